@@ -1,0 +1,30 @@
+import {
+  DrawerContentScrollView,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+import { DrawerUserPanel } from '@/screens/shell/DrawerUserPanel';
+import { LogoutButton } from '@/screens/shell/LogoutButton';
+
+/** The drawer's column: user panel, the seven sections, logout. Follows the theme holder. */
+export function DrawerContent(props: DrawerContentComponentProps) {
+  const theme = useTheme().theme ?? lightTheme;
+  return (
+    <DrawerContentScrollView
+      {...props}
+      style={{ backgroundColor: theme.backgroundColor }}
+      contentContainerStyle={styles.content}
+      testID="drawer-content"
+    >
+      <DrawerUserPanel navigation={props.navigation} />
+      <DrawerItemList {...props} />
+      <LogoutButton navigation={props.navigation} />
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+});

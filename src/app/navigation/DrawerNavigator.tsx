@@ -1,0 +1,81 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState, type ComponentProps, type ComponentType } from 'react';
+import { Dimensions } from 'react-native';
+import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
+import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+import { DrawerContent } from './DrawerContent';
+import { DRAWER_SECTIONS } from './screens';
+import type { DrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function sectionStack(screenRoute: string, component: ComponentType) {
+  const Stack = createNativeStackNavigator();
+  function Section() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={screenRoute} component={component} />
+      </Stack.Navigator>
+    );
+  }
+  Section.displayName = `Section(${screenRoute})`;
+  return Section;
+}
+
+const SECTIONS = DRAWER_SECTIONS.map((section) => ({
+  ...section,
+  stack: sectionStack(section.screenRoute, section.component),
+}));
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function DrawerNavigator() {
+  const theme = useTheme().theme ?? lightTheme;
+  // The drawer spans the device screen's width as measured when the drawer is built.
+  const [width] = useState(() => Dimensions.get('window').width);
+  // The drawer at the bottom of the main stack goes back to Home; a drawer shown above another screen (the
+  // Reports section opened from the live screen) hands back to the main stack, which returns to that screen.
+  const route = useRoute();
+  const isBase = useNavigationState((state) => state.routes[0]?.key) === route.key;
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      backBehavior={isBase ? 'firstRoute' : 'none'}
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'back',
+        drawerStyle: { width, backgroundColor: theme.backgroundColor },
+        drawerActiveTintColor: ThemeColor.darkPink,
+        drawerInactiveTintColor: theme.textColor,
+        drawerActiveBackgroundColor: theme.backgroundColor,
+        drawerInactiveBackgroundColor: theme.backgroundColor,
+        drawerLabelStyle: { fontWeight: '500', fontSize: 16, letterSpacing: 1, fontFamily },
+      }}
+    >
+      {SECTIONS.map((section) => (
+        <Drawer.Screen
+          key={section.key}
+          name={section.key}
+          component={section.stack}
+          options={{
+            drawerLabel: section.label,
+            title: section.label,
+            // Inactive icons keep full opacity: only the tint tells the active section.
+            drawerIcon: ({ color }) => (
+              <MaterialIcons
+                name={section.icon as IconName}
+                size={smallIconSize}
+                color={color}
+                style={{ opacity: 1 }}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,137 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { ThemeConsumer, ThemeProvider } from '@/appearance/ThemeProvider';
+import Root from '@/app/Root';
+import { AppNavigator, navigationRef } from './AppNavigator';
+import { openReportsAbove } from './navigation';
+
+const rootState = () => navigationRef.getRootState()!;
+const topLevelRoutes = () => rootState().routes.map((route) => route.name);
+
+function mainStackRoutes() {
+  return (rootState().routes[0].state?.routes ?? []).map((route) => route.name);
+}
+
+// The drawer's column is marked hidden from accessibility while its animation runs under the test renderer.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
+async function start() {
+  await render(<Root />);
+}
+
+async function enterApp() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  await fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+  await screen.findByTestId('screen-HomeScreen');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('navigation tree', () => {
+  test('a fresh start shows the start-up screen, then sign-in, then Home', async () => {
+    await start();
+    expect(screen.getByTestId('screen-Splash')).toBeTruthy();
+    expect(topLevelRoutes()).toEqual(['Splash']);
+    await enterApp();
+    expect(topLevelRoutes()).toEqual(['App']);
+    expect(mainStackRoutes()).toEqual(['DrawerStack']);
+  });
+
+  test('logging out closes every screen of the app branch; the next entry starts at Home', async () => {
+    await start();
+    await enterApp();
+    await act(async () =>
+      navigationRef.navigate('App', { screen: 'LiveScreen', params: { uniqueId: 'U1', name: 'KA-01' } }),
+    );
+    await act(async () => openReportsAbove(navigationRef as never, { uniqueId: 'U1', name: 'KA-01' }));
+    expect(mainStackRoutes()).toEqual(['DrawerStack', 'LiveScreen', 'DrawerStack']);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' }).at(-1)!);
+    await fireEvent.press(screen.getAllByTestId('logout-button', HIDDEN_TOO).at(-1)!);
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+    await screen.findByTestId('screen-HomeScreen');
+    expect(mainStackRoutes()).toEqual(['DrawerStack']);
+    expect(screen.queryByTestId('screen-LiveScreen')).toBeNull();
+  });
+
+  test('opening a route already on the main stack returns to it with the new parameters', async () => {
+    await start();
+    await enterApp();
+    await act(async () =>
+      navigationRef.navigate('App', { screen: 'VehicleListOnStatus', params: { status: 'Idle' } }),
+    );
+    await act(async () =>
+      navigationRef.navigate('App', { screen: 'LiveScreen', params: { uniqueId: 'U7' } }),
+    );
+    await act(async () => openReportsAbove(navigationRef as never, { uniqueId: 'U7', name: 'KA-07' }));
+    expect(mainStackRoutes()).toEqual(['DrawerStack', 'VehicleListOnStatus', 'LiveScreen', 'DrawerStack']);
+
+    // From the Home section of the drawer shown above the live screen.
+    await act(async () =>
+      navigationRef.navigate('App', { screen: 'VehicleListOnStatus', params: { status: 'Halt' } }),
+    );
+    expect(mainStackRoutes()).toEqual(['DrawerStack', 'VehicleListOnStatus']);
+    const list = navigationRef.getCurrentRoute();
+    expect(list?.name).toBe('VehicleListOnStatus');
+    expect(list?.params).toEqual({ status: 'Halt' });
+  });
+
+  test('the Reports section opened from the live screen goes back to the same live screen', async () => {
+    await start();
+    await enterApp();
+    await act(async () =>
+      navigationRef.navigate('App', { screen: 'LiveScreen', params: { uniqueId: 'U3', name: 'KA-03' } }),
+    );
+    const live = navigationRef.getCurrentRoute();
+    await act(async () => openReportsAbove(navigationRef as never, { uniqueId: 'U3', name: 'KA-03' }));
+    const reports = navigationRef.getCurrentRoute();
+    expect(reports?.name).toBe('ReportsScreen');
+    expect(reports?.params).toEqual({ uniqueId: 'U3', name: 'KA-03' });
+    await act(async () => navigationRef.goBack());
+    const back = navigationRef.getCurrentRoute();
+    expect(back?.key).toBe(live?.key);
+    expect(back?.params).toEqual({ uniqueId: 'U3', name: 'KA-03' });
+  });
+
+  test('switching to the dark theme recolours the drawer content without closing it', async () => {
+    await AsyncStorage.setItem('theme', 'light');
+    await render(
+      <ThemeProvider>
+        <ThemeConsumer>
+          {(value) => (
+            <Pressable accessibilityRole="button" onPress={() => value?.onThemeChange(true)}>
+              <Text>Go dark</Text>
+            </Pressable>
+          )}
+        </ThemeConsumer>
+        <AppNavigator />
+      </ThemeProvider>,
+    );
+    await enterApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    const drawerBackground = () =>
+      StyleSheet.flatten(screen.getByTestId('drawer-content', HIDDEN_TOO).props.style).backgroundColor;
+    const inactiveLabel = () =>
+      StyleSheet.flatten(screen.getByText('Analytics', HIDDEN_TOO).props.style).color;
+    await waitFor(() => expect(drawerBackground()).toBe('#FFFFFF'));
+    expect(inactiveLabel()).toBe('#1E1E1E');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Go dark' }));
+    expect(drawerBackground()).toBe('#0D0D0D');
+    expect(inactiveLabel()).toBe('#FFFFFF');
+    const drawer = within(screen.getByTestId('drawer-content', HIDDEN_TOO));
+    expect(StyleSheet.flatten(drawer.getByText('Home', HIDDEN_TOO).props.style).color).toBe('#FF3366');
+    expect(rootState().routes[0].state?.routes[0].state?.history?.at(-1)).toMatchObject({
+      type: 'drawer',
+      status: 'open',
+    });
+  });
+});
