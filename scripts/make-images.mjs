@@ -141,10 +141,19 @@ function text(c, letters, color, cx, cy, size) {
 
 // --- the pictures -----------------------------------------------------------------------------------------
 const S = 96;
-function badge(name, color, letters, { glyphColor = '#FFFFFF' } = {}) {
+// Glyphs are drawn in one colour on a transparent ground (a ring and letters), so a screen that tints a
+// picture with the theme's text colour still gets a readable glyph rather than a solid disc.
+const ring = (cx, cy, outer, inner) => (x, y) => disc(cx, cy, outer)(x, y) && !disc(cx, cy, inner)(x, y);
+function badge(name, color, letters) {
   const c = canvas(S, S);
-  fill(c, color, disc(S / 2, S / 2, S / 2 - 2));
-  text(c, letters, glyphColor, S / 2, S / 2, letters.length > 2 ? 22 : 34);
+  fill(c, color, ring(S / 2, S / 2, S / 2 - 2, S / 2 - 9));
+  text(c, letters, color, S / 2, S / 2, letters.length > 2 ? 20 : 30);
+  save(name, c);
+}
+function magnifier(name, color) {
+  const c = canvas(S, S);
+  fill(c, color, ring(40, 40, 30, 21));
+  fill(c, color, polygon([[58, 64], [64, 58], [90, 84], [84, 90]]));
   save(name, c);
 }
 function marker(name, color) {
@@ -394,7 +403,6 @@ const BADGES = [
   ['routes-geoservices.png', TEAL, 'R'],
   ['running-activity.png', GREEN, 'R'],
   ['running-time.png', GREEN, 'R'],
-  ['search.png', GREY, 'S'],
   ['tolerance.png', ORANGE, 'T'],
   ['towed-car.png', ORANGE, 'TW'],
   ['tracking-report.png', GREEN, 'TR'],
@@ -411,4 +419,5 @@ const BADGES = [
   ['waypoints.png', PINK, 'W'],
 ];
 for (const [file, color, letters] of BADGES) badge(file, color, letters);
+magnifier('search.png', '#616161');
 console.log(`images written to ${OUT}`);

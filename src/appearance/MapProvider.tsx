@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { retriveMapStyle } from '@/core/session/store';
 import { StorageKeys } from '@/core/session/keys';
 import { writeQuietly } from './writeQuietly';
@@ -49,7 +58,10 @@ export function MapProvider({ children }: { children?: ReactNode }) {
     };
   }, [apply]);
 
-  const value = useMemo<MapPreferenceValue>(() => ({ ...preference, onMapTypeSelect }), [preference, onMapTypeSelect]);
+  const value = useMemo<MapPreferenceValue>(
+    () => ({ ...preference, onMapTypeSelect }),
+    [preference, onMapTypeSelect],
+  );
   return <MapContext.Provider value={value}>{children}</MapContext.Provider>;
 }
 

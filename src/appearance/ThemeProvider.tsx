@@ -50,4 +50,17 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
+/**
+ * Draws its children in a fixed light or dark theme whatever the holder says, for side-by-side previews;
+ * a change still goes to the holder.
+ */
+export function ThemeScope({ dark, children }: { dark: boolean; children?: ReactNode }) {
+  const { onThemeChange } = useTheme();
+  const value = useMemo<ThemeValue>(
+    () => ({ theme: dark ? darkTheme : lightTheme, isDarkMode: dark, onThemeChange }),
+    [dark, onThemeChange],
+  );
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
 export default ThemeProvider;

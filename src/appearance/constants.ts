@@ -21,7 +21,12 @@ export const ALERT_ICONS: readonly AlertIcon[] = [
   { type: 'fall', name: 'Fall', icon: 'trending-down', color: THEME_MAIN_COLORS.gerulean },
   { type: 'noResponse', name: 'No Response', icon: 'sync-problem', color: THEME_MAIN_COLORS.flatGrey },
   { type: 'ExtBatLow', name: 'External Battery Low', icon: 'battery-alert', color: THEME_MAIN_COLORS.orange },
-  { type: 'IntBatLow', name: 'Internal Battery Low', icon: 'battery-unknown', color: THEME_MAIN_COLORS.sunshine },
+  {
+    type: 'IntBatLow',
+    name: 'Internal Battery Low',
+    icon: 'battery-unknown',
+    color: THEME_MAIN_COLORS.sunshine,
+  },
   { type: 'pullout', name: 'Pullout', icon: 'power', color: 'black' },
   { type: 'geofence', name: 'Geofence', icon: 'tab-unselected', color: 'green' },
   { type: 'routefence', name: 'Routefence', icon: 'call-split', color: 'purple' },

@@ -40,14 +40,16 @@ const stylePosition: Record<Exclude<MapTypeName, 'satellite'>, number> = {
 /** The state after choosing `name`; undefined for a name outside the seven. */
 export function selectMapType(current: MapPreference, name: unknown): MapPreference | undefined {
   if (!isMapTypeName(name)) return undefined;
-  if (name === 'satellite') return { mapType: name, mapStyle: current.mapStyle, satelliteMapType: 'satellite' };
+  if (name === 'satellite')
+    return { mapType: name, mapStyle: current.mapStyle, satelliteMapType: 'satellite' };
   return { mapType: name, mapStyle: customMapStyle[stylePosition[name]], satelliteMapType: 'standard' };
 }
 
 /** The state restored at start from the stored name; undefined leaves the initial state. */
 export function restoreMapType(stored: string | undefined): MapPreference | undefined {
   if (!isMapTypeName(stored)) return undefined;
-  if (stored === 'satellite') return { mapType: stored, mapStyle: customMapStyle[0], satelliteMapType: 'satellite' };
+  if (stored === 'satellite')
+    return { mapType: stored, mapStyle: customMapStyle[0], satelliteMapType: 'satellite' };
   return { mapType: stored, mapStyle: customMapStyle[stylePosition[stored]], satelliteMapType: 'standard' };
 }
 

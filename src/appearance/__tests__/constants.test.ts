@@ -22,7 +22,8 @@ describe('vehicleLogoFor', () => {
 
 describe('customMapStyle', () => {
   const baseColour = (position: number) =>
-    customMapStyle[position].find((rule) => !rule.featureType && rule.elementType === 'geometry')?.stylers[0].color;
+    customMapStyle[position].find((rule) => !rule.featureType && rule.elementType === 'geometry')?.stylers[0]
+      .color;
 
   it.each([
     [0, 'Dark', 21, '#212121'],
@@ -38,7 +39,8 @@ describe('customMapStyle', () => {
 
   it('has exactly six positions, each rule with stylers', () => {
     expect(customMapStyle).toHaveLength(6);
-    for (const style of customMapStyle) for (const rule of style) expect(rule.stylers.length).toBeGreaterThan(0);
+    for (const style of customMapStyle)
+      for (const rule of style) expect(rule.stylers.length).toBeGreaterThan(0);
   });
 });
 

@@ -3,7 +3,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { customMapStyle } from '../constants';
 import { MapProvider, useMapPreference } from '../MapProvider';
-import { isMapTypeName, mapOverlayColor, restoreMapType, selectMapType, initialMapPreference } from '../mapPreference';
+import {
+  isMapTypeName,
+  mapOverlayColor,
+  restoreMapType,
+  selectMapType,
+  initialMapPreference,
+} from '../mapPreference';
 import { darkTheme, lightTheme, ThemeProvider, useTheme } from '../ThemeProvider';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -36,7 +42,11 @@ describe('ThemeProvider', () => {
     await act(() => result.current.onThemeChange(true));
     await act(() => result.current.onThemeChange(false));
     await flush();
-    expect(jest.mocked(AsyncStorage.setItem).mock.calls.map((call) => call[1])).toEqual(['dark', 'dark', 'light']);
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls.map((call) => call[1])).toEqual([
+      'dark',
+      'dark',
+      'light',
+    ]);
     expect(result.current.theme).toEqual({
       textColor: '#1E1E1E',
       backgroundColor: '#FFFFFF',
@@ -99,7 +109,11 @@ describe('map preference rules', () => {
     ['retro', 2, 'standard'],
     ['aubergine', 5, 'standard'],
   ] as const)('restoring %p gives style %p on a %p base', (name, position, base) => {
-    expect(restoreMapType(name)).toEqual({ mapType: name, mapStyle: customMapStyle[position], satelliteMapType: base });
+    expect(restoreMapType(name)).toEqual({
+      mapType: name,
+      mapStyle: customMapStyle[position],
+      satelliteMapType: base,
+    });
   });
 
   it.each([['hybrid'], ['Night'], [''], [undefined]])('ignores the name %p', (name) => {
@@ -128,7 +142,11 @@ describe('MapProvider', () => {
   it('stays at the initial state when nothing is stored', async () => {
     const { result } = await renderHook(useMapPreference, { wrapper });
     await flush();
-    expect(result.current).toMatchObject({ mapType: 'standard', satelliteMapType: 'satellite', mapStyle: [] });
+    expect(result.current).toMatchObject({
+      mapType: 'standard',
+      satelliteMapType: 'satellite',
+      mapStyle: [],
+    });
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,36 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Platform, Text, TouchableOpacity, View } from 'react-native';
+import { smallIconSize } from '@/appearance/palette';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { headerStyles } from './headerStyles';
+
+export interface BackHeaderProps {
+  title: string;
+  goBack: () => void;
+}
+
+export const backGlyph = (os: string = Platform.OS) => (os === 'android' ? 'arrow-back' : 'arrow-back-ios');
+
+/** The header of screens pushed on the main stack: back arrow and title. */
+export function BackHeader({ title, goBack }: BackHeaderProps) {
+  const { theme } = useTheme();
+  const styles = headerStyles(theme);
+  return (
+    <View style={styles.bar} testID="back-header">
+      <TouchableOpacity
+        style={[styles.leading, { marginLeft: 12 }]}
+        hitSlop={10}
+        onPress={goBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <MaterialIcons name={backGlyph()} size={smallIconSize} color={theme.textColor} />
+      </TouchableOpacity>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export default BackHeader;

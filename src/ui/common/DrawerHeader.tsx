@@ -1,0 +1,32 @@
+import { Text, TouchableOpacity, View } from 'react-native';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { headerStyles } from './headerStyles';
+import { MenuButton, toggleDrawer, type DrawerNavigationHandle } from './MenuButton';
+
+export interface DrawerHeaderProps {
+  title: string;
+  navigation: DrawerNavigationHandle;
+}
+
+/** The header of the screens at the root of a drawer section: menu button and title. */
+export function DrawerHeader({ title, navigation }: DrawerHeaderProps) {
+  const { theme } = useTheme();
+  const styles = headerStyles(theme);
+  return (
+    <View style={styles.bar} testID="drawer-header">
+      <TouchableOpacity
+        style={styles.leading}
+        hitSlop={10}
+        onPress={() => toggleDrawer(navigation)}
+        accessible={false}
+      >
+        <MenuButton navigation={navigation} iconColor={theme.textColor} />
+      </TouchableOpacity>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export default DrawerHeader;

@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '@/appearance/palette';
+import type { Theme } from '@/appearance/types';
+
+/** The bar shared by both headers, in the current theme. */
+export const headerStyles = (theme: Theme) =>
+  StyleSheet.create({
+    bar: {
+      height: 45,
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      backgroundColor: theme.backgroundColor,
+    },
+    leading: { width: '16%', justifyContent: 'center' },
+    title: { fontFamily, fontSize: 19, fontWeight: '200', color: theme.textColor },
+  });

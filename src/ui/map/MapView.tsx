@@ -1,0 +1,50 @@
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import RNMapView, { PROVIDER_DEFAULT, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
+import type { MapViewProps } from './types';
+
+export type { MapHandle, MapViewProps, Region } from './types';
+
+const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The phone's map view (react-native-maps). */
+export function MapView({
+  ref,
+  provider,
+  mapType = 'standard',
+  customMapStyle,
+  onRegionChange,
+  onRegionChangeComplete,
+  style,
+  ...rest
+}: MapViewProps) {
+  const map = useRef<RNMapView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (region, duration = 500) => map.current?.animateToRegion(region, duration),
+      fitToCoordinates: (coordinates, options = {}) => {
+        if (coordinates.length === 0) return;
+        map.current?.fitToCoordinates([...coordinates], {
+          edgePadding: options.edgePadding ?? NO_PADDING,
+          animated: options.animated ?? true,
+        });
+      },
+    }),
+    [],
+  );
+  return (
+    <RNMapView
+      ref={map}
+      style={style ?? StyleSheet.absoluteFill}
+      provider={provider === 'google' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
+      mapType={mapType}
+      customMapStyle={customMapStyle as MapStyleElement[] | undefined}
+      onRegionChange={onRegionChange && ((region) => onRegionChange(region))}
+      onRegionChangeComplete={onRegionChangeComplete && ((region) => onRegionChangeComplete(region))}
+      {...rest}
+    />
+  );
+}
+
+export default MapView;

@@ -1,0 +1,165 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { LeafletMapContext } from './leafletMap';
+import { fittingPadding, regionBetween, regionCorners } from './regionGeometry';
+import { tileSources, tileUrlFor } from './tiles';
+import type { MapViewProps, Region } from './types';
+import { webMapLook } from './webStyle';
+
+export type { MapHandle, MapViewProps, Region } from './types';
+
+const MAX_ZOOM = 19;
+const FALLBACK_REGION: Region = {
+  latitude: 12.9716,
+  longitude: 77.5946,
+  latitudeDelta: 0.5,
+  longitudeDelta: 0.5,
+};
+
+function regionOf(map: L.Map): Region {
+  const bounds = map.getBounds();
+  return regionBetween(bounds.getSouth(), bounds.getWest(), bounds.getNorth(), bounds.getEast());
+}
+
+const hasSize = (map: L.Map) => {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0;
+};
+
+/**
+ * The browser's map view: Leaflet with the same props as the phone's. The provider and toolbar choices have
+ * no meaning here; a style is approximated (see webStyle).
+ */
+export function MapView({
+  ref,
+  initialRegion,
+  mapType = 'standard',
+  customMapStyle,
+  style,
+  onLayout,
+  onMapReady,
+  onRegionChange,
+  onRegionChangeComplete,
+  testID,
+  children,
+}: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const events = useRef({ onMapReady, onRegionChange, onRegionChangeComplete });
+  events.current = { onMapReady, onRegionChange, onRegionChangeComplete };
+  const placed = useRef(false);
+  const ready = useRef(false);
+  const firstRegion = useRef(initialRegion ?? FALLBACK_REGION);
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const leaflet = L.map(element, {
+      zoomSnap: 0,
+      zoomDelta: 1,
+      wheelPxPerZoomLevel: 120,
+      maxZoom: MAX_ZOOM,
+      minZoom: 1,
+      worldCopyJump: true,
+    });
+    leaflet.attributionControl.setPrefix(false);
+    // Until the container has a size, a region cannot be fitted: start somewhere and fit on the first layout.
+    leaflet.setView([firstRegion.current.latitude, firstRegion.current.longitude], 3, { animate: false });
+    setMap(leaflet);
+    return () => {
+      leaflet.remove();
+    };
+  }, []);
+
+  const placeWhenSized = (leaflet: L.Map) => {
+    leaflet.invalidateSize({ pan: false });
+    if (!hasSize(leaflet)) return;
+    if (!placed.current) {
+      placed.current = true;
+      // Moves are reported from here on, starting with the first region, as the phones' maps do.
+      leaflet.on('move', () => events.current.onRegionChange?.(regionOf(leaflet)));
+      leaflet.on('moveend', () => events.current.onRegionChangeComplete?.(regionOf(leaflet)));
+      leaflet.fitBounds(regionCorners(firstRegion.current), { animate: false });
+    }
+    if (!ready.current) {
+      ready.current = true;
+      events.current.onMapReady?.();
+    }
+  };
+
+  useEffect(() => {
+    if (map) placeWhenSized(map);
+  }, [map]);
+
+  // The base map: tiles by type, or none when the source is empty.
+  useEffect(() => {
+    if (!map) return;
+    const url = tileUrlFor(mapType);
+    if (!url) return;
+    const layer = L.tileLayer(url, {
+      maxZoom: MAX_ZOOM,
+      attribution: tileSources().attribution,
+      crossOrigin: true,
+    });
+    layer.addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, mapType]);
+
+  const look = webMapLook(customMapStyle, mapType);
+  useEffect(() => {
+    if (!map) return;
+    const pane = map.getPane('tilePane');
+    if (pane) pane.style.filter = look.tileFilter ?? '';
+    map.getContainer().style.background = look.background;
+  }, [map, look.background, look.tileFilter]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (region, duration = 500) => {
+        if (!map) return;
+        const corners = regionCorners(region);
+        const zoom = Math.min(MAX_ZOOM, map.getBoundsZoom(corners, false));
+        const centre: [number, number] = [region.latitude, region.longitude];
+        if (duration <= 0) map.setView(centre, zoom, { animate: false });
+        else map.flyTo(centre, zoom, { duration: duration / 1000 });
+      },
+      fitToCoordinates: (coordinates, options = {}) => {
+        if (!map || coordinates.length === 0) return;
+        const size = map.getSize();
+        const pad = fittingPadding(
+          options.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 },
+          size.x,
+          size.y,
+        );
+        map.fitBounds(L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude])), {
+          paddingTopLeft: [pad.left, pad.top],
+          paddingBottomRight: [pad.right, pad.bottom],
+          animate: options.animated ?? true,
+          maxZoom: MAX_ZOOM - 1,
+        });
+      },
+    }),
+    [map],
+  );
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    if (map) placeWhenSized(map);
+    onLayout?.(event);
+  };
+
+  return (
+    <View style={style ?? StyleSheet.absoluteFill} onLayout={handleLayout} testID={testID}>
+      <div ref={container} style={fill} data-testid="map-canvas" />
+      <LeafletMapContext.Provider value={map}>{map ? children : null}</LeafletMapContext.Provider>
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 } as const;
+
+export default MapView;
