@@ -50,7 +50,11 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
     options.webSocketImpl,
   );
 
-  const link = ApolloLink.split(isSubscription, new SubscriptionLink(subscriptionClient), authorization.concat(http));
+  const link = ApolloLink.split(
+    isSubscription,
+    new SubscriptionLink(subscriptionClient),
+    authorization.concat(http),
+  );
 
   const client = new ApolloClient({
     link,

@@ -1,0 +1,33 @@
+import type { Db } from '../db/database.ts';
+import type { TokenSettings } from '../auth/tokens.ts';
+import type { PushChannel } from '../push/channel.ts';
+import type { LiveFeed } from '../simulator/liveFeed.ts';
+import { ApiError, notSignedIn } from './errors.ts';
+
+export interface Services {
+  db: Db;
+  tokens: TokenSettings;
+  push: PushChannel;
+  live: LiveFeed;
+  /** Unix seconds. */
+  now(): number;
+}
+
+export interface Context extends Services {
+  /** The signed-in client, when the request carried a valid token. */
+  clientId?: number;
+}
+
+export function requireClient(ctx: Context): number {
+  if (ctx.clientId === undefined) throw notSignedIn();
+  return ctx.clientId;
+}
+
+/** An argument naming a client must name the signed-in one. */
+export function requireOwnClient(ctx: Context, given: number | null | undefined): number {
+  const clientId = requireClient(ctx);
+  if (given !== null && given !== undefined && given !== clientId) {
+    throw new ApiError('FORBIDDEN', 'This client is not the signed-in one.');
+  }
+  return clientId;
+}

@@ -1,0 +1,49 @@
+import { GraphQLError } from 'graphql';
+import type { GraphQLFormattedError } from 'graphql';
+
+export type ErrorCode =
+  'UNAUTHENTICATED' | 'FORBIDDEN' | 'NOT_FOUND' | 'BAD_USER_INPUT' | 'INVALID_CREDENTIALS';
+
+/** An error whose message is meant for the caller. Anything else thrown by a resolver is masked. */
+export class ApiError extends Error {
+  readonly code: ErrorCode;
+
+  constructor(code: ErrorCode, message: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+export const notSignedIn = () =>
+  new ApiError('UNAUTHENTICATED', 'Not signed in, or the session has expired.');
+export const badInput = (message: string) => new ApiError('BAD_USER_INPUT', message);
+export const notFound = (what: string) => new ApiError('NOT_FOUND', `${what} not found.`);
+
+/** Turns execution errors into what goes on the wire: own messages kept, internal faults masked and logged. */
+export function formatError(error: GraphQLError, log: (message: string) => void): GraphQLFormattedError {
+  const original = error.originalError;
+  if (original instanceof ApiError) {
+    return {
+      message: original.message,
+      locations: error.locations,
+      path: error.path,
+      extensions: { code: original.code },
+    };
+  }
+  if (original && !(original instanceof GraphQLError)) {
+    log(`internal error in ${error.path?.join('.') ?? 'request'}: ${original.stack ?? original.message}`);
+    return {
+      message: 'Internal server error.',
+      locations: error.locations,
+      path: error.path,
+      extensions: { code: 'INTERNAL' },
+    };
+  }
+  // syntax, validation and variable errors describe the request itself
+  return {
+    message: error.message,
+    locations: error.locations,
+    path: error.path,
+    extensions: { code: 'BAD_REQUEST' },
+  };
+}

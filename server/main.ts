@@ -1,0 +1,44 @@
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { DEMO_USERNAME, readEnvSettings } from './config.ts';
+import { startServer } from './app.ts';
+
+const repoRoot = dirname(dirname(fileURLToPath(import.meta.url)));
+
+async function main(): Promise<void> {
+  const settings = readEnvSettings();
+  // a relative data folder is read from the repository root, wherever the server is started from
+  const dataDir = isAbsolute(settings.dataDir) ? settings.dataDir : resolve(join(repoRoot, settings.dataDir));
+  const server = await startServer({
+    port: settings.port,
+    host: settings.host,
+    dataDir,
+    jwtSecret: settings.jwtSecret,
+    seedVehicles: settings.seedVehicles,
+    demoPassword: settings.demoPassword,
+    tokenTtlSeconds: settings.tokenTtlSeconds,
+  });
+  console.log(
+    `[korvelin] demo backend on ${server.url} (GraphQL POST /, live WebSocket /, push WebSocket /push)`,
+  );
+  console.log(
+    `[korvelin] sign in as "${DEMO_USERNAME}" with password "${settings.demoPassword}"; data in ${dataDir}`,
+  );
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: Error) => {
+  console.error(`[korvelin] could not start: ${error.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,43 @@
+import type { Context } from '../graphql/context.ts';
+import { requireClient } from '../graphql/context.ts';
+import type { Resolver, ResolverMap, SubscriptionResolver } from '../graphql/schema.ts';
+import { alertResolvers } from './alerts.ts';
+import { analyticsResolvers } from './analytics.ts';
+import { geoserviceResolvers } from './geoservices.ts';
+import { reportResolvers } from './reports.ts';
+import { sessionResolvers } from './session.ts';
+import { vehicleResolvers } from './vehicles.ts';
+
+/** The only operations open without a token. */
+export const PUBLIC_FIELDS = new Set(['login', 'refreshToken']);
+
+// Every other root field checks the token before its own code runs, so a resolver that forgets to ask
+// cannot answer anonymously.
+function guarded(resolver: Resolver): Resolver {
+  return (root, args, ctx: Context, info) => {
+    requireClient(ctx);
+    return resolver(root, args, ctx, info);
+  };
+}
+
+export function allResolvers(): ResolverMap {
+  const merged: ResolverMap = {};
+  for (const group of [
+    sessionResolvers,
+    vehicleResolvers,
+    alertResolvers,
+    reportResolvers,
+    geoserviceResolvers,
+    analyticsResolvers,
+  ]) {
+    for (const [type, fields] of Object.entries(group)) {
+      merged[type] = { ...merged[type] };
+      for (const [name, r] of Object.entries(fields)) {
+        if (PUBLIC_FIELDS.has(name)) merged[type][name] = r;
+        else if (typeof r === 'function') merged[type][name] = guarded(r);
+        else merged[type][name] = { ...r, subscribe: guarded((r as SubscriptionResolver).subscribe) };
+      }
+    }
+  }
+  return merged;
+}
