@@ -7,7 +7,8 @@ declare global {
 }
 
 export function backendUrl(): string {
-  const url = globalThis.__KORVELIN_CONFIG__?.backendUrl ?? process.env.EXPO_PUBLIC_BACKEND_URL ?? DEFAULT_BACKEND_URL;
+  const url =
+    globalThis.__KORVELIN_CONFIG__?.backendUrl ?? process.env.EXPO_PUBLIC_BACKEND_URL ?? DEFAULT_BACKEND_URL;
   return url.replace(/\/+$/, '');
 }
 

@@ -62,8 +62,9 @@ describe('session writes', () => {
     await storeTokenAndId(token, 7, 'refresh-1');
 
     // Both stores' writes in the order they were made.
-    const writes = [SecureStore.setItemAsync as jest.Mock, AsyncStorage.setItem as jest.Mock].flatMap((mock) =>
-      mock.mock.calls.map(([key, value], i) => ({ key, value, at: mock.mock.invocationCallOrder[i] })),
+    const writes = [SecureStore.setItemAsync as jest.Mock, AsyncStorage.setItem as jest.Mock].flatMap(
+      (mock) =>
+        mock.mock.calls.map(([key, value], i) => ({ key, value, at: mock.mock.invocationCallOrder[i] })),
     );
     writes.sort((a, b) => a.at - b.at);
     expect(writes.map(({ key, value }) => [key, value])).toEqual([
@@ -115,13 +116,19 @@ describe('removals', () => {
       ['notifications', '[]'],
     ]);
   }
-  const ordinary = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+  const ordinary = async () =>
+    Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 
   test('logout removes the five keys and keeps the preferences and notifications', async () => {
     await fullStore();
     await removeLogoutKeys();
     expect(secureItems.size).toBe(0);
-    expect(await ordinary()).toEqual({ theme: 'dark', mapStyle: 'night', notificationSwitch: 'true', notifications: '[]' });
+    expect(await ordinary()).toEqual({
+      theme: 'dark',
+      mapStyle: 'night',
+      notificationSwitch: 'true',
+      notifications: '[]',
+    });
   });
 
   test('a password change removes the four session keys and keeps the push token', async () => {
