@@ -10,9 +10,11 @@ const OUT = join(import.meta.dirname, '..', 'src', 'static', 'images');
 function canvas(width, height) {
   return { width, height, data: new Uint8ClampedArray(width * height * 4) };
 }
+/** "#RRGGBB" or "#RRGGBBAA". */
 function hex(color) {
-  const n = parseInt(color.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 255];
+  const n = parseInt(color.slice(1, 7), 16);
+  const alpha = color.length === 9 ? parseInt(color.slice(7, 9), 16) : 255;
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
 }
 function blend(c, x, y, rgba, coverage = 1) {
   if (x < 0 || y < 0 || x >= c.width || y >= c.height || coverage <= 0) return;
@@ -288,7 +290,6 @@ function splash(name) {
   }
   fill(c, '#FF336633', disc(300, 90, 120));
   fill(c, '#FF336622', disc(40, 560, 140));
-  text(c, 'KORVELIN', '#FFFFFF', 180, 250, 28);
   save(name, c);
 }
 
