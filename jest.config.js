@@ -8,6 +8,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Suites that start the demo backend seed it in beforeAll; under a loaded machine that takes seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,17 +1,41 @@
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { MapProvider } from '@/appearance/MapProvider';
 import { ThemeProvider } from '@/appearance/ThemeProvider';
+import { NetworkStatusProvider } from '@/core/connectivity/NetworkStatusProvider';
+import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
+import { NotificationProviderWithSnackbar } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
+import { SharedSnackbarProvider } from '@/screens/alerts/push/SharedSnackbarProvider';
+import { MessageHost } from '@/ui/common/MessageHost';
+import { installWebFonts } from '@/ui/common/webFonts';
 import { AppNavigator } from './navigation/AppNavigator';
 
-/** The application root: the shared holders, outermost first, around the navigation tree. */
+// On the web, "Roboto" maps to a local sans-serif face where the browser has none; phones have it.
+installWebFonts();
+
+/**
+ * The application root: the shared holders, created once for the whole run, outermost first, around the
+ * navigation tree. It has no state of its own.
+ */
 export default function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <ThemeProvider>
-          <AppNavigator />
-        </ThemeProvider>
+        <GraphClientProvider>
+          <SharedSnackbarProvider>
+            <NotificationProviderWithSnackbar>
+              <NetworkStatusProvider>
+                <ThemeProvider>
+                  <MapProvider>
+                    <AppNavigator />
+                    <MessageHost />
+                  </MapProvider>
+                </ThemeProvider>
+              </NetworkStatusProvider>
+            </NotificationProviderWithSnackbar>
+          </SharedSnackbarProvider>
+        </GraphClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

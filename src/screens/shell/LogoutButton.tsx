@@ -1,25 +1,44 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { fontFamily, smallIconSize } from '@/appearance/constants';
-import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
+import { useClient } from '@/core/graphql/GraphClientProvider';
+import { handleLogout } from './logout';
 
+/** The drawer's last item: signs out on the backend and on the phone, then shows the login screen. */
 export function LogoutButton({ navigation }: { navigation: DrawerContentComponentProps['navigation'] }) {
-  const theme = useTheme().theme ?? lightTheme;
+  const client = useClient();
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="Logout"
       style={styles.button}
-      onPress={() => navigation.navigate('Auth' as never)}
+      onPress={() => handleLogout(client, () => navigation.navigate('Auth' as never))}
       testID="logout-button"
     >
-      <MaterialIcons name="exit-to-app" size={smallIconSize} color={theme.textColor} />
-      <Text style={[styles.label, { color: theme.textColor }]}>Logout</Text>
+      <View style={styles.half}>
+        <MaterialIcons name="input" size={smallIconSize} color={ThemeColor.white} />
+      </View>
+      <View style={styles.half}>
+        <Text style={styles.label}>Logout</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 32, paddingHorizontal: 20, paddingVertical: 16 },
-  label: { fontWeight: '500', fontSize: 16, letterSpacing: 1, fontFamily },
+  button: {
+    width: '85%',
+    height: 50,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 20,
+    borderRadius: 10,
+    backgroundColor: ThemeColor.black,
+  },
+  half: { width: '50%', alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily, fontWeight: 'bold', fontSize: 16, letterSpacing: 1, color: ThemeColor.white },
 });
+
+export default LogoutButton;

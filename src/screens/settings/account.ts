@@ -1,0 +1,62 @@
+import { CHANGE_USERNAME_PASSWORD, LOGIN_DETAIL } from '@/api/session';
+import type { GraphClient } from '@/core/graphql/GraphClient';
+import { removeSessionKeys, retriveClientId } from '@/core/session/store';
+
+export const AccountMessages = {
+  required: 'Password Required',
+  mismatch: "Password and confirmation doesn't match",
+  offline: 'Check network connectivity.',
+  failed: 'Failed to update. Please try again later.',
+} as const;
+
+/** Why the new password cannot be sent, or none. There is no other rule on the password. */
+export function passwordInputMessage(
+  newPassword: string,
+  confirmNewPassword: string,
+  isConnected: boolean,
+): string | undefined {
+  if (newPassword === '' && confirmNewPassword === '') return AccountMessages.required;
+  if (newPassword !== confirmNewPassword) return AccountMessages.mismatch;
+  if (!isConnected) return AccountMessages.offline;
+  return undefined;
+}
+
+/** The signed-in user's name; empty when the backend does not give it. */
+export async function getLoginDetail(client: GraphClient): Promise<string> {
+  const loginId = await retriveClientId();
+  try {
+    const { data } = await client.query({ query: LOGIN_DETAIL, variables: { loginId } });
+    return (
+      (data as { loginDetail?: { username?: string | null } | null } | undefined)?.loginDetail?.username ?? ''
+    );
+  } catch {
+    return '';
+  }
+}
+
+/** Sets the new password; yields whether the backend confirmed it. */
+export async function changeUsernamePassword(client: GraphClient, newPassword: string): Promise<boolean> {
+  try {
+    const { data } = await client.mutate({ mutation: CHANGE_USERNAME_PASSWORD, variables: { newPassword } });
+    return (data as { changeUsernamePassword?: unknown } | undefined)?.changeUsernamePassword === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * After a password change the user signs in again: the session keys go, and so does every cached answer,
+ * so whoever signs in next is never shown this user's data.
+ */
+export async function endSessionAfterPasswordChange(
+  client: GraphClient,
+  openAuth: () => void,
+): Promise<void> {
+  try {
+    await removeSessionKeys();
+  } catch (error) {
+    console.warn('Could not remove the session keys', error);
+  }
+  await client.clearStore();
+  openAuth();
+}

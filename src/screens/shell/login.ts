@@ -1,0 +1,116 @@
+import { CombinedGraphQLErrors } from '@apollo/client';
+import { LOGIN, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
+import type { GraphClient } from '@/core/graphql/GraphClient';
+import { storeTokenAndId } from '@/core/session/store';
+import { pushPlatform } from '@/platform/push/platform';
+import type { PushPlatform, PushService } from '@/platform/push/types';
+import { getToken } from '@/screens/alerts/push/pushToken';
+
+export const LoginMessages = {
+  noCredentials: 'Please enter login credentials',
+  noUsername: 'Please enter username',
+  noPassword: 'Please enter password',
+  invalid: 'Invalid credentials. Try Again!',
+  pushNotSaved: 'Something went wrong. Please try again later.',
+  unreachable: 'Unable to reach the server. Please check your connection and try again.',
+} as const;
+
+export interface LoginFields {
+  username: string;
+  password: string;
+}
+
+export interface LoginFlags {
+  isLoading?: boolean;
+  isModalVisible?: boolean;
+}
+
+export interface LoginDeps {
+  client: GraphClient;
+  push: PushService;
+  isConnected: boolean;
+  onThemeChange: (dark: boolean) => void;
+  onMapTypeSelect: (name: string) => void;
+  setFlags: (flags: LoginFlags) => void;
+  showMessage: (text: string) => void;
+  openApp: () => void;
+  platform?: PushPlatform;
+}
+
+/** The message for a form that cannot be sent, or none. Only a field with no character at all is empty. */
+export function loginInputMessage({ username, password }: LoginFields): string | undefined {
+  if (username === '' && password === '') return LoginMessages.noCredentials;
+  if (username === '') return LoginMessages.noUsername;
+  if (password === '') return LoginMessages.noPassword;
+  return undefined;
+}
+
+/**
+ * The "Login" button and the keyboard's "done". Offline it does nothing at all; online every attempt first
+ * resets the appearance to the light theme and the standard map.
+ */
+export async function checkInputValidity(fields: LoginFields, deps: LoginDeps): Promise<void> {
+  if (!deps.isConnected) return;
+  deps.onThemeChange(false);
+  deps.onMapTypeSelect('standard');
+  const message = loginInputMessage(fields);
+  if (message) {
+    deps.setFlags({ isLoading: false });
+    deps.showMessage(message);
+    return;
+  }
+  await getLoginValidity(fields, deps);
+}
+
+interface LoginAnswer {
+  login?: { token: string; refreshToken: string; login: { loginId: number } } | null;
+}
+
+export async function getLoginValidity({ username, password }: LoginFields, deps: LoginDeps): Promise<void> {
+  const { client, setFlags, showMessage } = deps;
+  setFlags({ isLoading: true, isModalVisible: true });
+  let answer: { data?: unknown; error?: unknown };
+  try {
+    // Credentials and the tokens they buy are never kept in the client's cache.
+    answer = await client.query({
+      query: LOGIN,
+      variables: { username, password },
+      errorPolicy: 'all',
+      fetchPolicy: 'no-cache',
+    });
+  } catch (error) {
+    answer = { error };
+  }
+  const login = (answer.data as LoginAnswer | undefined)?.login;
+  if (login) {
+    setFlags({ isLoading: false });
+    await storeTokenAndId(login.token, login.login.loginId, login.refreshToken);
+    await saveFcmToken(deps);
+    return;
+  }
+  setFlags({ isLoading: false, isModalVisible: false });
+  // No answer at all is not a verdict on the credentials.
+  const unanswered = answer.error !== undefined && !CombinedGraphQLErrors.is(answer.error);
+  showMessage(unanswered ? LoginMessages.unreachable : LoginMessages.invalid);
+}
+
+/** Registers the push token for this client, then opens `App`; on failure the user stays signed-in here. */
+export async function saveFcmToken(deps: LoginDeps): Promise<void> {
+  const { client, setFlags, showMessage } = deps;
+  const fcmToken = await getToken(deps.push);
+  let saved: boolean;
+  try {
+    const { data } = await client.mutate({
+      mutation: UPDATE_CLIENT_FCM_SETTINGS,
+      variables: {
+        input: { fcmToken: fcmToken ?? null, platform: deps.platform ?? pushPlatform(), enabled: true },
+      },
+    });
+    saved = Boolean((data as { updateClientFcmSettings?: unknown } | undefined)?.updateClientFcmSettings);
+  } catch {
+    saved = false;
+  }
+  setFlags({ isLoading: false, isModalVisible: false });
+  if (saved) deps.openApp();
+  else showMessage(LoginMessages.pushNotSaved);
+}
