@@ -1,22 +1,28 @@
-// The web build walks the navigation tree: start-up, sign-in placeholder, Home, every drawer section.
-const SECTIONS = ['Home', 'Analytics', 'Reports', 'Alerts', 'Geoservices', 'Diagnostics', 'Settings'];
+// The web build walks the navigation tree: start-up, sign-in, Home, then every drawer section in turn.
+import { openDrawer, signIn, waitForApp } from '../support/session.mjs';
+
+const SECTIONS = [
+  ['Home', 'HomeScreen'],
+  ['Analytics', 'FleetAnalyticsScreen'],
+  ['Reports', 'ReportsScreen'],
+  ['Alerts', 'AlertsScreen'],
+  ['Geoservices', 'GeoServicesScreen'],
+  ['Diagnostics', 'DiagnosticsScreen'],
+  ['Settings', 'SettingsScreen'],
+];
 
 export default async function navigationJourney({ page, baseUrl, assert, shot }) {
   await page.goto(baseUrl);
-  await page.getByTestId('screen-Login').waitFor();
-  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.getByTestId('screen-Splash').waitFor();
+  await signIn(page);
+  await waitForApp(page);
   await page.getByTestId('screen-HomeScreen').waitFor();
 
-  for (const label of SECTIONS) {
-    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-    const drawer = page.getByTestId('drawer-content');
-    await drawer.waitFor();
-    if (label === 'Home') {
-      await page.waitForTimeout(800); // let the screen finish sliding aside
-      await shot('drawer');
-    }
-    await drawer.getByText(label, { exact: true }).click();
-    await page.getByRole('heading', { name: label, exact: true }).filter({ visible: true }).waitFor();
+  for (const [label, screenRoute] of SECTIONS) {
+    await openDrawer(page);
+    if (label === 'Home') await shot('navigation-drawer');
+    await page.getByTestId('drawer-content').getByText(label, { exact: true }).click();
+    await page.getByTestId(`screen-${screenRoute}`).filter({ visible: true }).waitFor();
   }
   assert.equal(await page.title(), 'Korvelin');
   await shot('navigation-settings');

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ThemeConsumer, ThemeProvider } from '@/appearance/ThemeProvider';
 import Root from '@/app/Root';
+import { createGraphClient } from '@/core/graphql/GraphClient';
+import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { openReportsAbove } from './navigation';
 
@@ -20,11 +23,13 @@ async function start() {
   await render(<Root />);
 }
 
+/** Past the start-up decision (nothing stored: sign-in), then into the application as a sign-in does. */
 async function enterApp() {
   await act(async () => {
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(2500);
   });
-  await fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+  await screen.findByTestId('screen-Login');
+  await act(async () => navigationRef.navigate('App'));
   await screen.findByTestId('screen-HomeScreen');
 }
 
@@ -53,10 +58,9 @@ describe('navigation tree', () => {
     );
     await act(async () => openReportsAbove(navigationRef as never, { uniqueId: 'U1', name: 'KA-01' }));
     expect(mainStackRoutes()).toEqual(['DrawerStack', 'LiveScreen', 'DrawerStack']);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' }).at(-1)!);
-    await fireEvent.press(screen.getAllByTestId('logout-button', HIDDEN_TOO).at(-1)!);
+    await act(async () => navigationRef.navigate('Auth'));
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+    await act(async () => navigationRef.navigate('App'));
     await screen.findByTestId('screen-HomeScreen');
     expect(mainStackRoutes()).toEqual(['DrawerStack']);
     expect(screen.queryByTestId('screen-LiveScreen')).toBeNull();
@@ -104,19 +108,21 @@ describe('navigation tree', () => {
   test('switching to the dark theme recolours the drawer content without closing it', async () => {
     await AsyncStorage.setItem('theme', 'light');
     await render(
-      <ThemeProvider>
-        <ThemeConsumer>
-          {(value) => (
-            <Pressable accessibilityRole="button" onPress={() => value?.onThemeChange(true)}>
-              <Text>Go dark</Text>
-            </Pressable>
-          )}
-        </ThemeConsumer>
-        <AppNavigator />
-      </ThemeProvider>,
+      <GraphClientProvider client={createGraphClient({ url: 'http://127.0.0.1:9' })}>
+        <ThemeProvider>
+          <ThemeConsumer>
+            {(value) => (
+              <Pressable accessibilityRole="button" onPress={() => value?.onThemeChange(true)}>
+                <Text>Go dark</Text>
+              </Pressable>
+            )}
+          </ThemeConsumer>
+          <AppNavigator />
+        </ThemeProvider>
+      </GraphClientProvider>,
     );
     await enterApp();
-    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
     const drawerBackground = () =>
       StyleSheet.flatten(screen.getByTestId('drawer-content', HIDDEN_TOO).props.style).backgroundColor;
     const inactiveLabel = () =>

@@ -1,18 +1,26 @@
 import type { ComponentType } from 'react';
+import { GodView } from '@/screens/fleet/godview/GodView';
+import { HomeScreen } from '@/screens/fleet/home/HomeScreen';
+import { VehicleListOnStatus } from '@/screens/fleet/list/VehicleListOnStatus';
+import { LiveScreen } from '@/screens/live/LiveScreen';
+import { MapSettingsScreen } from '@/screens/settings/MapSettingsScreen';
+import { PrivacySettingsScreen } from '@/screens/settings/PrivacySettingsScreen';
+import { ProfileSettingsScreen } from '@/screens/settings/ProfileSettingsScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { placeholder } from './PlaceholderScreen';
 import type { DrawerParamList, MainStackParamList } from './routes';
 
 // Screens of the main stack, in route order. A placeholder stands where a screen is not built yet.
 export const MAIN_STACK_SCREENS: Record<Exclude<keyof MainStackParamList, 'DrawerStack'>, ComponentType> = {
-  ProfileSettings: placeholder('Account'),
-  MapSettings: placeholder('Map Styling'),
-  PrivacySettings: placeholder('Privacy'),
+  ProfileSettings: ProfileSettingsScreen,
+  MapSettings: MapSettingsScreen,
+  PrivacySettings: PrivacySettingsScreen,
   AlertView: placeholder('Alert View'),
   ReportsView: placeholder('Report Request'),
   ReportsInfo: placeholder('Report'),
-  VehicleListOnStatus: placeholder('Vehicles'),
-  GodView: placeholder('God View'),
-  LiveScreen: placeholder('Live Tracking'),
+  VehicleListOnStatus,
+  GodView,
+  LiveScreen,
   Notifications: placeholder('Notifications'),
   AoiMaps: placeholder('Area of Interest'),
   RoutesMap: placeholder('Route'),
@@ -36,7 +44,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Home',
     icon: 'home',
     screenRoute: 'HomeScreen',
-    component: placeholder('Home', true),
+    component: HomeScreen,
   },
   {
     key: 'Analytics',
@@ -78,6 +86,6 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Settings',
     icon: 'settings',
     screenRoute: 'SettingsScreen',
-    component: placeholder('Settings', true),
+    component: SettingsScreen,
   },
 ];

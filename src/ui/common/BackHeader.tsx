@@ -26,7 +26,7 @@ export function BackHeader({ title, goBack }: BackHeaderProps) {
       >
         <MaterialIcons name={backGlyph()} size={smallIconSize} color={theme.textColor} />
       </TouchableOpacity>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
     </View>

@@ -22,7 +22,7 @@ export function DrawerHeader({ title, navigation }: DrawerHeaderProps) {
       >
         <MenuButton navigation={navigation} iconColor={theme.textColor} />
       </TouchableOpacity>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
     </View>

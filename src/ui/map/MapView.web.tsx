@@ -57,6 +57,8 @@ export function MapView({
     const element = container.current;
     if (!element) return;
     const leaflet = L.map(element, {
+      // Screens draw their own controls over the map's corners; the map zooms by wheel, pinch and double tap.
+      zoomControl: false,
       zoomSnap: 0,
       zoomDelta: 1,
       wheelPxPerZoomLevel: 120,

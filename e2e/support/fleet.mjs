@@ -1,0 +1,115 @@
+/* global document -- page.evaluate and init scripts run in the browser */
+// Helpers of the fleet journeys: a signed-in page, the backend's own fleet answer and the rules to check it.
+
+const FLEET_QUERY = `{ getAllDeviceLocations { uniqueId vehicleNumber latitude longitude isOffline
+  isPrimaryBattery isNoGps isNoData haltStatus idlingStatus } }`;
+
+async function graphql(backendUrl, query, variables = {}, token) {
+  const response = await fetch(`${backendUrl}/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = await response.json();
+  if (body.errors?.length) throw new Error(`backend: ${body.errors[0].message}`);
+  return body.data;
+}
+
+/** Signs in on the backend as the demo client: the session the app keeps after a sign-in. */
+export async function backendSession(backendUrl) {
+  const data = await graphql(
+    backendUrl,
+    'query ($u: String!, $p: String!) { login(username: $u, password: $p) { token refreshToken login { loginId } } }',
+    { u: 'demo', p: 'korvelin-demo' },
+  );
+  const { token, refreshToken, login } = data.login;
+  const exp = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).exp;
+  return { token, refreshToken, loginId: login.loginId, exp };
+}
+
+/**
+ * Opens the app signed in: the session goes into the page's storage before the app loads (as a sign-in
+ * leaves it), then whichever sign-in screen shows is passed.
+ */
+export async function openSignedIn({ page, context, baseUrl, backendUrl }, { theme, mapStyle, reuse } = {}) {
+  if (reuse) return passSignIn(page);
+  const session = await backendSession(backendUrl);
+  await context.addInitScript(
+    ({ session: s, theme: t, mapStyle: m }) => {
+      if (sessionStorage.getItem('korvelin.e2e.seeded')) return;
+      sessionStorage.setItem('korvelin.e2e.seeded', '1');
+      localStorage.setItem('korvelin.credential.token', s.token);
+      localStorage.setItem('korvelin.credential.refreshToken', s.refreshToken);
+      localStorage.setItem('expiryTime', String(s.exp));
+      localStorage.setItem('loginId', String(s.loginId));
+      if (t) localStorage.setItem('theme', t);
+      if (m) localStorage.setItem('mapStyle', m);
+    },
+    { session, theme, mapStyle },
+  );
+  await page.goto(baseUrl);
+  await passSignIn(page);
+  return session;
+}
+
+/** Waits for the dashboard, through the sign-in screen if it shows. */
+async function passSignIn(page) {
+  const home = page.getByTestId('screen-HomeScreen');
+  const login = page.getByTestId('screen-Login');
+  await home.or(login).first().waitFor({ timeout: 30_000 });
+  if (await login.isVisible()) {
+    await page.getByLabel('Username').fill('demo');
+    await page.getByLabel('Password').fill('korvelin-demo');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await home.waitFor({ timeout: 30_000 });
+  }
+}
+
+export const fetchFleet = async (backendUrl, token) =>
+  (await graphql(backendUrl, FLEET_QUERY, {}, token)).getAllDeviceLocations;
+
+const yes = (flag) => flag === true;
+
+/** The group counts by the counting rule: an offline device is never tracking, whatever else it says. */
+export function groupCounts(fleet) {
+  const nonTracking = fleet.filter((v) => yes(v.isOffline) || yes(v.isNoData)).length;
+  return { tracking: fleet.length - nonTracking, nonTracking };
+}
+
+/** The classification the markers carry. */
+export function classify(v) {
+  if (yes(v.isOffline)) return yes(v.isPrimaryBattery) ? 'Offline' : 'Device Dead';
+  if (yes(v.isNoGps)) return 'No GPS';
+  if (yes(v.haltStatus)) return 'Halt';
+  if (yes(v.idlingStatus)) return 'Idle';
+  if (yes(v.isNoData)) return 'No Data';
+  if (v.idlingStatus === false && v.haltStatus === false) return 'Running';
+  return 'Device Dead';
+}
+
+export const positioned = (fleet) => fleet.filter((v) => v.latitude && v.longitude);
+
+/** What the dashboard's map draws now: lone markers by vehicle id, and the clusters' counts. */
+export const mapItems = (page, mapTestId) =>
+  page.evaluate((testId) => {
+    const map = document.querySelector(`[data-testid="${testId}"]`);
+    const pins = [...map.querySelectorAll('[data-identifier^="pin-"]')].map((el) => ({
+      id: el.getAttribute('data-identifier').slice(4),
+      picture: el.querySelector('img')?.getAttribute('src') ?? '',
+    }));
+    const clusters = [...map.querySelectorAll('[data-identifier^="cluster-"]')].map((el) =>
+      Number(el.textContent),
+    );
+    return { pins, clusters };
+  }, mapTestId);
+
+/** Presses clusters until lone markers show or nothing is left to open. */
+export async function openClusters(page, mapTestId, rounds = 6) {
+  for (let i = 0; i < rounds; i += 1) {
+    const clusters = page.locator(`[data-testid="${mapTestId}"] [data-identifier^="cluster-"]`);
+    const pins = page.locator(`[data-testid="${mapTestId}"] [data-identifier^="pin-"]`);
+    if ((await clusters.count()) === 0 || (await pins.count()) > 0) return;
+    await clusters.first().click();
+    await page.waitForTimeout(900);
+  }
+}

@@ -1,0 +1,203 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import WebSocket from 'ws';
+import { LOGIN } from '@/api/session';
+import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
+import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
+import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
+import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+import { mapMoves } from '@/ui/map/testing/reactNativeMapsMock';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
+import { startServer, type RunningServer } from '../../../../server/app';
+import { HomeScreen } from '../home/HomeScreen';
+import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
+
+// The dashboard drawn against the demo backend, with the maps' test stand-in: what is drawn for a region,
+// the one-time centring, the panel's states and where its buttons lead.
+let server: RunningServer;
+let token: string;
+let loginId: number;
+let client: GraphClient;
+let fleet: DeviceLocation[];
+
+const Stack = createNativeStackNavigator();
+
+function Opened() {
+  const route = useRoute();
+  return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+async function drawDashboard() {
+  await render(
+    <GraphClientProvider client={client}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="LiveScreen" component={Opened} />
+          <Stack.Screen name="VehicleListOnStatus" component={Opened} />
+          <Stack.Screen name="Notifications" component={Opened} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GraphClientProvider>,
+  );
+}
+
+const drawnPins = () => screen.queryAllByTestId(/^pin-/);
+const drawnClusters = () => screen.queryAllByTestId(/^cluster-/);
+
+async function showRegion(region: {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}) {
+  await fireEvent(screen.getByTestId('home-map'), 'regionChangeComplete', region);
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbFile: ':memory:', simulator: false, quiet: true });
+  const anonymous = createGraphClient({ url: server.url, readToken: async () => undefined, fetch });
+  const { data } = await anonymous.query({
+    query: LOGIN,
+    variables: { username: DEMO_USERNAME, password: DEMO_PASSWORD },
+  });
+  const login = (data as { login: { token: string; login: { loginId: number } } }).login;
+  token = login.token;
+  loginId = login.login.loginId;
+  const answer = await anonymous.query({
+    query: ALL_DEVICE_LOCATIONS,
+    context: { headers: { authorization: `Bearer ${token}` } },
+  });
+  fleet = (answer.data as { getAllDeviceLocations: DeviceLocation[] }).getAllDeviceLocations;
+  closeGraphClient(anonymous);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  mapMoves.length = 0;
+  await AsyncStorage.setItem('loginId', String(loginId));
+  client = createGraphClient({
+    url: server.url,
+    readToken: async () => token,
+    webSocketImpl: WebSocket,
+    fetch,
+  });
+});
+
+afterEach(() => {
+  closeGraphClient(client);
+});
+
+test('greets the client, counts by the backend answer and draws nothing before the map reports a region', async () => {
+  await drawDashboard();
+  expect(screen.getByTestId('tracking-button-count')).toHaveTextContent('-');
+  await screen.findByText('Welcome Back, Korvelin Demo Transport');
+  const { statusCount } = getStatusCount(fleet);
+  await waitFor(() =>
+    expect(screen.getByTestId('tracking-button-count')).toHaveTextContent(String(statusCount.tracking)),
+  );
+  expect(screen.getByTestId('non-tracking-button-count')).toHaveTextContent(String(statusCount.nontracking));
+  expect(drawnPins()).toHaveLength(0);
+  expect(drawnClusters()).toHaveLength(0);
+});
+
+test('draws what lies inside the region, centres once on the last cluster drawn, and marks each callout', async () => {
+  await drawDashboard();
+  await waitFor(() => expect(screen.getByTestId('tracking-button-count')).toHaveTextContent(/\d/));
+  await fireEvent(screen.getByTestId('home-map'), 'layout', {
+    nativeEvent: { layout: { width: 412, height: 860 } },
+  });
+
+  await showRegion({ latitude: 12.9716, longitude: 77.5946, latitudeDelta: 20, longitudeDelta: 10 });
+  await waitFor(() => expect(drawnClusters().length).toBeGreaterThan(0));
+  const cluster = drawnClusters().at(-1)!;
+  const centred = mapMoves.filter((move) => move.kind === 'animateToRegion').at(-1)!;
+  expect(centred.args[0]).toEqual({ ...cluster.props.coordinate, latitudeDelta: 1, longitudeDelta: 1 });
+
+  // A small region around one halted vehicle: it alone, with its status on the callout.
+  const halted = fleet.find((v) => getVehicleStatus(v) === 'Halt' && v.latitude)!;
+  const moves = mapMoves.length;
+  await showRegion({
+    latitude: halted.latitude!,
+    longitude: halted.longitude!,
+    latitudeDelta: 0.0005,
+    longitudeDelta: 0.0005,
+  });
+  const pin = await screen.findByTestId(`pin-${halted.uniqueId}`);
+  expect(pin.props).toMatchObject({
+    title: halted.vehicleNumber,
+    description: 'Tap to track live (Halt)',
+    flat: true,
+    anchor: { x: 0.5, y: 0.5 },
+  });
+  expect(mapMoves.length).toBe(moves);
+
+  // A region whose edge passes exactly through the vehicle leaves it out.
+  await showRegion({
+    latitude: halted.latitude! + 0.00025,
+    longitude: halted.longitude!,
+    latitudeDelta: 0.0005,
+    longitudeDelta: 0.0005,
+  });
+  expect(screen.queryByTestId(`pin-${halted.uniqueId}`)).toBeNull();
+
+  await showRegion({
+    latitude: halted.latitude!,
+    longitude: halted.longitude!,
+    latitudeDelta: 0.0005,
+    longitudeDelta: 0.0005,
+  });
+  await fireEvent(await screen.findByTestId(`pin-${halted.uniqueId}`), 'calloutPress');
+  expect(JSON.parse((await screen.findByTestId('opened-LiveScreen')).props.children)).toEqual({
+    uniqueId: halted.uniqueId,
+    name: halted.vehicleNumber,
+    status: 'Halt',
+  });
+});
+
+test('the panel: a group opens over a bare menu, a row selects and closes it, reset and full screen', async () => {
+  await drawDashboard();
+  await waitFor(() => expect(screen.getByTestId('tracking-button-count')).toHaveTextContent(/\d/));
+
+  await fireEvent.press(screen.getByTestId('tracking-button'));
+  expect(screen.queryByTestId('greeting-bar')).toBeNull();
+  expect(screen.getByText('LIST TRACKING VEHICLES')).toBeTruthy();
+  expect(screen.getByText('No Gps')).toBeTruthy();
+  expect(screen.queryByTestId('non-tracking-button')).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('status-row-No GPS'));
+  expect(screen.getByText('LIST NO GPS VEHICLES')).toBeTruthy();
+  expect(screen.getByTestId('greeting-bar')).toBeTruthy();
+  expect(screen.getByTestId('non-tracking-button')).toBeTruthy();
+
+  await fireEvent.press(screen.getByTestId('reset-button'));
+  expect(screen.getByText('LIST ALL VEHICLES')).toBeTruthy();
+  expect(screen.queryByTestId('reset-button')).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('full-screen-button'));
+  expect(screen.queryByTestId('status-panel')).toBeNull();
+  await fireEvent.press(screen.getByTestId('full-screen-button'));
+  expect(screen.getByTestId('status-panel')).toBeTruthy();
+
+  await fireEvent.press(screen.getByTestId('non-tracking-button'));
+  await fireEvent.press(screen.getByTestId('list-button'));
+  const params = JSON.parse((await screen.findByTestId('opened-VehicleListOnStatus')).props.children);
+  expect(params.status).toBe('Non Tracking');
+  expect(params.clientId).toBe(loginId);
+  expect(params.noData.map((v: DeviceLocation) => v.uniqueId)).toEqual(
+    getStatusCount(fleet).noDataVehicles.map((v) => v.uniqueId),
+  );
+});
+
+test('the bell opens the notifications', async () => {
+  await drawDashboard();
+  await waitFor(() => expect(screen.getByTestId('tracking-button-count')).toHaveTextContent(/\d/));
+  await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  expect(await screen.findByTestId('opened-Notifications')).toBeTruthy();
+});

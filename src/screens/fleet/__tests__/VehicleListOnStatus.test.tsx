@@ -1,0 +1,144 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { LOGIN } from '@/api/session';
+import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
+import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
+import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
+import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
+import { startServer, type RunningServer } from '../../../../server/app';
+import { VehicleListOnStatus } from '../list/VehicleListOnStatus';
+import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
+
+// The vehicle list against the demo backend, opened as the dashboard opens it.
+let server: RunningServer;
+let token: string;
+let loginId: number;
+let client: GraphClient;
+let fleet: DeviceLocation[];
+
+const Stack = createNativeStackNavigator();
+
+function Opened() {
+  const route = useRoute();
+  return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+async function openList(params: Record<string, unknown>) {
+  await render(
+    <GraphClientProvider client={client}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="VehicleListOnStatus" component={VehicleListOnStatus} initialParams={params} />
+          <Stack.Screen name="LiveScreen" component={Opened} />
+          <Stack.Screen name="GodView" component={Opened} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GraphClientProvider>,
+  );
+}
+
+const titles = () => screen.queryAllByTestId('vehicle-card-title').map((node) => node.props.children);
+const openedParams = async (route: string) =>
+  JSON.parse((await screen.findByTestId(`opened-${route}`)).props.children);
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbFile: ':memory:', simulator: false, quiet: true });
+  const anonymous = createGraphClient({ url: server.url, readToken: async () => undefined, fetch });
+  const { data } = await anonymous.query({
+    query: LOGIN,
+    variables: { username: DEMO_USERNAME, password: DEMO_PASSWORD },
+  });
+  const login = (data as { login: { token: string; login: { loginId: number } } }).login;
+  token = login.token;
+  loginId = login.login.loginId;
+  const answer = await anonymous.query({
+    query: ALL_DEVICE_LOCATIONS,
+    context: { headers: { authorization: `Bearer ${token}` } },
+  });
+  fleet = (answer.data as { getAllDeviceLocations: DeviceLocation[] }).getAllDeviceLocations;
+  closeGraphClient(anonymous);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  client = createGraphClient({ url: server.url, readToken: async () => token, fetch });
+});
+
+afterEach(() => {
+  closeGraphClient(client);
+});
+
+test('"Non Tracking": the offline vehicles, then the dashboard\'s No Data vehicles; the map button opens the god view', async () => {
+  const { noDataVehicles } = getStatusCount(fleet);
+  const offline = fleet.filter((v) => v.isOffline === true);
+  await openList({ status: 'Non Tracking', clientId: loginId, noData: noDataVehicles.slice(0, 2) });
+  const expected = [...offline, ...noDataVehicles.slice(0, 2)];
+  // The list draws a window of its cards at first: its head is the offline vehicles in the answer's order.
+  await waitFor(() => expect(titles().length).toBeGreaterThan(0));
+  expect(titles()).toEqual(expected.slice(0, titles().length).map((v) => v.vehicleNumber));
+  for (const handed of noDataVehicles.slice(0, 2)) {
+    await fireEvent.changeText(screen.getByLabelText('Search here...'), handed.vehicleNumber!.toLowerCase());
+    expect(titles()).toEqual([handed.vehicleNumber]);
+    expect(screen.getByText(getVehicleStatus(handed))).toBeTruthy();
+  }
+  await fireEvent.changeText(screen.getByLabelText('Search here...'), '');
+
+  await fireEvent.press(screen.getByRole('button', { name: 'View Non Tracking Vehicles' }));
+  expect(await openedParams('GodView')).toEqual({ clientId: loginId, status: 'Non Tracking' });
+});
+
+test('"No Data": plain cards that open nothing, and no map button', async () => {
+  const noData = fleet.filter((v) => v.isNoData === true);
+  await openList({ status: 'No Data', clientId: loginId, noData: [] });
+  await waitFor(() => expect(titles()).toHaveLength(noData.length));
+  expect(screen.getAllByText('No data available')).toHaveLength(noData.length);
+  expect(screen.queryByText('Tap To Track Live')).toBeNull();
+  expect(screen.queryByTestId('map-button')).toBeNull();
+});
+
+test('"No GPS": usual cards without a map button; a card opens live tracking; the arrow closes it', async () => {
+  const noGps = fleet.filter((v) => v.isOffline !== true && v.isNoGps === true);
+  await openList({ status: 'No GPS', clientId: loginId });
+  await waitFor(() => expect(titles()).toHaveLength(noGps.length));
+  expect(screen.queryByTestId('map-button')).toBeNull();
+  expect(screen.getAllByText('Tap To Track Live')).toHaveLength(noGps.length);
+  expect(
+    screen.getAllByText(/^Last tracked time: [A-Z][a-z]{2} \d{1,2}, \d{4} \d{1,2}:\d{2} (AM|PM)$/),
+  ).toHaveLength(noGps.length);
+  expect(screen.getAllByText(/^Last tracked since: /)).toHaveLength(noGps.length);
+
+  const first = noGps[0];
+  await fireEvent.press(screen.getByRole('button', { name: `Track ${first.vehicleNumber} live` }));
+  expect(await openedParams('LiveScreen')).toEqual({
+    uniqueId: first.uniqueId,
+    name: first.vehicleNumber,
+    status: 'No GPS',
+  });
+});
+
+test('a card toggles open and closed; a search matching nothing shows the red text and no map button', async () => {
+  await openList({ status: 'Halt', clientId: loginId });
+  await waitFor(() => expect(screen.getByTestId('map-button')).toBeTruthy());
+  const head = screen.getAllByRole('button', { expanded: true })[0];
+  await fireEvent.press(head);
+  expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(1);
+
+  await fireEvent.changeText(screen.getByLabelText('Search here...'), 'nothing like this');
+  expect(screen.getByText('No data available')).toBeTruthy();
+  expect(screen.queryByTestId('map-button')).toBeNull();
+});
+
+test('without a client id nothing is asked for', async () => {
+  server.requestLog.length = 0;
+  await openList({ status: 'All' });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(server.requestLog).toHaveLength(0);
+  expect(titles()).toEqual([]);
+  expect(screen.queryByText('No data available')).toBeNull();
+});

@@ -1,0 +1,123 @@
+import type { MapHandle, Region } from '@/ui/map/types';
+import {
+  buildGodViewItems,
+  GOD_VIEW_FETCH_DELAY_MS,
+  GodViewModel,
+  showsLastKnownLocations,
+} from '../godViewModel';
+import type { DeviceLocation } from '../vehicleStatus';
+
+// The god view's records carry no isOffline and no isPrimaryBattery.
+const running = {
+  uniqueId: 'r',
+  vehicleNumber: 'KA-R',
+  latitude: 12.9,
+  longitude: 77.6,
+  haltStatus: false,
+  idlingStatus: false,
+};
+const halted = {
+  uniqueId: 'h',
+  vehicleNumber: 'KA-H',
+  latitude: 13,
+  longitude: 77.7,
+  haltStatus: true,
+  idlingStatus: false,
+};
+const noGps = { uniqueId: 'g', vehicleNumber: 'KA-G', latitude: 13.1, longitude: 77.5, isNoGps: true };
+const nowhere = {
+  uniqueId: 'x',
+  vehicleNumber: 'KA-X',
+  latitude: 0,
+  longitude: 77.5,
+  haltStatus: false,
+  idlingStatus: false,
+};
+const ANSWER: DeviceLocation[] = [running, halted, noGps, nowhere];
+
+const statuses = (selection: string) =>
+  buildGodViewItems(ANSWER, selection, (s) => s).map((i) => [i.id, i.status, i.markerIcon]);
+
+describe('items', () => {
+  test('opened as "Offline" or "Device Dead", every vehicle shows that status and picture', () => {
+    expect(statuses('Offline')).toEqual([
+      ['r', 'Offline', 'Offline'],
+      ['h', 'Offline', 'Offline'],
+      ['g', 'Offline', 'Offline'],
+    ]);
+    expect(statuses('Device Dead').map(([, status]) => status)).toEqual([
+      'Device Dead',
+      'Device Dead',
+      'Device Dead',
+    ]);
+    expect(showsLastKnownLocations('Offline') && showsLastKnownLocations('Device Dead')).toBe(true);
+  });
+
+  test('any other selection classifies by the remaining flags, never as "Offline"; no position, no item', () => {
+    expect(statuses('Non Tracking')).toEqual([
+      ['r', 'Running', 'Running'],
+      ['h', 'Halt', 'Halt'],
+      ['g', 'No GPS', 'No GPS'],
+    ]);
+    expect(statuses('All')).toEqual(statuses('Non Tracking'));
+    expect(showsLastKnownLocations('Non Tracking')).toBe(false);
+  });
+});
+
+describe('fetching', () => {
+  const region: Region = { latitude: 12.9716, longitude: 77.5946, latitudeDelta: 20.9, longitudeDelta: 10 };
+
+  function setup(answer: Promise<readonly DeviceLocation[]> = Promise.resolve(ANSWER)) {
+    const fetchLocations = jest.fn(() => answer);
+    const moves: Region[] = [];
+    const map: MapHandle = { animateToRegion: (r) => moves.push(r), fitToCoordinates: () => undefined };
+    const model = new GodViewModel(
+      { fetchLocations, markerPicture: (s) => s },
+      { clientId: 7, status: 'No Data' },
+      region,
+    );
+    return { model, fetchLocations, moves, map };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('500 ms after the layout: one fetch with the filter and the client, then the map goes to the first vehicle', async () => {
+    const { model, fetchLocations, moves, map } = setup();
+    model.mapLaidOut(map);
+    await jest.advanceTimersByTimeAsync(GOD_VIEW_FETCH_DELAY_MS - 1);
+    expect(fetchLocations).not.toHaveBeenCalled();
+    model.mapLaidOut(map);
+    await jest.advanceTimersByTimeAsync(GOD_VIEW_FETCH_DELAY_MS);
+    expect(fetchLocations).toHaveBeenCalledTimes(1);
+    expect(fetchLocations).toHaveBeenCalledWith({ isOffline: true, clientLogin: 7 });
+    expect(moves).toEqual([{ latitude: 12.9, longitude: 77.6, latitudeDelta: 20.9, longitudeDelta: 10 }]);
+    expect(model.state).toMatchObject({ isModalVisible: false, isQueryActive: false });
+    expect(model.state.allVehicleDetails).toHaveLength(3);
+  });
+
+  test('a failed fetch leaves the loading indicator up and the map empty', async () => {
+    const { model, map } = setup(Promise.reject(new Error('offline')));
+    model.mapLaidOut(map);
+    await jest.advanceTimersByTimeAsync(GOD_VIEW_FETCH_DELAY_MS);
+    expect(model.state).toMatchObject({ isModalVisible: true, isQueryActive: true, allVehicleDetails: [] });
+    model.dismissLoading();
+    expect(model.state.isModalVisible).toBe(false);
+  });
+
+  test('closing before the delay sends nothing', async () => {
+    const { model, fetchLocations, map } = setup();
+    model.mapLaidOut(map);
+    model.close();
+    await jest.advanceTimersByTimeAsync(GOD_VIEW_FETCH_DELAY_MS);
+    expect(fetchLocations).not.toHaveBeenCalled();
+  });
+
+  test('an empty answer keeps the map where it is', async () => {
+    const { model, moves, map } = setup(Promise.resolve([nowhere]));
+    model.mapLaidOut(map);
+    await jest.advanceTimersByTimeAsync(GOD_VIEW_FETCH_DELAY_MS);
+    expect(moves).toEqual([]);
+    expect(model.state.isModalVisible).toBe(false);
+  });
+});

@@ -1,0 +1,195 @@
+import { THEME_MAIN_COLORS } from '@/appearance/palette';
+import {
+  elapsedLabel,
+  elapsedPhrase,
+  mapButtonLabel,
+  searchVehicles,
+  showMapButton,
+  VehicleListModel,
+} from '../vehicleListModel';
+import type { DeviceLocation, StatusFilter } from '../vehicleStatus';
+
+const record = (
+  uniqueId: string,
+  vehicleNumber: string,
+  flags: Partial<DeviceLocation> = {},
+): DeviceLocation => ({
+  uniqueId,
+  vehicleNumber,
+  timestamp: 1_798_000_000,
+  isOffline: false,
+  isPrimaryBattery: true,
+  isNoGps: false,
+  isNoData: false,
+  haltStatus: false,
+  idlingStatus: false,
+  ...flags,
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup() {
+  const requests: Array<{
+    filter: StatusFilter;
+    answer: ReturnType<typeof deferred<readonly DeviceLocation[]>>;
+  }> = [];
+  const model = new VehicleListModel({
+    fetchLocations: (filter) => {
+      const answer = deferred<readonly DeviceLocation[]>();
+      requests.push({ filter, answer });
+      return answer.promise;
+    },
+  });
+  return { model, requests };
+}
+
+const numbers = (model: VehicleListModel) => model.state.filteredVehicles.map((v) => v.vehicleNumber);
+
+describe('fetching', () => {
+  test('"Non Tracking": the handed-over No Data records follow the offline ones, each classified and coloured', async () => {
+    const { model, requests } = setup();
+    const noData = [
+      record('n1', 'KA-N1', { isNoData: true }),
+      record('n2', 'KA-N2', { isNoData: true, idlingStatus: true }),
+    ];
+    const opening = model.open({ status: 'Non Tracking', clientId: 1, noData });
+    expect(model.state.isQueryActive).toBe(true);
+    expect(requests[0].filter).toEqual({ isOffline: true });
+    requests[0].answer.resolve([
+      record('o1', 'KA-O1', { isOffline: true }),
+      record('d1', 'KA-D1', { isOffline: true, isPrimaryBattery: false }),
+    ]);
+    await opening;
+    expect(
+      model.state.filteredVehicles.map((v) => [v.vehicleNumber, v.vehicleStatus, v.statusColor]),
+    ).toEqual([
+      ['KA-O1', 'Offline', THEME_MAIN_COLORS.flatGrey],
+      ['KA-D1', 'Device Dead', THEME_MAIN_COLORS.flatGrey],
+      ['KA-N1', 'No Data', THEME_MAIN_COLORS.flatGrey],
+      ['KA-N2', 'Idle', THEME_MAIN_COLORS.sunshine],
+    ]);
+    expect(model.state.isQueryActive).toBe(false);
+  });
+
+  test('other selections ignore the No Data records', async () => {
+    const { model, requests } = setup();
+    const opening = model.open({
+      status: 'Halt',
+      clientId: 1,
+      noData: [record('n1', 'KA-N1', { isNoData: true })],
+    });
+    expect(requests[0].filter).toEqual({ haltStatus: true, isOffline: false });
+    requests[0].answer.resolve([record('h1', 'KA-H1', { haltStatus: true })]);
+    await opening;
+    expect(numbers(model)).toEqual(['KA-H1']);
+  });
+
+  test('without a client id nothing is sent and the indicator stays on', async () => {
+    const { model, requests } = setup();
+    await model.open({ status: 'All', clientId: null, noData: [] });
+    expect(requests).toHaveLength(0);
+    expect(model.state.isQueryActive).toBe(true);
+  });
+
+  test('a failed refresh keeps the list and the indicator', async () => {
+    const { model, requests } = setup();
+    const opening = model.open({ status: 'All', clientId: 1, noData: [] });
+    requests[0].answer.resolve([record('a', 'KA-A')]);
+    await opening;
+    const refresh = model.getAllVehicles();
+    requests[1].answer.reject(new Error('offline'));
+    await refresh;
+    expect(numbers(model)).toEqual(['KA-A']);
+    expect(model.state.isQueryActive).toBe(true);
+  });
+
+  test('of two overlapping fetches the last to arrive wins; an answer for an earlier selection is dropped', async () => {
+    const { model, requests } = setup();
+    const first = model.open({ status: 'All', clientId: 1, noData: [] });
+    const second = model.getAllVehicles();
+    requests[1].answer.resolve([record('b', 'KA-B')]);
+    requests[0].answer.resolve([record('a', 'KA-A')]);
+    await Promise.all([first, second]);
+    expect(numbers(model)).toEqual(['KA-A']);
+
+    const stale = model.getAllVehicles();
+    const reopened = model.open({ status: 'Idle', clientId: 1, noData: [] });
+    requests[3].answer.resolve([record('i', 'KA-I', { idlingStatus: true })]);
+    requests[2].answer.resolve([record('x', 'KA-X')]);
+    await Promise.all([stale, reopened]);
+    expect(numbers(model)).toEqual(['KA-I']);
+  });
+
+  test('a new answer shows the full list; the search text applies again at its next change', async () => {
+    const { model, requests } = setup();
+    const opening = model.open({ status: 'All', clientId: 1, noData: [] });
+    requests[0].answer.resolve([
+      record('a', 'KA01AB1001'),
+      record('b', 'KA02AB1002'),
+      record('c', 'ka01xy7'),
+    ]);
+    await opening;
+    model.searchFilterFunction('Ka01');
+    expect(numbers(model)).toEqual(['KA01AB1001', 'ka01xy7']);
+    const refresh = model.getAllVehicles();
+    requests[1].answer.resolve([record('a', 'KA01AB1001'), record('b', 'KA02AB1002')]);
+    await refresh;
+    expect(model.state.search).toBe('Ka01');
+    expect(numbers(model)).toEqual(['KA01AB1001', 'KA02AB1002']);
+    model.searchFilterFunction('');
+    expect(numbers(model)).toEqual(['KA01AB1001', 'KA02AB1002']);
+  });
+});
+
+test('search ignores case, keeps order and survives a missing number', () => {
+  const list = [{ vehicleNumber: 'KA01AB1001' }, { vehicleNumber: null }, { vehicleNumber: 'ka09' }];
+  expect(searchVehicles(list, 'a0')).toEqual([list[0], list[2]]);
+  expect(searchVehicles(list, 'zz')).toEqual([]);
+});
+
+describe('card texts', () => {
+  test.each([
+    ['Idle', 'Idle since:'],
+    ['Halt', 'Halt since:'],
+    ['Offline', 'Offline since:'],
+    ['Device Dead', 'Last tracked since:'],
+    ['Running', 'Last tracked since:'],
+    ['No GPS', 'Last tracked since:'],
+  ])('%s: %p', (status, label) => {
+    expect(elapsedLabel(status)).toBe(label);
+  });
+
+  const now = Date.UTC(2026, 11, 7, 12, 0, 0);
+  test.each([
+    [10, 'a few seconds'],
+    [5 * 60, '5 minutes'],
+    [60 * 60, 'an hour'],
+    [2 * 86400, '2 days'],
+    [400 * 86400, 'a year'],
+  ])('%p seconds ago reads %p', (seconds, phrase) => {
+    expect(elapsedPhrase(now / 1000 - seconds, now)).toBe(phrase);
+  });
+
+  test.each([
+    ['All', 3, false, true],
+    ['Non Tracking', 1, false, true],
+    ['No GPS', 3, false, false],
+    ['No Data', 3, false, false],
+    ['Halt', 0, false, false],
+    ['Halt', 2, true, false],
+  ])('map button for %p with %p shown, loading %p: %p', (selection, shown, loading, visible) => {
+    expect(showMapButton(selection, shown, loading)).toBe(visible);
+  });
+
+  test('map button label', () => {
+    expect(mapButtonLabel('Non Tracking')).toBe('View Non Tracking Vehicles');
+  });
+});

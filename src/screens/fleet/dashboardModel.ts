@@ -1,0 +1,417 @@
+import type { LatLng, MapHandle, Region } from '@/ui/map/types';
+import type { CreateFleetPoller, FleetPoller } from './fleetPoller';
+import {
+  filterVehiclesOnStatus,
+  getStatusCount,
+  getVehicleStatus,
+  hasPosition,
+  StatusGroup,
+  VehicleStatus,
+  type DeviceLocation,
+  type StatusCount,
+  type StatusCountState,
+  type StatusSelection,
+} from './vehicleStatus';
+
+// The home dashboard's logic without React: the poll and its answers, the selection, the map moves. The
+// screen draws `state` and forwards events; tests and the benchmark drive this class directly.
+
+/** One item of the clustering layer. `P` is the picture type (an image source in the app). */
+export interface VehicleMarker<P = unknown> {
+  location: LatLng;
+  id: string;
+  vehicleNumber: string;
+  address: string;
+  status: VehicleStatus;
+  markerIcon: P;
+}
+
+export interface BoundingBox {
+  westLng: number;
+  southLat: number;
+  eastLng: number;
+  northLat: number;
+}
+
+export const EMPTY_BOUNDING_BOX: BoundingBox = { westLng: 0, southLat: 0, eastLng: 0, northLat: 0 };
+
+export const DEFAULT_LATITUDE = 12.9716;
+export const DEFAULT_LONGITUDE = 77.5946;
+export const DEFAULT_LATITUDE_DELTA = 20.89594871435075;
+
+/** The first region of the fleet maps: the default centre, its span fitted to the window's shape. */
+export function initialRegionFor(window: { width: number; height: number }): Region {
+  const aspect = window.height > 0 ? window.width / window.height : 1;
+  return {
+    latitude: DEFAULT_LATITUDE,
+    longitude: DEFAULT_LONGITUDE,
+    latitudeDelta: DEFAULT_LATITUDE_DELTA,
+    longitudeDelta: DEFAULT_LATITUDE_DELTA * aspect,
+  };
+}
+
+export function boundingBoxOf(region: Region): BoundingBox {
+  return {
+    westLng: region.longitude - region.longitudeDelta / 2,
+    southLat: region.latitude - region.latitudeDelta / 2,
+    eastLng: region.longitude + region.longitudeDelta / 2,
+    northLat: region.latitude + region.latitudeDelta / 2,
+  };
+}
+
+/** Strictly inside: a point on an edge is outside, and so is everything while the box is all zeros. */
+export function isInBoudingBox(box: BoundingBox, latitude: number, longitude: number): boolean {
+  return (
+    box.southLat < latitude && latitude < box.northLat && box.westLng < longitude && longitude < box.eastLng
+  );
+}
+
+/** The markers of one answer, in answer order; records without a usable position are left out. */
+export function buildVehicleMarkers<P>(
+  locations: readonly DeviceLocation[],
+  markerPicture: (status: VehicleStatus) => P,
+): Array<VehicleMarker<P>> {
+  // Seven statuses, seven pictures: looked up once each, not once per vehicle.
+  const pictures = new Map<VehicleStatus, P>();
+  const markers: Array<VehicleMarker<P>> = [];
+  for (const location of locations) {
+    if (!hasPosition(location)) continue;
+    const status = getVehicleStatus(location);
+    let markerIcon = pictures.get(status);
+    if (markerIcon === undefined) {
+      markerIcon = markerPicture(status);
+      pictures.set(status, markerIcon);
+    }
+    markers.push({
+      location: { latitude: location.latitude, longitude: location.longitude },
+      id: location.uniqueId,
+      vehicleNumber: location.vehicleNumber ?? '',
+      address: location.address ?? '',
+      status,
+      markerIcon,
+    });
+  }
+  return markers;
+}
+
+/** Degrees, 0 to 359: the dashboard has no heading, so each drawing turns a marker at random. */
+export const getRandomRotation = (random: () => number = Math.random) => Math.trunc(360 * random());
+
+/** A group button's count: the sum of its statuses, "-" until the first answer has been counted. */
+export function groupCountText(statusCount: StatusCountState, group: 'Tracking' | 'Non Tracking'): string {
+  const c = statusCount as Partial<StatusCount>;
+  const sum =
+    group === StatusGroup.tracking
+      ? (c.running as number) + (c.idle as number) + (c.halt as number) + (c.nogps as number)
+      : (c.offline as number) + (c.nodata as number) + (c.devicedead as number);
+  return Number.isNaN(sum) ? '-' : String(sum);
+}
+
+/** A single count inside an open group: empty until known. */
+export function singleCountText(statusCount: StatusCountState, key: keyof StatusCount): string {
+  const value = (statusCount as Partial<StatusCount>)[key];
+  return typeof value === 'number' ? String(value) : '';
+}
+
+const LIST_LABELS: Record<string, string> = {
+  [VehicleStatus.running]: 'LIST RUNNING VEHICLES',
+  [VehicleStatus.halt]: 'LIST HALT VEHICLES',
+  [StatusGroup.tracking]: 'LIST TRACKING VEHICLES',
+  [StatusGroup.nonTracking]: 'LIST NON TRACKING VEHICLES',
+  [VehicleStatus.idle]: 'LIST IDLE VEHICLES',
+  [VehicleStatus.offline]: 'LIST OFFLINE VEHICLES',
+  [VehicleStatus.noGps]: 'LIST NO GPS VEHICLES',
+  [VehicleStatus.noData]: 'LIST NO DATA VEHICLES',
+  [VehicleStatus.deviceDead]: 'LIST DEVICE DEAD VEHICLES',
+};
+
+export const listButtonLabel = (selection: string) =>
+  Object.hasOwn(LIST_LABELS, selection) ? LIST_LABELS[selection] : 'LIST ALL VEHICLES';
+
+export const NO_NETWORK_MESSAGE = 'No network available! Please check your data connectivity.';
+export const NO_VEHICLES_MESSAGE = 'No vehicles to show';
+
+/** The span, in degrees, of every move the dashboard makes by itself. */
+const CENTRING_DELTA = 1;
+
+export interface DashboardState<P = unknown> {
+  clientId: number | undefined;
+  status: StatusSelection;
+  clientName: string;
+  isQueryActive: boolean;
+  isModalVisible: boolean;
+  boundingBox: BoundingBox;
+  trackingExpanded: boolean;
+  nonTrackingExpanded: boolean;
+  allVehicleDetails: ReadonlyArray<VehicleMarker<P>>;
+  vehiclesOnStatus: ReadonlyArray<VehicleMarker<P>>;
+  latitudeDelta: number;
+  longitudeDelta: number;
+  mapReady: boolean;
+  statusCount: StatusCountState;
+  noDataVehicles: readonly DeviceLocation[];
+  mapCentered: boolean;
+  toggleFullScreen: boolean;
+}
+
+export function initialDashboardState<P>(): DashboardState<P> {
+  return {
+    clientId: undefined,
+    status: StatusGroup.all,
+    clientName: '',
+    isQueryActive: true,
+    isModalVisible: true,
+    boundingBox: EMPTY_BOUNDING_BOX,
+    trackingExpanded: false,
+    nonTrackingExpanded: false,
+    allVehicleDetails: [],
+    vehiclesOnStatus: [],
+    latitudeDelta: CENTRING_DELTA,
+    longitudeDelta: CENTRING_DELTA,
+    mapReady: false,
+    statusCount: {},
+    noDataVehicles: [],
+    mapCentered: false,
+    toggleFullScreen: false,
+  };
+}
+
+export type DashboardRoute = 'LiveScreen' | 'VehicleListOnStatus' | 'Notifications';
+
+export interface DashboardDeps<P> {
+  createPoller: CreateFleetPoller;
+  readClientId: () => Promise<number | undefined>;
+  /** The greeting's name; rejects or gives undefined when it cannot be had. */
+  fetchClientName: (clientId: number | undefined) => Promise<string | undefined>;
+  markerPicture: (status: VehicleStatus) => P;
+  isConnected: () => boolean;
+  navigate: (route: DashboardRoute, params?: Record<string, unknown>) => void;
+  showMessage: (text: string) => void;
+}
+
+export class HomeDashboardModel<P = unknown> {
+  private current: DashboardState<P> = initialDashboardState<P>();
+  private readonly listeners = new Set<() => void>();
+  private poller: FleetPoller | undefined;
+  private map: MapHandle | null = null;
+  private lastClusterCoordinate: LatLng | undefined;
+  private opened = false;
+  private closed = false;
+  private generation = 0;
+  private focused = true;
+  private online: boolean;
+
+  private readonly deps: DashboardDeps<P>;
+
+  constructor(deps: DashboardDeps<P>) {
+    this.deps = deps;
+    this.online = deps.isConnected();
+  }
+
+  get state(): DashboardState<P> {
+    return this.current;
+  }
+
+  /** Whether a poller is set up and listened to. */
+  get isPolling(): boolean {
+    return this.poller !== undefined;
+  }
+
+  getState = (): DashboardState<P> => this.current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<DashboardState<P>>) {
+    this.current = { ...this.current, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** First shown: the client id, then the poll and the greeting. Opening again after `close` starts afresh. */
+  async open(): Promise<void> {
+    const generation = ++this.generation;
+    this.closed = false;
+    const clientId = await this.deps.readClientId().catch(() => undefined);
+    if (this.closed || generation !== this.generation) return;
+    this.opened = true;
+    this.update({ clientId, status: StatusGroup.all });
+    if (this.focused) {
+      this.setUpPolling();
+      this.startPolling();
+    }
+    this.deps
+      .fetchClientName(clientId)
+      .then((clientName) => {
+        if (!this.closed && generation === this.generation && clientName) this.update({ clientName });
+      })
+      .catch(() => undefined);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.opened = false;
+    this.stopPolling();
+    this.map = null;
+  }
+
+  /** Gaining focus again, after a blur: a fresh poll redraws the markers under the current selection. */
+  focus(): void {
+    this.focused = true;
+    if (!this.opened || this.closed || this.poller) return;
+    this.setUpPolling();
+    this.startPolling();
+  }
+
+  /** Losing focus: no polling, and no vehicles on the map; selection, counts and centring stay. */
+  blur(): void {
+    this.focused = false;
+    this.stopPolling();
+    if (this.closed) return;
+    this.update({ allVehicleDetails: [], vehiclesOnStatus: [] });
+  }
+
+  /** Back online: polling is set up again (only while the screen has focus). */
+  connectivityChanged(isConnected: boolean): void {
+    const wasOnline = this.online;
+    this.online = isConnected;
+    if (wasOnline || !isConnected || !this.opened || this.closed || !this.focused) return;
+    this.setUpPolling();
+    this.startPolling();
+  }
+
+  /** At most one poller: a new one replaces the one that runs. */
+  setUpPolling(): void {
+    this.stopPolling();
+    this.poller = this.deps.createPoller();
+  }
+
+  startPolling(): void {
+    this.poller?.start({ next: (locations) => this.handleAnswer(locations) });
+  }
+
+  stopPolling(): void {
+    const poller = this.poller;
+    this.poller = undefined;
+    poller?.stop();
+  }
+
+  /** One poll answer: counts over every record, then the markers of those with a position. */
+  handleAnswer(locations: readonly DeviceLocation[]): void {
+    if (this.closed) return;
+    const { statusCount, noDataVehicles } = getStatusCount(locations);
+    const markers = buildVehicleMarkers(locations, this.deps.markerPicture);
+    const { mapCentered, mapReady, latitudeDelta, longitudeDelta, status } = this.current;
+    if (!mapCentered && mapReady && this.map && markers.length > 0) {
+      this.map.animateToRegion({ ...markers[0].location, latitudeDelta, longitudeDelta });
+    }
+    this.update({
+      statusCount,
+      noDataVehicles,
+      allVehicleDetails: markers,
+      vehiclesOnStatus: filterVehiclesOnStatus(status, markers),
+      isQueryActive: false,
+      isModalVisible: false,
+    });
+  }
+
+  /** The map has been laid out: its handle is taken for the moves. */
+  mapLaidOut(handle: MapHandle | null): void {
+    if (!handle || this.closed) return;
+    this.map = handle;
+    if (!this.current.mapReady) this.update({ mapReady: true });
+  }
+
+  regionChanged(region: Region): void {
+    this.update({ boundingBox: boundingBoxOf(region) });
+  }
+
+  isInBoudingBox(latitude: number, longitude: number): boolean {
+    return isInBoudingBox(this.current.boundingBox, latitude, longitude);
+  }
+
+  /** A cluster inside the bounds was drawn; the last one drawn is where the one-time centring goes. */
+  clusterDrawn(coordinate: LatLng): void {
+    this.lastClusterCoordinate = coordinate;
+  }
+
+  /** After every update of the screen: the one-time centring on a cluster. */
+  afterUpdate(): void {
+    if (this.current.mapCentered || !this.map || !this.lastClusterCoordinate || this.closed) return;
+    this.map.animateToRegion({
+      ...this.lastClusterCoordinate,
+      latitudeDelta: CENTRING_DELTA,
+      longitudeDelta: CENTRING_DELTA,
+    });
+    this.update({ mapCentered: true });
+  }
+
+  /** Chooses a status or group for the markers already held; nothing goes to the backend. */
+  private select(status: StatusSelection, patch: Partial<DashboardState<P>> = {}): void {
+    this.update({
+      status,
+      vehiclesOnStatus: filterVehiclesOnStatus(status, this.current.allVehicleDetails),
+      ...patch,
+    });
+  }
+
+  /** A row of an open group: that status, and the group closes. */
+  selectStatus(status: VehicleStatus): void {
+    this.select(status, { trackingExpanded: false, nonTrackingExpanded: false });
+  }
+
+  handleTracking(): void {
+    this.select(StatusGroup.tracking, {
+      trackingExpanded: !this.current.trackingExpanded,
+      nonTrackingExpanded: false,
+    });
+  }
+
+  handleNonTracking(): void {
+    this.select(StatusGroup.nonTracking, {
+      nonTrackingExpanded: !this.current.nonTrackingExpanded,
+      trackingExpanded: false,
+    });
+  }
+
+  reset(): void {
+    this.select(StatusGroup.all, { trackingExpanded: false, nonTrackingExpanded: false });
+  }
+
+  toggleFullScreenPanel(): void {
+    this.update({ toggleFullScreen: !this.current.toggleFullScreen });
+  }
+
+  dismissLoading(): void {
+    this.update({ isQueryActive: false, isModalVisible: false });
+  }
+
+  /** The list button. */
+  openList(): void {
+    if (!this.deps.isConnected()) {
+      this.deps.showMessage(NO_NETWORK_MESSAGE);
+      return;
+    }
+    const { statusCount, status, clientId, noDataVehicles } = this.current;
+    if ((statusCount as Partial<StatusCount>).total === 0) {
+      this.deps.showMessage(NO_VEHICLES_MESSAGE);
+      return;
+    }
+    this.deps.navigate('VehicleListOnStatus', { status, clientId: clientId ?? null, noData: noDataVehicles });
+  }
+
+  /** A marker's callout: live tracking of that vehicle, online only. */
+  handleGotoLive(marker: Pick<VehicleMarker, 'id' | 'vehicleNumber' | 'status'>): void {
+    if (!this.deps.isConnected()) return;
+    this.deps.navigate('LiveScreen', {
+      uniqueId: marker.id,
+      name: marker.vehicleNumber,
+      status: marker.status,
+    });
+  }
+
+  openNotifications(): void {
+    this.deps.navigate('Notifications');
+  }
+}

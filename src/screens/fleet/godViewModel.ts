@@ -1,0 +1,157 @@
+import type { LatLng, MapHandle, Region } from '@/ui/map/types';
+import {
+  getGodViewVariables,
+  getVehicleStatus,
+  hasPosition,
+  statusWithOpening,
+  StatusGroup,
+  VehicleStatus,
+  type DeviceLocation,
+  type StatusSelection,
+} from './vehicleStatus';
+
+// The god view's logic without React: one fetch, 500 ms after the map has been laid out.
+
+export const GOD_VIEW_FETCH_DELAY_MS = 500;
+
+/** The god view's clustering: a smaller tile extent than the dashboard's, so its clusters are wider. */
+export const GOD_VIEW_CLUSTERING = { extent: 100, maxZoom: 12 } as const;
+
+export interface GodViewItem<P = unknown> {
+  location: LatLng;
+  id: string;
+  vehicleNumber: string;
+  status: VehicleStatus;
+  markerIcon: P;
+}
+
+/** The selections whose vehicles are shown at their last known place under the opening status. */
+export const showsLastKnownLocations = (selection: string) =>
+  selection === VehicleStatus.offline || selection === VehicleStatus.deviceDead;
+
+/**
+ * The map items of one answer. Its records carry no `isOffline`: opened as "Offline" or "Device Dead"
+ * every vehicle shows that status, otherwise each is classified by its remaining flags.
+ */
+export function buildGodViewItems<P>(
+  locations: readonly DeviceLocation[],
+  selection: string,
+  markerPicture: (status: VehicleStatus) => P,
+): Array<GodViewItem<P>> {
+  const items: Array<GodViewItem<P>> = [];
+  for (const location of locations) {
+    if (!hasPosition(location)) continue;
+    const status = statusWithOpening(selection, getVehicleStatus(location));
+    items.push({
+      location: { latitude: location.latitude, longitude: location.longitude },
+      id: location.uniqueId,
+      vehicleNumber: location.vehicleNumber ?? '',
+      status,
+      markerIcon: markerPicture(status),
+    });
+  }
+  return items;
+}
+
+export interface GodViewState<P = unknown> {
+  clientId: number | null;
+  status: StatusSelection;
+  allVehicleDetails: ReadonlyArray<GodViewItem<P>>;
+  isQueryActive: boolean;
+  isModalVisible: boolean;
+}
+
+export interface GodViewDeps<P> {
+  fetchLocations: (variables: ReturnType<typeof getGodViewVariables>) => Promise<readonly DeviceLocation[]>;
+  markerPicture: (status: VehicleStatus) => P;
+}
+
+export class GodViewModel<P = unknown> {
+  private current: GodViewState<P>;
+  private readonly listeners = new Set<() => void>();
+  private map: MapHandle | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  private readonly deps: GodViewDeps<P>;
+  /** The map's first region; its spans are kept when the map moves to the first vehicle. */
+  private readonly region: Region;
+
+  constructor(
+    deps: GodViewDeps<P>,
+    params: { clientId: number | null; status: StatusSelection },
+    region: Region,
+  ) {
+    this.deps = deps;
+    this.region = region;
+    this.current = {
+      clientId: params.clientId,
+      status: params.status ?? StatusGroup.all,
+      allVehicleDetails: [],
+      isQueryActive: true,
+      isModalVisible: true,
+    };
+  }
+
+  get state(): GodViewState<P> {
+    return this.current;
+  }
+
+  getState = (): GodViewState<P> => this.current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<GodViewState<P>>) {
+    this.current = { ...this.current, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The map was laid out (again after a change of its size): fetch once it has settled. */
+  mapLaidOut(handle: MapHandle | null): void {
+    if (this.closed) return;
+    if (handle) this.map = handle;
+    // A burst of layouts makes one fetch, not one each.
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.getAllVehicles(), GOD_VIEW_FETCH_DELAY_MS);
+  }
+
+  async getAllVehicles(): Promise<void> {
+    const { status, clientId } = this.current;
+    let answer: readonly DeviceLocation[];
+    try {
+      answer = await this.deps.fetchLocations(getGodViewVariables(status, clientId));
+    } catch {
+      // The loading indicator stays until the user dismisses it.
+      return;
+    }
+    if (this.closed) return;
+    this.getVehicleLocation(answer);
+  }
+
+  private getVehicleLocation(answer: readonly DeviceLocation[]) {
+    const items = buildGodViewItems(answer, this.current.status, this.deps.markerPicture);
+    if (items.length > 0 && this.map) {
+      const { latitudeDelta, longitudeDelta } = this.region;
+      this.map.animateToRegion({ ...items[0].location, latitudeDelta, longitudeDelta });
+    }
+    this.update({ allVehicleDetails: items, isQueryActive: false, isModalVisible: false });
+  }
+
+  dismissLoading(): void {
+    this.update({ isQueryActive: false, isModalVisible: false });
+  }
+
+  /** Shown (again): mounting twice in development closes and reopens the same model. */
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.timer);
+    this.map = null;
+  }
+}

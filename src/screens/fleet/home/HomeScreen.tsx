@@ -1,0 +1,285 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Dimensions,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CLIENT_DETAIL_HOME } from '@/api/session';
+import { isDarkMapType } from '@/appearance/mapPreference';
+import { useMapPreference } from '@/appearance/MapProvider';
+import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/palette';
+import { useTheme } from '@/appearance/ThemeProvider';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
+import { useClient } from '@/core/graphql/GraphClientProvider';
+import { retriveClientId } from '@/core/session/store';
+import { useNotifications } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
+import { LoadingModal } from '@/ui/common/LoadingModal';
+import { MenuButton } from '@/ui/common/MenuButton';
+import { showCustomMessage } from '@/ui/common/messages';
+import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { ClusteredMapView, type ClusteredMapHandle } from '@/ui/map/ClusteredMapView';
+import type { ClusterData } from '@/ui/map/clustering';
+import { Marker } from '@/ui/map/Marker';
+import type { MapHandle } from '@/ui/map/types';
+import {
+  getRandomRotation,
+  HomeDashboardModel,
+  initialRegionFor,
+  isInBoudingBox,
+  type VehicleMarker,
+} from '../dashboardModel';
+import { createApolloFleetPoller } from '../fleetPoller';
+import { ClusterBadge } from '../ClusterBadge';
+import { markerPictureFor } from '../statusPictures';
+import { StatusPanel } from './StatusPanel';
+
+/** The home dashboard's clustering: wide clusters, every vehicle on its own from zoom 13. */
+export const DASHBOARD_CLUSTERING = { extent: 150, maxZoom: 12 } as const;
+
+type HomeMarker = VehicleMarker<ImageSourcePropType>;
+
+const OFFLINE_BANNER_HEIGHT = 30;
+type ClientDetailAnswer = { clientDetail?: { clientName?: string | null } | null };
+
+/** The first screen after sign-in: the fleet on a clustered map, polled every 10 s, with status counts. */
+export function HomeScreen() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const client = useClient();
+  const { isConnected } = useNetworkStatus();
+  const { theme, isDarkMode } = useTheme();
+  const { satelliteMapType, mapStyle, mapType } = useMapPreference();
+  const { newNotificationReceived, notificationRead } = useNotifications();
+  const connected = useRef(isConnected);
+  connected.current = isConnected;
+  const layer = useRef<ClusteredMapHandle>(null);
+  const insets = useSafeAreaInsets();
+
+  const [model] = useState(
+    () =>
+      new HomeDashboardModel<ImageSourcePropType>({
+        createPoller: () => createApolloFleetPoller(client),
+        readClientId: retriveClientId,
+        fetchClientName: async (loginId) => {
+          const { data } = await client.query<ClientDetailAnswer>({
+            query: CLIENT_DETAIL_HOME,
+            variables: { loginId },
+          });
+          return data?.clientDetail?.clientName ?? undefined;
+        },
+        markerPicture: markerPictureFor,
+        isConnected: () => connected.current,
+        navigate: (route, params) => navigation.navigate(route, params as never),
+        showMessage: showCustomMessage,
+      }),
+  );
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const [initialRegion] = useState(() => initialRegionFor(Dimensions.get('window')));
+  // Moves go through the layer, which always holds the map's current handle.
+  const mapHandle = useMemo<MapHandle>(
+    () => ({
+      animateToRegion: (region, duration) => layer.current?.animateToRegion(region, duration),
+      fitToCoordinates: (coordinates, options) => layer.current?.fitToCoordinates(coordinates, options),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    model.open();
+    const offFocus = navigation.addListener('focus', () => model.focus());
+    const offBlur = navigation.addListener('blur', () => model.blur());
+    return () => {
+      offFocus();
+      offBlur();
+      model.close();
+    };
+  }, [model, navigation]);
+
+  useEffect(() => model.connectivityChanged(isConnected), [model, isConnected]);
+
+  useEffect(() => {
+    if (!newNotificationReceived) return;
+    notificationRead();
+    model.openNotifications();
+  }, [model, newNotificationReceived, notificationRead]);
+
+  // After every update: the one-time centring on the last cluster drawn.
+  useEffect(() => model.afterUpdate());
+
+  const box = state.boundingBox;
+  const renderMarker = (item: HomeMarker) => {
+    const { latitude, longitude } = item.location;
+    if (!latitude || !longitude || !isInBoudingBox(box, latitude, longitude)) return null;
+    return (
+      <Marker
+        identifier={`pin-${item.id}`}
+        testID={`pin-${item.id}`}
+        coordinate={item.location}
+        flat
+        anchor={{ x: 0.5, y: 0.5 }}
+        image={item.markerIcon}
+        imageSize={{ width: 30, height: 30 }}
+        rotation={getRandomRotation()}
+        title={item.vehicleNumber}
+        description={`Tap to track live (${item.status})`}
+        onCalloutPress={() => model.handleGotoLive(item)}
+      />
+    );
+  };
+
+  const renderCluster = (cluster: ClusterData, onPress: () => void) => {
+    const { latitude, longitude } = cluster.coordinate;
+    if (!isInBoudingBox(box, latitude, longitude)) return null;
+    model.clusterDrawn(cluster.coordinate);
+    return (
+      <Marker
+        identifier={`cluster-${cluster.clusterId}`}
+        testID={`cluster-${cluster.clusterId}`}
+        coordinate={cluster.coordinate}
+        anchor={{ x: 0.5, y: 0.5 }}
+        onPress={onPress}
+      >
+        <ClusterBadge count={cluster.pointCount} />
+      </Marker>
+    );
+  };
+
+  const groupOpen = state.trackingExpanded || state.nonTrackingExpanded;
+  // Everything at the top moves below the offline banner while it shows.
+  const top = insets.top + (isConnected ? 0 : OFFLINE_BANNER_HEIGHT);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="screen-HomeScreen">
+      <ClusteredMapView
+        ref={layer}
+        style={StyleSheet.absoluteFill}
+        data={state.vehiclesOnStatus}
+        initialRegion={initialRegion}
+        extent={DASHBOARD_CLUSTERING.extent}
+        maxZoom={DASHBOARD_CLUSTERING.maxZoom}
+        animateClusters={false}
+        toolbarEnabled
+        provider="google"
+        mapType={satelliteMapType}
+        customMapStyle={mapStyle}
+        keyExtractor={(item) => `pin-${item.id}`}
+        renderMarker={renderMarker}
+        renderCluster={renderCluster}
+        onRegionChangeComplete={(region) => model.regionChanged(region)}
+        onLayout={() => model.mapLaidOut(mapHandle)}
+        testID="home-map"
+      />
+      {isDarkMode ? (
+        // The system bar is drawn over the screen's top edge: colouring that edge colours the bar.
+        <View style={[styles.systemBar, { height: insets.top }]}>
+          <StatusBar barStyle="light-content" />
+        </View>
+      ) : null}
+      {groupOpen ? (
+        <View style={[styles.bareMenu, { top: top + 22 }]}>
+          <MenuButton
+            navigation={navigation}
+            iconColor={isDarkMapType(mapType) ? ThemeColor.white : ThemeColor.black}
+          />
+        </View>
+      ) : (
+        <View
+          style={[styles.greeting, { top: top + 10, backgroundColor: theme.backgroundColor }]}
+          testID="greeting-bar"
+        >
+          <MenuButton navigation={navigation} iconColor={theme.textColor} />
+          <Text style={[styles.greetingText, { color: theme.textColor }]} numberOfLines={1}>
+            {`Welcome Back, ${state.clientName}`}
+          </Text>
+          <TouchableOpacity
+            style={styles.bell}
+            hitSlop={10}
+            onPress={() => model.openNotifications()}
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+          >
+            <MaterialIcons name="notifications" size={smallIconSize} color={theme.textColor} />
+          </TouchableOpacity>
+        </View>
+      )}
+      <TouchableOpacity
+        style={[styles.fullScreen, { top: top + (groupOpen ? 18 : 63) }]}
+        onPress={() => model.toggleFullScreenPanel()}
+        accessibilityRole="button"
+        accessibilityLabel={state.toggleFullScreen ? 'Show panel' : 'Hide panel'}
+        testID="full-screen-button"
+      >
+        <MaterialIcons
+          name={state.toggleFullScreen ? 'fullscreen' : 'fullscreen-exit'}
+          size={22}
+          color={ThemeColor.black}
+        />
+      </TouchableOpacity>
+      {isConnected ? null : <OfflineBanner />}
+      {state.toggleFullScreen ? null : (
+        <StatusPanel
+          status={state.status}
+          statusCount={state.statusCount}
+          trackingExpanded={state.trackingExpanded}
+          nonTrackingExpanded={state.nonTrackingExpanded}
+          onList={() => model.openList()}
+          onReset={() => model.reset()}
+          onTracking={() => model.handleTracking()}
+          onNonTracking={() => model.handleNonTracking()}
+          onSelect={(status) => model.selectStatus(status)}
+        />
+      )}
+      <LoadingModal
+        isModalVisible={state.isModalVisible}
+        isLoading={state.isQueryActive}
+        closeModal={() => model.dismissLoading()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  systemBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: ThemeColor.darkBlack },
+  greeting: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    elevation: 4,
+    shadowColor: ThemeColor.primaryBlack,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  greetingText: { flex: 1, marginLeft: 18, fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 0.5 },
+  bell: { marginRight: 15 },
+  bareMenu: { position: 'absolute', left: 10 },
+  fullScreen: {
+    position: 'absolute',
+    right: 10,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ThemeColor.white,
+    elevation: 4,
+    shadowColor: ThemeColor.primaryBlack,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
+
+export default HomeScreen;

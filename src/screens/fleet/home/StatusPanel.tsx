@@ -1,0 +1,225 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { fontFamily, ThemeColor } from '@/appearance/palette';
+import { groupCountText, listButtonLabel, singleCountText } from '../dashboardModel';
+import { NON_TRACKING_PICTURE, statusButtonPicture, TRACKING_PICTURE } from '../statusPictures';
+import {
+  StatusGroup,
+  VehicleStatus,
+  type StatusCount,
+  type StatusCountState,
+  type StatusSelection,
+} from '../vehicleStatus';
+
+interface GroupRow {
+  label: string;
+  status: VehicleStatus;
+  count: keyof StatusCount;
+}
+
+// "No Gps" is the row's label; the status it selects is "No GPS".
+const TRACKING_ROWS: readonly GroupRow[] = [
+  { label: 'Running', status: VehicleStatus.running, count: 'running' },
+  { label: 'Idle', status: VehicleStatus.idle, count: 'idle' },
+  { label: 'Halt', status: VehicleStatus.halt, count: 'halt' },
+  { label: 'No Gps', status: VehicleStatus.noGps, count: 'nogps' },
+];
+
+const NON_TRACKING_ROWS: readonly GroupRow[] = [
+  { label: 'Offline', status: VehicleStatus.offline, count: 'offline' },
+  { label: 'No Data', status: VehicleStatus.noData, count: 'nodata' },
+  { label: 'Device Dead', status: VehicleStatus.deviceDead, count: 'devicedead' },
+];
+
+export interface StatusPanelProps {
+  status: StatusSelection;
+  statusCount: StatusCountState;
+  trackingExpanded: boolean;
+  nonTrackingExpanded: boolean;
+  onList: () => void;
+  onReset: () => void;
+  onTracking: () => void;
+  onNonTracking: () => void;
+  onSelect: (status: VehicleStatus) => void;
+}
+
+/** The dashboard's bottom panel: the list button, the two group buttons and their rows. */
+export function StatusPanel({
+  status,
+  statusCount,
+  trackingExpanded,
+  nonTrackingExpanded,
+  onList,
+  onReset,
+  onTracking,
+  onNonTracking,
+  onSelect,
+}: StatusPanelProps) {
+  const isAll = status === StatusGroup.all;
+  return (
+    <View style={styles.panel} testID="status-panel">
+      <View style={styles.listRow}>
+        <TouchableOpacity
+          style={[styles.listButton, { width: isAll ? '95%' : '70%' }]}
+          onPress={onList}
+          accessibilityRole="button"
+          testID="list-button"
+        >
+          <Image source={statusButtonPicture(status)} style={styles.listPicture} resizeMode="contain" />
+          <Text style={styles.listLabel}>{listButtonLabel(status)}</Text>
+        </TouchableOpacity>
+        {isAll ? null : (
+          <TouchableOpacity
+            style={styles.resetButton}
+            onPress={onReset}
+            accessibilityRole="button"
+            accessibilityLabel="Show all vehicles"
+            testID="reset-button"
+          >
+            <MaterialIcons name="autorenew" size={22} color={ThemeColor.darkPink} />
+          </TouchableOpacity>
+        )}
+      </View>
+      {nonTrackingExpanded ? null : (
+        <GroupButton
+          picture={TRACKING_PICTURE}
+          label="TRACKING"
+          count={groupCountText(statusCount, StatusGroup.tracking)}
+          expanded={trackingExpanded}
+          onPress={onTracking}
+          testID="tracking-button"
+        />
+      )}
+      {trackingExpanded ? (
+        <GroupRows rows={TRACKING_ROWS} statusCount={statusCount} onSelect={onSelect} />
+      ) : null}
+      {trackingExpanded ? null : (
+        <GroupButton
+          picture={NON_TRACKING_PICTURE}
+          label="NON TRACKING"
+          count={groupCountText(statusCount, StatusGroup.nonTracking)}
+          expanded={nonTrackingExpanded}
+          onPress={onNonTracking}
+          testID="non-tracking-button"
+        />
+      )}
+      {nonTrackingExpanded ? (
+        <GroupRows rows={NON_TRACKING_ROWS} statusCount={statusCount} onSelect={onSelect} />
+      ) : null}
+    </View>
+  );
+}
+
+function GroupButton(props: {
+  picture: ImageSourcePropType;
+  label: string;
+  count: string;
+  expanded: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity
+      style={styles.groupButton}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: props.expanded }}
+      testID={props.testID}
+    >
+      <Image source={props.picture} style={styles.groupPicture} resizeMode="contain" />
+      <Text style={styles.groupLabel}>{props.label}</Text>
+      <Text style={styles.groupCount} testID={`${props.testID}-count`}>
+        {props.count}
+      </Text>
+      <MaterialIcons
+        name={props.expanded ? 'keyboard-arrow-down' : 'keyboard-arrow-up'}
+        size={22}
+        color={ThemeColor.white}
+      />
+    </TouchableOpacity>
+  );
+}
+
+function GroupRows({
+  rows,
+  statusCount,
+  onSelect,
+}: {
+  rows: readonly GroupRow[];
+  statusCount: StatusCountState;
+  onSelect: (status: VehicleStatus) => void;
+}) {
+  return (
+    <View style={styles.rows}>
+      {rows.map((row) => (
+        <TouchableOpacity
+          key={row.status}
+          style={styles.row}
+          onPress={() => onSelect(row.status)}
+          accessibilityRole="button"
+          testID={`status-row-${row.status}`}
+        >
+          <Image source={statusButtonPicture(row.status)} style={styles.rowPicture} resizeMode="contain" />
+          <Text style={styles.rowLabel}>{row.label}</Text>
+          <Text style={styles.rowCount}>{singleCountText(statusCount, row.count)}</Text>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+const text = { fontFamily, color: ThemeColor.white, letterSpacing: 1 } as const;
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 10,
+    paddingBottom: 14,
+    paddingHorizontal: 10,
+    gap: 8,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    backgroundColor: ThemeColor.darkBlack,
+  },
+  listRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  listButton: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ThemeColor.darkPink,
+  },
+  listPicture: { width: 30, height: 30 },
+  listLabel: { ...text, fontSize: 14, fontWeight: '500' },
+  resetButton: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ThemeColor.white,
+  },
+  groupButton: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 12,
+    borderRadius: 10,
+    backgroundColor: ThemeColor.secondaryBlack,
+  },
+  groupPicture: { width: 30, height: 30 },
+  groupLabel: { ...text, flex: 1, fontSize: 14, fontWeight: '500' },
+  groupCount: { ...text, fontSize: 18, fontWeight: '500' },
+  rows: { paddingHorizontal: 8, gap: 2 },
+  row: { height: 42, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12 },
+  rowPicture: { width: 26, height: 26 },
+  rowLabel: { ...text, flex: 1, fontSize: 13, fontWeight: '400' },
+  rowCount: { ...text, fontSize: 15, fontWeight: '500' },
+});

@@ -1,0 +1,181 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Dimensions, FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { DEVICE_LOCATIONS_SIX_FILTERS } from '@/api/vehicles';
+import { fontFamily, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/palette';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { ROUTE_DEFAULTS, type MainStackParamList } from '@/app/navigation/routes';
+import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
+import { useClient } from '@/core/graphql/GraphClientProvider';
+import { BackHeader } from '@/ui/common/BackHeader';
+import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { SearchHeader } from '@/ui/common/SearchHeader';
+import { mapButtonLabel, showMapButton, VehicleListModel, type ListedVehicle } from '../vehicleListModel';
+import { toStatusSelection, VehicleStatus, type DeviceLocation } from '../vehicleStatus';
+import { NoDataCard, VehicleListItem } from './VehicleListItem';
+
+type ListRoute = RouteProp<MainStackParamList, 'VehicleListOnStatus'>;
+type LocationsAnswer = { getAllDeviceLocations?: DeviceLocation[] | null };
+
+const asRecords = (value: unknown): readonly DeviceLocation[] =>
+  Array.isArray(value) ? (value as DeviceLocation[]) : [];
+
+/** The vehicles of one status selection as cards, searchable, with live tracking and the all-vehicles map. */
+export function VehicleListOnStatus() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const route = useRoute<ListRoute>();
+  const client = useClient();
+  const { isConnected } = useNetworkStatus();
+  const { theme, isDarkMode } = useTheme();
+  const [footerHeight] = useState(() => Dimensions.get('window').height / 8);
+
+  const [model] = useState(
+    () =>
+      new VehicleListModel({
+        fetchLocations: async (filter) => {
+          const { data } = await client.query<LocationsAnswer>({
+            query: DEVICE_LOCATIONS_SIX_FILTERS,
+            variables: filter,
+            fetchPolicy: 'network-only',
+          });
+          return asRecords(data?.getAllDeviceLocations);
+        },
+      }),
+  );
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+
+  const status = toStatusSelection(route.params?.status ?? ROUTE_DEFAULTS.VehicleListOnStatus.status);
+  const clientId = route.params?.clientId ?? null;
+  const noData = route.params?.noData;
+  // The same route opened again with other parameters fetches again.
+  const noDataRecords = useRef<readonly DeviceLocation[]>([]);
+  const noDataSource = useRef<unknown>(undefined);
+  if (noDataSource.current !== noData) {
+    noDataSource.current = noData;
+    noDataRecords.current = asRecords(noData);
+  }
+  useEffect(() => {
+    model.open({ status, clientId, noData: noDataRecords.current });
+  }, [model, status, clientId, noData]);
+
+  const openLive = (vehicle: ListedVehicle) => {
+    if (!isConnected) return;
+    navigation.navigate('LiveScreen', {
+      uniqueId: vehicle.uniqueId,
+      name: vehicle.vehicleNumber ?? null,
+      status: vehicle.vehicleStatus,
+    });
+  };
+
+  const openGodView = () => {
+    if (!isConnected) return;
+    navigation.navigate('GodView', { clientId: state.clientId, status: state.status });
+  };
+
+  const header = (
+    <View style={[styles.header, { backgroundColor: theme.backgroundColor }]}>
+      <View style={styles.headerBack}>
+        <BackHeader title="Vehicles" goBack={() => navigation.goBack()} />
+      </View>
+      <View style={styles.headerSearch}>
+        <SearchHeader
+          placeholder="Search here..."
+          value={state.search}
+          onSearch={(text) => model.searchFilterFunction(text)}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.backgroundColor }]}
+      testID="screen-VehicleListOnStatus"
+    >
+      <FlatList
+        data={state.filteredVehicles}
+        keyExtractor={(item, index) => `${item.uniqueId}-${index}`}
+        ListHeaderComponent={header}
+        stickyHeaderIndices={[0]}
+        renderItem={({ item }) =>
+          state.status === VehicleStatus.noData ? (
+            <NoDataCard title={item.vehicleNumber ?? ''} />
+          ) : (
+            <VehicleListItem
+              id={item.uniqueId}
+              uniqueId={item.uniqueId}
+              title={item.vehicleNumber ?? ''}
+              timestamp={item.timestamp}
+              vehicleStatus={item.vehicleStatus}
+              statusColor={item.statusColor}
+              onTrackLive={() => openLive(item)}
+            />
+          )
+        }
+        ListEmptyComponent={
+          state.isQueryActive ? undefined : <Text style={styles.empty}>No data available</Text>
+        }
+        ListFooterComponent={<View style={{ height: footerHeight }} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.isQueryActive}
+            onRefresh={() => model.getAllVehicles()}
+            colors={[ThemeColor.darkPink]}
+            tintColor={ThemeColor.darkPink}
+          />
+        }
+      />
+      {showMapButton(state.status, state.filteredVehicles.length, state.isQueryActive) ? (
+        <TouchableOpacity
+          style={[
+            styles.mapButton,
+            { backgroundColor: isDarkMode ? ThemeColor.darkPink : ThemeColor.primaryBlack },
+          ]}
+          onPress={openGodView}
+          accessibilityRole="button"
+          accessibilityLabel={mapButtonLabel(state.status)}
+          testID="map-button"
+        >
+          <Text style={styles.mapButtonText}>{mapButtonLabel(state.status)}</Text>
+          <MaterialIcons name="map" size={22} color={ThemeColor.white} />
+        </TouchableOpacity>
+      ) : null}
+      {isConnected ? null : <OfflineBanner />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerBack: { width: '42%' },
+  headerSearch: { flex: 1 },
+  empty: {
+    marginTop: 40,
+    textAlign: 'center',
+    fontFamily,
+    fontSize: 14,
+    letterSpacing: 1,
+    color: THEME_MAIN_COLORS.red,
+  },
+  mapButton: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 22,
+    height: 46,
+    borderRadius: 23,
+    elevation: 6,
+    shadowColor: ThemeColor.primaryBlack,
+    shadowOpacity: 0.3,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  mapButtonText: { fontFamily, fontSize: 14, fontWeight: '500', letterSpacing: 1, color: ThemeColor.white },
+});
+
+export default VehicleListOnStatus;

@@ -1,0 +1,161 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import {
+  getFilter,
+  getTextColorOnStatus,
+  getVehicleStatus,
+  StatusGroup,
+  VehicleStatus,
+  type DeviceLocation,
+  type StatusFilter,
+  type StatusSelection,
+} from './vehicleStatus';
+
+dayjs.extend(relativeTime);
+
+// The vehicle list's logic without React: the fetch, the search and the texts of its cards.
+
+export interface ListedVehicle extends DeviceLocation {
+  vehicleStatus: VehicleStatus;
+  statusColor: string;
+}
+
+export function toListedVehicles(locations: readonly DeviceLocation[]): ListedVehicle[] {
+  return locations.map((location) => ({
+    ...location,
+    vehicleStatus: getVehicleStatus(location),
+    statusColor: getTextColorOnStatus(location),
+  }));
+}
+
+/** Vehicle numbers containing the text, letter case ignored; the order of the full list stays. */
+export function searchVehicles<T extends Pick<DeviceLocation, 'vehicleNumber'>>(
+  full: readonly T[],
+  text: string,
+): T[] {
+  const wanted = text.toUpperCase();
+  if (wanted === '') return full.slice();
+  return full.filter((vehicle) => (vehicle.vehicleNumber ?? '').toUpperCase().includes(wanted));
+}
+
+export function elapsedLabel(status: string): string {
+  switch (status) {
+    case VehicleStatus.idle:
+      return 'Idle since:';
+    case VehicleStatus.halt:
+      return 'Halt since:';
+    case VehicleStatus.offline:
+      return 'Offline since:';
+    default:
+      return 'Last tracked since:';
+  }
+}
+
+/**
+ * The time from `timestamp` (Unix seconds) to `now`, rounded to one unit, without "ago" or "in":
+ * "a few seconds", "5 minutes", "an hour", "2 days", "a year".
+ */
+export function elapsedPhrase(timestamp: number, now: number = Date.now()): string {
+  return dayjs(timestamp * 1000).from(now, true);
+}
+
+export const hasTimestamp = (timestamp: unknown): timestamp is number =>
+  typeof timestamp === 'number' && Number.isFinite(timestamp);
+
+export const mapButtonLabel = (selection: string) => `View ${selection} Vehicles`;
+
+/** The god view cannot show vehicles without a position, so there is no map for No GPS or No Data. */
+export function showMapButton(selection: string, shown: number, isQueryActive: boolean): boolean {
+  return (
+    selection !== VehicleStatus.noGps && selection !== VehicleStatus.noData && shown > 0 && !isQueryActive
+  );
+}
+
+export interface VehicleListParams {
+  status: StatusSelection;
+  clientId: number | null;
+  noData: readonly DeviceLocation[];
+}
+
+export interface VehicleListState extends VehicleListParams {
+  /** The list shown: the full list, or what the search leaves of it. */
+  filteredVehicles: readonly ListedVehicle[];
+  isQueryActive: boolean;
+  search: string;
+}
+
+export interface VehicleListDeps {
+  fetchLocations: (filter: StatusFilter) => Promise<readonly DeviceLocation[]>;
+}
+
+export class VehicleListModel {
+  private current: VehicleListState = {
+    status: StatusGroup.all,
+    clientId: null,
+    noData: [],
+    filteredVehicles: [],
+    isQueryActive: false,
+    search: '',
+  };
+  private full: ListedVehicle[] = [];
+  private readonly listeners = new Set<() => void>();
+  // Bumped whenever the selection changes: an answer for an earlier selection is not shown.
+  private selection = 0;
+
+  private readonly deps: VehicleListDeps;
+
+  constructor(deps: VehicleListDeps) {
+    this.deps = deps;
+  }
+
+  get state(): VehicleListState {
+    return this.current;
+  }
+
+  getState = (): VehicleListState => this.current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<VehicleListState>) {
+    this.current = { ...this.current, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Opening, and opening again with other parameters: store them and fetch. */
+  open(params: VehicleListParams): Promise<void> {
+    const { status, clientId, noData } = this.current;
+    if (params.status !== status || params.clientId !== clientId || params.noData !== noData) {
+      this.selection += 1;
+      this.update({ ...params });
+    }
+    return this.getAllVehicles();
+  }
+
+  /** The fetch of opening and of every pull-down. Without a client id nothing is sent and the indicator stays. */
+  async getAllVehicles(): Promise<void> {
+    const { status, clientId, noData } = this.current;
+    this.update({ isQueryActive: true });
+    const filter = getFilter(status, 'vehicleList');
+    if (clientId === null || clientId === undefined) return;
+    const selection = this.selection;
+    let answer: readonly DeviceLocation[];
+    try {
+      answer = await this.deps.fetchLocations(filter);
+    } catch {
+      // The indicator stays on and the previous list stays shown.
+      return;
+    }
+    if (selection !== this.selection) return;
+    // "Non Tracking" asks the backend for offline devices only; the dashboard's No Data vehicles join them.
+    const records = status === StatusGroup.nonTracking ? [...answer, ...noData] : answer;
+    this.full = toListedVehicles(records);
+    this.update({ filteredVehicles: this.full, isQueryActive: false });
+  }
+
+  searchFilterFunction(text: string): void {
+    this.update({ search: text, filteredVehicles: searchVehicles(this.full, text) });
+  }
+}
