@@ -4,19 +4,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import WebSocket from 'ws';
-import { LOGIN } from '@/api/session';
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import { mapMoves } from '@/ui/map/testing/reactNativeMapsMock';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
-import { startServer, type RunningServer } from '../../../../server/app';
+import type { RunningServer } from '../../../../server/app';
+import { startBackend, type Backend } from '@/core/graphql/testing/demoBackend';
 import { HomeScreen } from '../home/HomeScreen';
 import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
 
 // The dashboard drawn against the demo backend, with the maps' test stand-in: what is drawn for a region,
 // the one-time centring, the panel's states and where its buttons lead.
+let backend: Backend;
 let server: RunningServer;
 let token: string;
 let loginId: number;
@@ -58,25 +58,15 @@ async function showRegion(region: {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbFile: ':memory:', simulator: false, quiet: true });
-  const anonymous = createGraphClient({ url: server.url, readToken: async () => undefined, fetch });
-  const { data } = await anonymous.query({
-    query: LOGIN,
-    variables: { username: DEMO_USERNAME, password: DEMO_PASSWORD },
-  });
-  const login = (data as { login: { token: string; login: { loginId: number } } }).login;
-  token = login.token;
-  loginId = login.login.loginId;
-  const answer = await anonymous.query({
-    query: ALL_DEVICE_LOCATIONS,
-    context: { headers: { authorization: `Bearer ${token}` } },
-  });
-  fleet = (answer.data as { getAllDeviceLocations: DeviceLocation[] }).getAllDeviceLocations;
-  closeGraphClient(anonymous);
+  backend = await startBackend();
+  server = backend.server;
+  ({ token, loginId } = await backend.signIn());
+  fleet = (await backend.queryAs<{ getAllDeviceLocations: DeviceLocation[] }>(token, ALL_DEVICE_LOCATIONS))
+    .getAllDeviceLocations;
 });
 
 afterAll(async () => {
-  await server.close();
+  await backend.close();
 });
 
 beforeEach(async () => {

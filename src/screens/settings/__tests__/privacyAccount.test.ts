@@ -8,7 +8,7 @@ import {
   storedKeys,
   UNREACHABLE_URL,
   type Backend,
-} from '@/screens/shell/__tests__/backend';
+} from '@/core/graphql/testing/demoBackend';
 import { secureItems } from '@/screens/shell/__tests__/secureStoreMock';
 import {
   AccountMessages,

@@ -15,7 +15,7 @@ import {
   storedKeys,
   UNREACHABLE_URL,
   type Backend,
-} from './backend';
+} from '@/core/graphql/testing/demoBackend';
 import { fakePushService } from './fakePush';
 import { secureItems } from './secureStoreMock';
 

@@ -8,7 +8,13 @@ import { storeTokenAndId } from '@/core/session/store';
 import { DrawerUserPanel } from '../DrawerUserPanel';
 import { handleLogout } from '../logout';
 import { getExpiryAsync } from '../startup';
-import { DEMO_PASSWORD, startBackend, storedKeys, UNREACHABLE_URL, type Backend } from './backend';
+import {
+  DEMO_PASSWORD,
+  startBackend,
+  storedKeys,
+  UNREACHABLE_URL,
+  type Backend,
+} from '@/core/graphql/testing/demoBackend';
 import { secureItems } from './secureStoreMock';
 
 jest.mock('expo-secure-store', () => require('./secureStoreMock').secureStoreMock());

@@ -6,7 +6,7 @@ import {
   StartupDecision,
   type Branch,
 } from '../startup';
-import { startBackend, storedKeys, UNREACHABLE_URL, type Backend } from './backend';
+import { startBackend, storedKeys, UNREACHABLE_URL, type Backend } from '@/core/graphql/testing/demoBackend';
 import { secureItems } from './secureStoreMock';
 
 jest.mock('expo-secure-store', () => require('./secureStoreMock').secureStoreMock());

@@ -1,7 +1,9 @@
-// Shared by the shell and settings tests: the real demo backend, in-process, and clients that talk to it.
+// For tests of the app against the real demo backend: in-process, ephemeral port, in-memory database, and
+// clients that talk to it the way the app does.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { DocumentNode } from 'graphql';
 import WebSocket from 'ws';
-import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { nodeFetch } from './nodeFetch';
 import { LOGIN } from '@/api/session';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { startServer, type RunningServer } from '../../../../server/app';
@@ -18,6 +20,8 @@ export interface Backend {
     username?: string,
     password?: string,
   ): Promise<{ token: string; refreshToken: string; loginId: number }>;
+  /** One query with the given token, outside any app client (for the expected answers of a test). */
+  queryAs<T>(token: string, query: DocumentNode, variables?: Record<string, unknown>): Promise<T>;
   /** Root fields of the HTTP requests received since the last `resetLog`. */
   fields(): string[];
   resetLog(): void;
@@ -50,6 +54,15 @@ export async function startBackend(): Promise<Backend> {
         const login = (data as { login: { token: string; refreshToken: string; login: { loginId: number } } })
           .login;
         return { token: login.token, refreshToken: login.refreshToken, loginId: login.login.loginId };
+      } finally {
+        closeGraphClient(client);
+      }
+    },
+    async queryAs<T>(token: string, query: DocumentNode, variables?: Record<string, unknown>) {
+      const client = createGraphClient({ url: server.url, readToken: async () => token, fetch: nodeFetch });
+      try {
+        const { data } = await client.query({ query, variables, fetchPolicy: 'no-cache' });
+        return data as T;
       } finally {
         closeGraphClient(client);
       }
