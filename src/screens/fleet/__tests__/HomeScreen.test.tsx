@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import WebSocket from 'ws';
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
@@ -11,6 +11,10 @@ import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import { mapMoves } from '@/ui/map/testing/reactNativeMapsMock';
 import type { RunningServer } from '../../../../server/app';
 import { startBackend, type Backend } from '@/core/graphql/testing/demoBackend';
+import { fakePushService } from '@/platform/push/testing/fakePush';
+import type { PushService } from '@/platform/push/types';
+import { NotificationProviderWithSnackbar } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
+import { SharedSnackbarProvider } from '@/screens/alerts/push/SharedSnackbarProvider';
 import { HomeScreen } from '../home/HomeScreen';
 import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
 
@@ -30,20 +34,51 @@ function Opened() {
   return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-async function drawDashboard() {
+async function drawDashboard(push?: PushService) {
+  const navigator = (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="LiveScreen" component={Opened} />
+        <Stack.Screen name="VehicleListOnStatus" component={Opened} />
+        <Stack.Screen name="Notifications" component={Opened} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
   await render(
     <GraphClientProvider client={client}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="LiveScreen" component={Opened} />
-          <Stack.Screen name="VehicleListOnStatus" component={Opened} />
-          <Stack.Screen name="Notifications" component={Opened} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {push ? (
+        <SharedSnackbarProvider>
+          <NotificationProviderWithSnackbar pushService={push}>{navigator}</NotificationProviderWithSnackbar>
+        </SharedSnackbarProvider>
+      ) : (
+        navigator
+      )}
     </GraphClientProvider>,
   );
 }
+
+test('a push notification opened by the user opens the notification list', async () => {
+  const push = fakePushService({ token: 'fcm-home-test' });
+  await drawDashboard(push.service);
+  await screen.findByText('Welcome Back, Korvelin Demo Transport');
+  expect(screen.queryByTestId('opened-Notifications')).toBeNull();
+  await act(async () =>
+    push.open({
+      kind: 'notification',
+      notificationId: 'alert-1',
+      title: 'Overspeed Alert',
+      data: {
+        stringified: JSON.stringify({
+          clientLoginId: loginId,
+          vehicleNumber: 'KA01AB1001',
+          alertType: 'overspeed',
+        }),
+      },
+    }),
+  );
+  expect(await screen.findByTestId('opened-Notifications')).toBeTruthy();
+});
 
 const drawnPins = () => screen.queryAllByTestId(/^pin-/);
 const drawnClusters = () => screen.queryAllByTestId(/^cluster-/);

@@ -16,7 +16,7 @@ import {
   UNREACHABLE_URL,
   type Backend,
 } from '@/core/graphql/testing/demoBackend';
-import { fakePushService } from './fakePush';
+import { fakePushService } from '@/platform/push/testing/fakePush';
 import { secureItems } from './secureStoreMock';
 
 jest.mock('expo-secure-store', () => require('./secureStoreMock').secureStoreMock());
