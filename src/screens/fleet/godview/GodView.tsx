@@ -13,22 +13,16 @@ import { LoadingModal } from '@/ui/common/LoadingModal';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { ClusteredMapView, type ClusteredMapHandle } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
-import { Marker } from '@/ui/map/Marker';
 import type { MapHandle } from '@/ui/map/types';
-import {
-  boundingBoxOf,
-  EMPTY_BOUNDING_BOX,
-  getRandomRotation,
-  initialRegionFor,
-  isInBoudingBox,
-} from '../dashboardModel';
+import { boundingBoxOf, EMPTY_BOUNDING_BOX, initialRegionFor, isInBoudingBox } from '../dashboardModel';
 import {
   GOD_VIEW_CLUSTERING,
   GodViewModel,
   showsLastKnownLocations,
   type GodViewItem,
 } from '../godViewModel';
-import { ClusterBadge } from '../ClusterBadge';
+import { ClusterMarker } from '../ClusterMarker';
+import { VehicleMapMarker } from '../VehicleMapMarker';
 import { markerPictureFor } from '../statusPictures';
 import { toStatusSelection, type DeviceLocation } from '../vehicleStatus';
 
@@ -86,35 +80,13 @@ export function GodView() {
   const renderMarker = (item: Item) => {
     const { latitude, longitude } = item.location;
     if (!isInBoudingBox(boundingBox, latitude, longitude)) return null;
-    return (
-      <Marker
-        identifier={`pin-${item.id}`}
-        testID={`pin-${item.id}`}
-        coordinate={item.location}
-        flat
-        anchor={{ x: 0.5, y: 0.5 }}
-        image={item.markerIcon}
-        imageSize={{ width: 32, height: 32 }}
-        rotation={getRandomRotation()}
-        title={item.vehicleNumber}
-      />
-    );
+    return <VehicleMapMarker {...item} size={32} />;
   };
 
   const renderCluster = (cluster: ClusterData, onPress: () => void) => {
     const { latitude, longitude } = cluster.coordinate;
     if (!isInBoudingBox(boundingBox, latitude, longitude)) return null;
-    return (
-      <Marker
-        identifier={`cluster-${cluster.clusterId}`}
-        testID={`cluster-${cluster.clusterId}`}
-        coordinate={cluster.coordinate}
-        anchor={{ x: 0.5, y: 0.5 }}
-        onPress={onPress}
-      >
-        <ClusterBadge count={cluster.pointCount} />
-      </Marker>
-    );
+    return <ClusterMarker cluster={cluster} onPress={onPress} />;
   };
 
   return (

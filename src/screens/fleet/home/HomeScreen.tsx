@@ -27,17 +27,11 @@ import { showCustomMessage } from '@/ui/common/messages';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { ClusteredMapView, type ClusteredMapHandle } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
-import { Marker } from '@/ui/map/Marker';
 import type { MapHandle } from '@/ui/map/types';
-import {
-  getRandomRotation,
-  HomeDashboardModel,
-  initialRegionFor,
-  isInBoudingBox,
-  type VehicleMarker,
-} from '../dashboardModel';
+import { HomeDashboardModel, initialRegionFor, isInBoudingBox, type VehicleMarker } from '../dashboardModel';
 import { createApolloFleetPoller } from '../fleetPoller';
-import { ClusterBadge } from '../ClusterBadge';
+import { ClusterMarker } from '../ClusterMarker';
+import { VehicleMapMarker } from '../VehicleMapMarker';
 import { markerPictureFor } from '../statusPictures';
 import { StatusPanel } from './StatusPanel';
 
@@ -118,16 +112,9 @@ export function HomeScreen() {
     const { latitude, longitude } = item.location;
     if (!latitude || !longitude || !isInBoudingBox(box, latitude, longitude)) return null;
     return (
-      <Marker
-        identifier={`pin-${item.id}`}
-        testID={`pin-${item.id}`}
-        coordinate={item.location}
-        flat
-        anchor={{ x: 0.5, y: 0.5 }}
-        image={item.markerIcon}
-        imageSize={{ width: 30, height: 30 }}
-        rotation={getRandomRotation()}
-        title={item.vehicleNumber}
+      <VehicleMapMarker
+        {...item}
+        size={30}
         description={`Tap to track live (${item.status})`}
         onCalloutPress={() => model.handleGotoLive(item)}
       />
@@ -138,17 +125,7 @@ export function HomeScreen() {
     const { latitude, longitude } = cluster.coordinate;
     if (!isInBoudingBox(box, latitude, longitude)) return null;
     model.clusterDrawn(cluster.coordinate);
-    return (
-      <Marker
-        identifier={`cluster-${cluster.clusterId}`}
-        testID={`cluster-${cluster.clusterId}`}
-        coordinate={cluster.coordinate}
-        anchor={{ x: 0.5, y: 0.5 }}
-        onPress={onPress}
-      >
-        <ClusterBadge count={cluster.pointCount} />
-      </Marker>
-    );
+    return <ClusterMarker cluster={cluster} onPress={onPress} />;
   };
 
   const groupOpen = state.trackingExpanded || state.nonTrackingExpanded;
