@@ -101,10 +101,13 @@ export function ListStyles(theme: Theme) {
     buttonClicked: { fontFamily, fontWeight: '500', letterSpacing: 1, color: ThemeColor.darkPink },
     buttonNotClicked: { fontFamily, fontWeight: '200', letterSpacing: 0, color: theme.textColor },
     modalContainer: {
-      flex: 1,
-      justifyContent: 'center',
-      alignItems: 'center',
-      backgroundColor: ThemeColor.transparentColor,
+      width: '90%',
+      alignSelf: 'center',
+      padding: 15,
+      borderWidth: 1,
+      borderRadius: 10,
+      borderColor: ThemeColor.darkPink,
+      backgroundColor: theme.cardColor,
     },
     overlay: {
       width: '90%',
@@ -125,7 +128,7 @@ export function ListStyles(theme: Theme) {
     },
     vehicles: {
       paddingVertical: 10,
-      borderBottomWidth: 1,
+      borderWidth: 1,
       borderRadius: 10,
       borderColor: ThemeColor.darkPink,
       backgroundColor: theme.cardColor,

@@ -104,4 +104,17 @@ describe('ListStyles', () => {
     expect(roles.paginationButton).toMatchObject({ width: 40, height: 40, backgroundColor: theme.cardColor });
     expect(roles.icon).toMatchObject({ width: 35, height: 35, tintColor: theme.textColor });
   });
+
+  it.each(['modalContainer', 'overlay', 'vehiclesOverlay', 'vehicles'] as const)(
+    'draws the picker overlay role %p as a pink-bordered card in both themes',
+    (role) => {
+      for (const theme of [lightTheme, darkTheme])
+        expect(ListStyles(theme)[role]).toMatchObject({
+          borderWidth: 1,
+          borderRadius: 10,
+          borderColor: '#FF3366',
+          backgroundColor: theme.cardColor,
+        });
+    },
+  );
 });
