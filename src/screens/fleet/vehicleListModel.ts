@@ -77,7 +77,11 @@ export interface VehicleListParams {
   noData: readonly DeviceLocation[];
 }
 
-export interface VehicleListState extends VehicleListParams {
+export interface VehicleListState {
+  status: StatusSelection;
+  clientId: number | null;
+  /** The dashboard's No Data records, handed over as the `noData` parameter. */
+  noDataVehicles: readonly DeviceLocation[];
   /** The list shown: the full list, or what the search leaves of it. */
   filteredVehicles: readonly ListedVehicle[];
   isQueryActive: boolean;
@@ -92,7 +96,7 @@ export class VehicleListModel {
   private current: VehicleListState = {
     status: StatusGroup.all,
     clientId: null,
-    noData: [],
+    noDataVehicles: [],
     filteredVehicles: [],
     isQueryActive: false,
     search: '',
@@ -126,17 +130,17 @@ export class VehicleListModel {
 
   /** Opening, and opening again with other parameters: store them and fetch. */
   open(params: VehicleListParams): Promise<void> {
-    const { status, clientId, noData } = this.current;
-    if (params.status !== status || params.clientId !== clientId || params.noData !== noData) {
+    const { status, clientId, noDataVehicles } = this.current;
+    if (params.status !== status || params.clientId !== clientId || params.noData !== noDataVehicles) {
       this.selection += 1;
-      this.update({ ...params });
+      this.update({ status: params.status, clientId: params.clientId, noDataVehicles: params.noData });
     }
     return this.getAllVehicles();
   }
 
   /** The fetch of opening and of every pull-down. Without a client id nothing is sent and the indicator stays. */
   async getAllVehicles(): Promise<void> {
-    const { status, clientId, noData } = this.current;
+    const { status, clientId, noDataVehicles } = this.current;
     this.update({ isQueryActive: true });
     const filter = getFilter(status, 'vehicleList');
     if (clientId === null || clientId === undefined) return;
@@ -150,7 +154,7 @@ export class VehicleListModel {
     }
     if (selection !== this.selection) return;
     // "Non Tracking" asks the backend for offline devices only; the dashboard's No Data vehicles join them.
-    const records = status === StatusGroup.nonTracking ? [...answer, ...noData] : answer;
+    const records = status === StatusGroup.nonTracking ? [...answer, ...noDataVehicles] : answer;
     this.full = toListedVehicles(records);
     this.update({ filteredVehicles: this.full, isQueryActive: false });
   }

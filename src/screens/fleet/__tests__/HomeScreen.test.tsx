@@ -190,7 +190,10 @@ test('the panel: a group opens over a bare menu, a row selects and closes it, re
   await drawDashboard();
   await waitFor(() => expect(screen.getByTestId('tracking-button-count')).toHaveTextContent(/\d/));
 
+  // The arrow shows only on an open group.
+  expect(screen.queryByTestId('tracking-button-arrow')).toBeNull();
   await fireEvent.press(screen.getByTestId('tracking-button'));
+  expect(screen.getByTestId('tracking-button-arrow')).toBeTruthy();
   expect(screen.queryByTestId('greeting-bar')).toBeNull();
   expect(screen.getByText('LIST TRACKING VEHICLES')).toBeTruthy();
   expect(screen.getByText('No Gps')).toBeTruthy();

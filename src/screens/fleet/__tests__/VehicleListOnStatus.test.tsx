@@ -124,11 +124,11 @@ test('a card toggles open and closed; a search matching nothing shows the red te
   expect(screen.queryByTestId('map-button')).toBeNull();
 });
 
-test('without a client id nothing is asked for', async () => {
+test('without a client id nothing is asked for, and the empty list says so', async () => {
   server.requestLog.length = 0;
   await openList({ status: 'All' });
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(server.requestLog).toHaveLength(0);
   expect(titles()).toEqual([]);
-  expect(screen.queryByText('No data available')).toBeNull();
+  expect(screen.getByText('No data available')).toBeTruthy();
 });

@@ -131,11 +131,14 @@ function GroupButton(props: {
       <Text style={styles.groupCount} testID={`${props.testID}-count`}>
         {props.count}
       </Text>
-      <MaterialIcons
-        name={props.expanded ? 'keyboard-arrow-down' : 'keyboard-arrow-up'}
-        size={22}
-        color={ThemeColor.white}
-      />
+      {props.expanded ? (
+        <MaterialIcons
+          name="keyboard-arrow-down"
+          size={22}
+          color={ThemeColor.white}
+          testID={`${props.testID}-arrow`}
+        />
+      ) : null}
     </TouchableOpacity>
   );
 }

@@ -113,9 +113,7 @@ export function VehicleListOnStatus() {
             />
           )
         }
-        ListEmptyComponent={
-          state.isQueryActive ? undefined : <Text style={styles.empty}>No data available</Text>
-        }
+        ListEmptyComponent={<Text style={styles.empty}>No data available</Text>}
         ListFooterComponent={<View style={{ height: footerHeight }} />}
         refreshControl={
           <RefreshControl
