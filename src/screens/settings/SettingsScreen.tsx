@@ -19,11 +19,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerHeader } from '@/ui/common/DrawerHeader';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 
-const ENTRIES: ReadonlyArray<{ label: string; image: ImageSourcePropType; route: string }> = [
-  { label: 'Account', image: require('@/static/images/user-edit.png'), route: 'ProfileSettings' },
-  { label: 'Map Styling', image: require('@/static/images/map-layers.png'), route: 'MapSettings' },
-  { label: 'Privacy', image: require('@/static/images/privacy.png'), route: 'PrivacySettings' },
-];
+const userEditImage: ImageSourcePropType = require('@/static/images/user-edit.png');
+const mapLayersImage: ImageSourcePropType = require('@/static/images/map-layers.png');
+const privacyImage: ImageSourcePropType = require('@/static/images/privacy.png');
 
 /** The Settings section: account, map styling and privacy, and the Dark Mode switch. */
 export function SettingsScreen() {
@@ -34,6 +32,15 @@ export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   // Takes the theme's position when first shown, then follows its own taps.
   const [changeTheme, setChangeTheme] = useState(isDarkMode);
+
+  const handleProfileSettings = () => navigation.navigate('ProfileSettings');
+  const handleMapStyling = () => navigation.navigate('MapSettings');
+  const handlePrivacy = () => navigation.navigate('PrivacySettings');
+  const entries = [
+    { label: 'Account', image: userEditImage, onPress: handleProfileSettings },
+    { label: 'Map Styling', image: mapLayersImage, onPress: handleMapStyling },
+    { label: 'Privacy', image: privacyImage, onPress: handlePrivacy },
+  ];
 
   const handleThemeSwitch = () => {
     const dark = !changeTheme;
@@ -57,11 +64,11 @@ export function SettingsScreen() {
       <View style={styles.header}>
         <DrawerHeader title="Settings" navigation={navigation} />
       </View>
-      {ENTRIES.map((entry) => (
+      {entries.map((entry) => (
         <Pressable
-          key={entry.route}
+          key={entry.label}
           style={styles.row}
-          onPress={() => navigation.navigate(entry.route)}
+          onPress={entry.onPress}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
         >

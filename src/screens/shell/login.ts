@@ -106,7 +106,8 @@ export async function saveFcmToken(deps: LoginDeps): Promise<void> {
         input: { fcmToken: fcmToken ?? null, platform: deps.platform ?? pushPlatform(), enabled: true },
       },
     });
-    saved = Boolean((data as { updateClientFcmSettings?: unknown } | undefined)?.updateClientFcmSettings);
+    // Any answer with data lets the user in, an empty result included: only a failed call keeps them here.
+    saved = data != null;
   } catch {
     saved = false;
   }

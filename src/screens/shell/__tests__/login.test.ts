@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { jwtDecode } from 'jwt-decode';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { pushPlatform } from '@/platform/push/platform';
 import {
   checkInputValidity,
@@ -179,6 +181,44 @@ describe('signing in against the demo backend', () => {
       'token',
     ]);
   });
+});
+
+test('push settings answered with an empty result: the user is let in all the same', async () => {
+  const session = await backend.signIn();
+  // a backend that signs in for real but answers the push settings without a result
+  const stand = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(
+        JSON.stringify(
+          body.includes('updateClientFcmSettings')
+            ? { data: { updateClientFcmSettings: null } }
+            : {
+                data: {
+                  login: {
+                    __typename: 'LoginResult',
+                    token: session.token,
+                    refreshToken: session.refreshToken,
+                    login: { __typename: 'LoginInfo', loginId: session.loginId },
+                  },
+                },
+              },
+        ),
+      );
+    });
+  });
+  await new Promise<void>((resolve) => stand.listen(0, '127.0.0.1', resolve));
+  try {
+    const url = `http://127.0.0.1:${(stand.address() as AddressInfo).port}`;
+    const { deps, calls, messages } = screen({ client: backend.newClient(url) });
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+    expect(messages()).toEqual([]);
+    expect(calls.at(-1)).toEqual(['open', 'App']);
+  } finally {
+    await new Promise((resolve) => stand.close(resolve));
+  }
 });
 
 test.each([
