@@ -22,10 +22,11 @@ const rootOf = (doc: { definitions: readonly any[] }) => {
 function runtimeReportDocument(
   name: string,
   category: number,
-  reportType: string,
+  reportType: string | null,
   fieldIds: string[],
 ): string {
-  const typeValue = category === 2 ? JSON.stringify(JSON.parse(reportType)[0]) : reportType;
+  const typeValue =
+    reportType === null ? 'null' : category === 2 ? JSON.stringify(JSON.parse(reportType)[0]) : reportType;
   const fieldName = ['', 'categoryOneFields', 'categoryTwoFields', 'categoryThreeFields'][category];
   return `query {
     report: getReportPagination(clientLoginId: 1, customReportName: ${JSON.stringify(name)}, uniqueId: "869371000000001",
@@ -44,7 +45,7 @@ describe('the schema', () => {
     expect(validate(schema, doc)).toEqual([]);
   });
 
-  test.each(REPORT_DEFINITIONS.filter((d) => d.category !== 1).map((d) => [d.name, d] as const))(
+  test.each(REPORT_DEFINITIONS.map((d) => [d.name, d] as const))(
     'accepts the run-time document of %s',
     (_name, d) => {
       const doc = parse(
@@ -59,10 +60,15 @@ describe('the schema', () => {
     },
   );
 
-  test('accepts a report name with a quote and a category 3 type written unchanged', () => {
-    const doc = parse(
-      runtimeReportDocument('Odd "Quoted" Report', 3, '"current_summary"', ['vehicleNumber']),
-    );
+  test.each([
+    [
+      'a report name with a quote, a category 3 type written unchanged',
+      'Odd "Quoted" Report',
+      '"current_summary"',
+    ],
+    ['a definition without a type, written as null', 'Current Summary Report', null],
+  ])('accepts %s', (_case, name, reportType) => {
+    const doc = parse(runtimeReportDocument(name, 3, reportType, ['vehicleNumber']));
     expect(validate(schema, doc)).toEqual([]);
   });
 
