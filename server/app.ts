@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -126,6 +127,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   http.requestTimeout = 30_000;
   http.headersTimeout = 15_000;
+  // Upgraded sockets leave the HTTP server's own bookkeeping; closing must still end every one of them, or a
+  // socket caught mid-upgrade keeps `close` waiting for the peer.
+  const sockets = new Set<Duplex>();
+  http.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
   http.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -187,7 +195,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       liveServer.close();
       push.close();
       http.closeAllConnections();
-      await new Promise<void>((resolve) => http.close(() => resolve()));
+      const stopped = new Promise<void>((resolve) => http.close(() => resolve()));
+      for (const socket of sockets) socket.destroy();
+      await stopped;
       db.close();
     },
   };
