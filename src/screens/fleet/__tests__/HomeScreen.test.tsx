@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import WebSocket from 'ws';
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
@@ -16,6 +15,7 @@ import type { PushService } from '@/platform/push/types';
 import { NotificationProviderWithSnackbar } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
 import { SharedSnackbarProvider } from '@/screens/alerts/push/SharedSnackbarProvider';
 import { HomeScreen } from '../home/HomeScreen';
+import { Opened } from './Opened';
 import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
 
 // The dashboard drawn against the demo backend, with the maps' test stand-in: what is drawn for a region,
@@ -28,11 +28,6 @@ let client: GraphClient;
 let fleet: DeviceLocation[];
 
 const Stack = createNativeStackNavigator();
-
-function Opened() {
-  const route = useRoute();
-  return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
 
 async function drawDashboard(push?: PushService) {
   const navigator = (

@@ -1,7 +1,6 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
@@ -9,6 +8,7 @@ import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import type { RunningServer } from '../../../../server/app';
 import { startBackend, type Backend } from '@/core/graphql/testing/demoBackend';
 import { VehicleListOnStatus } from '../list/VehicleListOnStatus';
+import { Opened } from './Opened';
 import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
 
 // The vehicle list against the demo backend, opened as the dashboard opens it.
@@ -20,11 +20,6 @@ let client: GraphClient;
 let fleet: DeviceLocation[];
 
 const Stack = createNativeStackNavigator();
-
-function Opened() {
-  const route = useRoute();
-  return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
 
 async function openList(params: Record<string, unknown>) {
   await render(
