@@ -155,7 +155,16 @@ function badge(name, color, letters) {
 function magnifier(name, color) {
   const c = canvas(S, S);
   fill(c, color, ring(40, 40, 30, 21));
-  fill(c, color, polygon([[58, 64], [64, 58], [90, 84], [84, 90]]));
+  fill(
+    c,
+    color,
+    polygon([
+      [58, 64],
+      [64, 58],
+      [90, 84],
+      [84, 90],
+    ]),
+  );
   save(name, c);
 }
 function marker(name, color) {

@@ -30,4 +30,10 @@ process.on('SIGTERM', () => stop(0));
 if (existsSync(join(root, 'server', 'main.ts'))) {
   run('backend', process.execPath, ['--disable-warning=ExperimentalWarning', 'server/main.ts']);
 }
-run('web', process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', '8081']);
+run('web', process.execPath, [
+  join(root, 'node_modules', 'expo', 'bin', 'cli'),
+  'start',
+  '--web',
+  '--port',
+  '8081',
+]);

@@ -1,6 +1,77 @@
-import { gql } from '@apollo/client';
+import { gql, type TypedDocumentNode } from '@apollo/client';
 
-export const ALL_DEVICE_LOCATIONS = gql`
+// Each document carries the type of its answer and its variables; screens never retype them.
+
+/** A vehicle's latest report with its status flags. */
+export interface DeviceLocation {
+  uniqueId: string;
+  vehicleNumber?: string | null;
+  /** Unix seconds. */
+  timestamp?: number | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  /** km/h */
+  speed?: number | null;
+  address?: string | null;
+  isOffline?: boolean | null;
+  isPrimaryBattery?: boolean | null;
+  isNoGps?: boolean | null;
+  isNoData?: boolean | null;
+  haltStatus?: boolean | null;
+  idlingStatus?: boolean | null;
+}
+
+/** A vehicle as the backend's vehicle lists give it; chosen vehicles travel between screens in this shape. */
+export interface VehicleSummary {
+  vehicleNumber: string;
+  deviceDetail: { uniqueDeviceId: string };
+}
+
+export interface LocationFilters {
+  isPrimaryBattery?: boolean | null;
+  isNoGps?: boolean | null;
+  haltStatus?: boolean | null;
+  idlingStatus?: boolean | null;
+  isOffline?: boolean | null;
+  isNoData?: boolean | null;
+}
+
+export interface DeviceLocationsAnswer {
+  getAllDeviceLocations: DeviceLocation[] | null;
+}
+
+/** A point of a live message, oldest first within the message. */
+export interface LivePoint {
+  timestamp?: number | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  haltStatus?: boolean | null;
+  idlingStatus?: boolean | null;
+  isNoGps?: boolean | null;
+  isOverspeed?: boolean | null;
+  speed?: number | null;
+  address?: string | null;
+  isPrimaryBattery?: boolean | null;
+}
+
+export interface TravelPoint {
+  /** Unix seconds. */
+  ts?: number | null;
+  lat?: number | null;
+  lng?: number | null;
+  speed?: number | null;
+  address?: string | null;
+}
+
+export interface ActivityTravelPoint {
+  lat?: number | null;
+  lng?: number | null;
+  /** Harsh acceleration / harsh braking at this point. */
+  isHA?: boolean | null;
+  isHB?: boolean | null;
+}
+
+export const ALL_DEVICE_LOCATIONS: TypedDocumentNode<DeviceLocationsAnswer, Record<string, never>> = gql`
   query {
     getAllDeviceLocations {
       vehicleNumber
@@ -20,7 +91,10 @@ export const ALL_DEVICE_LOCATIONS = gql`
   }
 `;
 
-export const DEVICE_LOCATIONS_FIVE_FILTERS = gql`
+export const DEVICE_LOCATIONS_FIVE_FILTERS: TypedDocumentNode<
+  DeviceLocationsAnswer,
+  Omit<LocationFilters, 'isNoData'>
+> = gql`
   query (
     $isPrimaryBattery: Boolean
     $isNoGps: Boolean
@@ -50,7 +124,7 @@ export const DEVICE_LOCATIONS_FIVE_FILTERS = gql`
 `;
 
 // Only this variant can filter on `isNoData`.
-export const DEVICE_LOCATIONS_SIX_FILTERS = gql`
+export const DEVICE_LOCATIONS_SIX_FILTERS: TypedDocumentNode<DeviceLocationsAnswer, LocationFilters> = gql`
   query (
     $isPrimaryBattery: Boolean
     $isNoGps: Boolean
@@ -82,7 +156,10 @@ export const DEVICE_LOCATIONS_SIX_FILTERS = gql`
   }
 `;
 
-export const ALL_VEHICLE_DETAILS = gql`
+export const ALL_VEHICLE_DETAILS: TypedDocumentNode<
+  { getAllVehicleDetails: VehicleSummary[] | null },
+  { clientLoginId: number }
+> = gql`
   query ($clientLoginId: Int!) {
     getAllVehicleDetails(clientLoginId: $clientLoginId, status: [1, 3]) {
       vehicleNumber
@@ -94,7 +171,7 @@ export const ALL_VEHICLE_DETAILS = gql`
 `;
 
 /** Answers under `vehicles`. */
-export const VEHICLES = gql`
+export const VEHICLES: TypedDocumentNode<{ vehicles: VehicleSummary[] | null }, { loginId: number }> = gql`
   query ($loginId: Int!) {
     vehicles: getAllVehicleDetails(clientLoginId: $loginId, status: [1, 3]) {
       vehicleNumber
@@ -106,7 +183,10 @@ export const VEHICLES = gql`
 `;
 
 /** Answers under `getLatestLocation`. */
-export const DEVICE_LATEST_LOCATION = gql`
+export const DEVICE_LATEST_LOCATION: TypedDocumentNode<
+  { getLatestLocation: Omit<DeviceLocation, 'uniqueId' | 'vehicleNumber' | 'isOffline'> | null },
+  { id: string }
+> = gql`
   query ($id: String!) {
     getLatestLocation: getDeviceLatestLocation(deviceId: $id) {
       timestamp
@@ -123,7 +203,10 @@ export const DEVICE_LATEST_LOCATION = gql`
   }
 `;
 
-export const LIVE_TRACKING = gql`
+export const LIVE_TRACKING: TypedDocumentNode<
+  { deviceLiveTracking: LivePoint[] | null },
+  { deviceId: string; snapToRoad: boolean }
+> = gql`
   subscription liveTrackingData($deviceId: String!, $snapToRoad: Boolean!) {
     deviceLiveTracking(deviceId: $deviceId, snapToRoad: $snapToRoad) {
       timestamp
@@ -140,7 +223,10 @@ export const LIVE_TRACKING = gql`
   }
 `;
 
-export const TRAVEL_HISTORY = gql`
+export const TRAVEL_HISTORY: TypedDocumentNode<
+  { getTravelHistory: { distanceTravelledKms?: number | null; points?: TravelPoint[] | null } | null },
+  { uniqueId: string; from: string; to: string; snapToRoad?: boolean | null }
+> = gql`
   query ($uniqueId: String!, $from: String!, $to: String!, $snapToRoad: Boolean) {
     getTravelHistory(uniqueId: $uniqueId, from: $from, to: $to, snapToRoad: $snapToRoad) {
       distanceTravelledKms
@@ -155,7 +241,10 @@ export const TRAVEL_HISTORY = gql`
   }
 `;
 
-export const ACTIVITY_TRAVEL_HISTORY = gql`
+export const ACTIVITY_TRAVEL_HISTORY: TypedDocumentNode<
+  { getTravelHistory: { points?: ActivityTravelPoint[] | null } | null },
+  { uniqueId: string; from: string; to: string }
+> = gql`
   query ($uniqueId: String!, $from: String!, $to: String!) {
     getTravelHistory(uniqueId: $uniqueId, from: $from, to: $to) {
       points {

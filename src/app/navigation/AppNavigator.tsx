@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { SplashScreen } from '@/screens/shell/SplashScreen';
+import { SplashScreen } from '@/screens/shell';
 import { AuthStack } from './AuthStack';
 import { MainStack } from './MainStack';
 import GalleryScreen from '@/ui/gallery/GalleryScreen';

@@ -5,8 +5,7 @@ import {
 } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
-import { DrawerUserPanel } from '@/screens/shell/DrawerUserPanel';
-import { LogoutButton } from '@/screens/shell/LogoutButton';
+import { DrawerUserPanel, LogoutButton } from '@/screens/shell';
 
 /** The drawer's column: user panel, the seven sections, logout. Follows the theme holder. */
 export function DrawerContent(props: DrawerContentComponentProps) {

@@ -1,10 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** A vehicle as the backend's vehicle lists give it; chosen vehicles travel between screens in this shape. */
-export interface VehicleSummary {
-  vehicleNumber: string;
-  deviceDetail: { uniqueDeviceId: string };
-}
+import type { VehicleSummary } from '@/api/vehicles';
+
+export type { VehicleSummary };
 
 export type RootSwitchParamList = {
   Splash: undefined;

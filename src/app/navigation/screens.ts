@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
-import { GodView } from '@/screens/fleet/godview/GodView';
-import { HomeScreen } from '@/screens/fleet/home/HomeScreen';
-import { VehicleListOnStatus } from '@/screens/fleet/list/VehicleListOnStatus';
-import { LiveScreen } from '@/screens/live/LiveScreen';
-import { MapSettingsScreen } from '@/screens/settings/MapSettingsScreen';
-import { PrivacySettingsScreen } from '@/screens/settings/PrivacySettingsScreen';
-import { ProfileSettingsScreen } from '@/screens/settings/ProfileSettingsScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { GodView, HomeScreen, VehicleListOnStatus } from '@/screens/fleet';
+import { LiveScreen } from '@/screens/live';
+import {
+  MapSettingsScreen,
+  PrivacySettingsScreen,
+  ProfileSettingsScreen,
+  SettingsScreen,
+} from '@/screens/settings';
 import { placeholder } from './PlaceholderScreen';
 import type { DrawerParamList, MainStackParamList } from './routes';
 

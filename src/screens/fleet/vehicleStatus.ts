@@ -1,29 +1,12 @@
+import type { DeviceLocation } from '@/api/vehicles';
 import { THEME_MAIN_COLORS } from '@/appearance/palette';
 
 // The fleet's status rules: pure functions of the backend's per-device flags. No React, no pictures, so the
 // benchmark runs them under Node as they stand; the pictures live in statusPictures.ts.
 
-/**
- * One vehicle's latest report as the backend answers it. Each request selects only some fields; a field
- * that was not selected is absent, and absent or null counts as not true.
- */
-export interface DeviceLocation {
-  uniqueId: string;
-  vehicleNumber?: string | null;
-  /** Unix seconds. */
-  timestamp?: number | null;
-  latitude?: number | null;
-  longitude?: number | null;
-  /** km/h */
-  speed?: number | null;
-  address?: string | null;
-  isOffline?: boolean | null;
-  isPrimaryBattery?: boolean | null;
-  isNoGps?: boolean | null;
-  isNoData?: boolean | null;
-  haltStatus?: boolean | null;
-  idlingStatus?: boolean | null;
-}
+// A vehicle's report (`DeviceLocation`): each request selects only some fields; a field that was not
+// selected is absent, and absent or null counts as not true.
+export type { DeviceLocation };
 
 export type FlagFields = Pick<
   DeviceLocation,

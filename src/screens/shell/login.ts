@@ -4,7 +4,7 @@ import type { GraphClient } from '@/core/graphql/GraphClient';
 import { storeTokenAndId } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';
 import type { PushPlatform, PushService } from '@/platform/push/types';
-import { getToken } from '@/screens/alerts/push/pushToken';
+import { getToken } from '@/screens/alerts';
 
 export const LoginMessages = {
   noCredentials: 'Please enter login credentials',

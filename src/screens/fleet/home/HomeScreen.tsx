@@ -20,7 +20,7 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { useClient } from '@/core/graphql/GraphClientProvider';
 import { retriveClientId } from '@/core/session/store';
-import { useNotifications } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
+import { useNotifications } from '@/screens/alerts';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MenuButton } from '@/ui/common/MenuButton';
 import { showCustomMessage } from '@/ui/common/messages';

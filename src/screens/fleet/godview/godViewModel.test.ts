@@ -4,7 +4,7 @@ import {
   GOD_VIEW_FETCH_DELAY_MS,
   GodViewModel,
   showsLastKnownLocations,
-} from '../godViewModel';
+} from './godViewModel';
 import type { DeviceLocation } from '../vehicleStatus';
 
 // The god view's records carry no isOffline and no isPrimaryBattery.

@@ -1,3 +1,4 @@
+import { ScreenModel } from '@/ui/screen';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 import {
   getGodViewVariables,
@@ -8,7 +9,7 @@ import {
   VehicleStatus,
   type DeviceLocation,
   type StatusSelection,
-} from './vehicleStatus';
+} from '../vehicleStatus';
 
 // The god view's logic without React: one fetch, 500 ms after the map has been laid out.
 
@@ -66,12 +67,9 @@ export interface GodViewDeps<P> {
   markerPicture: (status: VehicleStatus) => P;
 }
 
-export class GodViewModel<P = unknown> {
-  private current: GodViewState<P>;
-  private readonly listeners = new Set<() => void>();
+export class GodViewModel<P = unknown> extends ScreenModel<GodViewState<P>> {
   private map: MapHandle | null = null;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
+  private cancelFetch: (() => void) | undefined;
 
   private readonly deps: GodViewDeps<P>;
   /** The map's first region; its spans are kept when the map moves to the first vehicle. */
@@ -82,31 +80,15 @@ export class GodViewModel<P = unknown> {
     params: { clientId: number | null; status: StatusSelection },
     region: Region,
   ) {
-    this.deps = deps;
-    this.region = region;
-    this.current = {
+    super({
       clientId: params.clientId,
       status: params.status ?? StatusGroup.all,
       allVehicleDetails: [],
       isQueryActive: true,
       isModalVisible: true,
-    };
-  }
-
-  get state(): GodViewState<P> {
-    return this.current;
-  }
-
-  getState = (): GodViewState<P> => this.current;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private update(patch: Partial<GodViewState<P>>) {
-    this.current = { ...this.current, ...patch };
-    this.listeners.forEach((listener) => listener());
+    });
+    this.deps = deps;
+    this.region = region;
   }
 
   /** The map was laid out (again after a change of its size): fetch once it has settled. */
@@ -114,12 +96,12 @@ export class GodViewModel<P = unknown> {
     if (this.closed) return;
     if (handle) this.map = handle;
     // A burst of layouts makes one fetch, not one each.
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.getAllVehicles(), GOD_VIEW_FETCH_DELAY_MS);
+    this.cancelFetch?.();
+    this.cancelFetch = this.after(GOD_VIEW_FETCH_DELAY_MS, () => void this.getAllVehicles());
   }
 
   async getAllVehicles(): Promise<void> {
-    const { status, clientId } = this.current;
+    const { status, clientId } = this.state;
     let answer: readonly DeviceLocation[];
     try {
       answer = await this.deps.fetchLocations(getGodViewVariables(status, clientId));
@@ -132,7 +114,7 @@ export class GodViewModel<P = unknown> {
   }
 
   private getVehicleLocation(answer: readonly DeviceLocation[]) {
-    const items = buildGodViewItems(answer, this.current.status, this.deps.markerPicture);
+    const items = buildGodViewItems(answer, this.state.status, this.deps.markerPicture);
     if (items.length > 0 && this.map) {
       const { latitudeDelta, longitudeDelta } = this.region;
       this.map.animateToRegion({ ...items[0].location, latitudeDelta, longitudeDelta });
@@ -144,14 +126,8 @@ export class GodViewModel<P = unknown> {
     this.update({ isQueryActive: false, isModalVisible: false });
   }
 
-  /** Shown (again): mounting twice in development closes and reopens the same model. */
-  open(): void {
-    this.closed = false;
-  }
-
   close(): void {
-    this.closed = true;
-    clearTimeout(this.timer);
+    super.close();
     this.map = null;
   }
 }

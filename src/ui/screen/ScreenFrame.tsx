@@ -1,0 +1,86 @@
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ThemeColor } from '@/appearance/palette';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
+import { BackHeader } from '@/ui/common/BackHeader';
+import { DrawerHeader } from '@/ui/common/DrawerHeader';
+import { OfflineBanner } from '@/ui/common/OfflineBanner';
+
+export interface ScreenFrameProps {
+  /** "back" for screens pushed on the main stack, "drawer" for a section's root, or a header of its own. */
+  header?: 'back' | 'drawer' | ReactNode;
+  /** The header's title, for "back" and "drawer". */
+  title?: string;
+  /** Where the back arrow leads; the previous screen by default. */
+  onBack?: () => void;
+  /** `screen-<route name>` by default. */
+  testID?: string;
+  /** Content that runs under the status bar itself (a full-screen map); its overlays place themselves. */
+  edgeToEdge?: boolean;
+  /** The offline strip; screens whose layout puts it elsewhere draw `OfflineBanner` themselves. */
+  offlineStrip?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * Every screen's outer frame: the theme's background, a band under the status bar and the notch (phones
+ * run edge to edge), the header, and the red offline strip at the top of the screen below that band.
+ */
+export function ScreenFrame({
+  header,
+  title = '',
+  onBack,
+  testID,
+  edgeToEdge = false,
+  offlineStrip = true,
+  style,
+  children,
+}: ScreenFrameProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const { theme, isDarkMode } = useTheme();
+  const { isConnected } = useNetworkStatus();
+  const insets = useSafeAreaInsets();
+
+  let bar: ReactNode = header;
+  if (header === 'back') bar = <BackHeader title={title} goBack={onBack ?? (() => navigation.goBack())} />;
+  else if (header === 'drawer') bar = <DrawerHeader title={title} navigation={navigation} />;
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.backgroundColor }, style]}
+      testID={testID ?? `screen-${route.name}`}
+    >
+      <StatusBar barStyle={isDarkMode ? 'light-content' : 'dark-content'} />
+      {edgeToEdge ? null : (
+        <View
+          style={{
+            height: insets.top,
+            backgroundColor: isDarkMode ? ThemeColor.darkBlack : theme.backgroundColor,
+          }}
+        />
+      )}
+      <View style={styles.body}>
+        {bar}
+        {children}
+        {offlineStrip && !isConnected ? (
+          <View style={[styles.strip, { top: edgeToEdge ? insets.top : 0 }]} pointerEvents="none">
+            <OfflineBanner />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  strip: { position: 'absolute', left: 0, right: 0, height: 30, zIndex: 10, elevation: 10 },
+});
+
+export default ScreenFrame;
