@@ -6,15 +6,16 @@
 //   node --import ./bench/register.mjs bench/fleet.ts
 import { ApolloClient, ApolloLink, InMemoryCache, type WatchQueryFetchPolicy } from '@apollo/client';
 import { Observable } from 'rxjs';
-import { HomeDashboardModel, initialRegionFor, isInBoudingBox } from '@/screens/fleet/dashboardModel';
-import { createApolloFleetPoller, FLEET_POLL_FETCH_POLICY } from '@/screens/fleet/fleetPoller';
+import { initialRegionFor, isInBoudingBox } from '@/screens/fleet/fleetMap';
+import { createApolloFleetPoller, FLEET_POLL_FETCH_POLICY } from '@/screens/fleet/home/fleetPoller';
+import { DASHBOARD_CLUSTERING, HomeDashboardModel } from '@/screens/fleet/home/homeModel';
 import type { DeviceLocation } from '@/screens/fleet/vehicleStatus';
 import { buildClusterIndex, visiblePlacements } from '@/ui/map/clustering';
 import type { Region } from '@/ui/map/types';
 
 const SIZES = [1_000, 10_000, 100_000];
-// The dashboard's layer (see DASHBOARD_CLUSTERING in the screen) on a 412 × 860 phone.
-const CLUSTERING = { extent: 150, maxZoom: 12 };
+// The dashboard's own layer settings, on a 412 × 860 phone.
+const CLUSTERING = DASHBOARD_CLUSTERING;
 const WINDOW = { width: 412, height: 860 };
 // The first region, and the view once the dashboard has centred itself (1 degree across, the phone's height
 // showing about twice that).

@@ -1,7 +1,33 @@
-import { gql } from '@apollo/client';
+import { gql, type TypedDocumentNode } from '@apollo/client';
+
+// Each document carries the type of its answer and its variables; screens never retype them.
+
+export interface LoginAnswer {
+  login: {
+    token?: string | null;
+    refreshToken?: string | null;
+    login?: { loginId?: number | null } | null;
+  } | null;
+}
+
+export interface FcmTokenInput {
+  /** Absent when push permission was refused. */
+  fcmToken?: string | null;
+  platform: 'IOS' | 'ANDROID';
+  enabled?: boolean | null;
+}
+
+export interface ClientDetail {
+  clientName?: string | null;
+  city?: string | null;
+  state?: { name?: string | null } | null;
+}
 
 // `accountType` is declared for the backend but the app never gives it a value.
-export const LOGIN = gql`
+export const LOGIN: TypedDocumentNode<
+  LoginAnswer,
+  { username: string; password: string; accountType?: string }
+> = gql`
   query ($username: String!, $password: String!, $accountType: String) {
     login(username: $username, password: $password, accountType: $accountType) {
       token
@@ -13,7 +39,10 @@ export const LOGIN = gql`
   }
 `;
 
-export const REFRESH_TOKEN = gql`
+export const REFRESH_TOKEN: TypedDocumentNode<
+  { refreshToken: { token?: string | null; refreshToken?: string | null } | null },
+  { refreshToken: string }
+> = gql`
   query ($refreshToken: String!) {
     refreshToken(refreshToken: $refreshToken) {
       token
@@ -22,7 +51,10 @@ export const REFRESH_TOKEN = gql`
   }
 `;
 
-export const UPDATE_CLIENT_FCM_SETTINGS = gql`
+export const UPDATE_CLIENT_FCM_SETTINGS: TypedDocumentNode<
+  { updateClientFcmSettings: { clientLoginId?: number | null } | null },
+  { input: FcmTokenInput }
+> = gql`
   mutation ($input: FcmTokenInput!) {
     updateClientFcmSettings(input: $input) {
       clientLoginId
@@ -30,7 +62,10 @@ export const UPDATE_CLIENT_FCM_SETTINGS = gql`
   }
 `;
 
-export const UNREGISTER_CLIENT_FCM_TOKEN = gql`
+export const UNREGISTER_CLIENT_FCM_TOKEN: TypedDocumentNode<
+  { unregisterClientFcmToken: { clientLoginId?: number | null } | null },
+  { input: FcmTokenInput }
+> = gql`
   mutation ($input: FcmTokenInput!) {
     unregisterClientFcmToken(input: $input) {
       clientLoginId
@@ -38,7 +73,10 @@ export const UNREGISTER_CLIENT_FCM_TOKEN = gql`
   }
 `;
 
-export const CLIENT_DETAIL_DRAWER = gql`
+export const CLIENT_DETAIL_DRAWER: TypedDocumentNode<
+  { clientDetail: ClientDetail | null },
+  { loginId?: number | null }
+> = gql`
   query ($loginId: Int) {
     clientDetail(loginId: $loginId) {
       clientName
@@ -50,7 +88,10 @@ export const CLIENT_DETAIL_DRAWER = gql`
   }
 `;
 
-export const CLIENT_DETAIL_HOME = gql`
+export const CLIENT_DETAIL_HOME: TypedDocumentNode<
+  { clientDetail: Pick<ClientDetail, 'clientName'> | null },
+  { loginId?: number | null }
+> = gql`
   query ($loginId: Int) {
     clientDetail(loginId: $loginId) {
       clientName
@@ -58,7 +99,10 @@ export const CLIENT_DETAIL_HOME = gql`
   }
 `;
 
-export const LOGIN_DETAIL = gql`
+export const LOGIN_DETAIL: TypedDocumentNode<
+  { loginDetail: { username?: string | null } | null },
+  { loginId?: number | null }
+> = gql`
   query ($loginId: Int) {
     loginDetail(loginId: $loginId) {
       username
@@ -67,7 +111,10 @@ export const LOGIN_DETAIL = gql`
 `;
 
 // The field answers a plain Boolean, so the document has no selection set.
-export const CHANGE_USERNAME_PASSWORD = gql`
+export const CHANGE_USERNAME_PASSWORD: TypedDocumentNode<
+  { changeUsernamePassword: boolean | null },
+  { newPassword: string }
+> = gql`
   mutation ($newPassword: String!) {
     changeUsernamePassword(newPassword: $newPassword)
   }

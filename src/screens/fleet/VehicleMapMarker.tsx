@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Marker } from '@/ui/map/Marker';
-import { getRandomRotation } from './dashboardModel';
+import { getRandomRotation } from './fleetMap';
 
 export interface VehicleMapMarkerProps {
   id: string;

@@ -3,7 +3,7 @@ export * from './vehicleStatus';
 export { markerPictureFor, statusButtonPicture } from './statusPictures';
 export { VehicleMapMarker, type VehicleMapMarkerProps } from './VehicleMapMarker';
 export { ClusterMarker } from './ClusterMarker';
-export { getRandomRotation, initialRegionFor } from './dashboardModel';
+export { getRandomRotation, initialRegionFor } from './fleetMap';
 export { GodView } from './godview/GodView';
 export { HomeScreen } from './home/HomeScreen';
 export { VehicleListOnStatus } from './list/VehicleListOnStatus';

@@ -1,5 +1,5 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
-import { LOGIN, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
+import { LOGIN, UPDATE_CLIENT_FCM_SETTINGS, type LoginAnswer } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { storeTokenAndId } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';
@@ -62,14 +62,10 @@ export async function checkInputValidity(fields: LoginFields, deps: LoginDeps): 
   await getLoginValidity(fields, deps);
 }
 
-interface LoginAnswer {
-  login?: { token: string; refreshToken: string; login: { loginId: number } } | null;
-}
-
 export async function getLoginValidity({ username, password }: LoginFields, deps: LoginDeps): Promise<void> {
   const { client, setFlags, showMessage } = deps;
   setFlags({ isLoading: true, isModalVisible: true });
-  let answer: { data?: unknown; error?: unknown };
+  let answer: { data?: LoginAnswer | null; error?: unknown };
   try {
     // Credentials and the tokens they buy are never kept in the client's cache.
     answer = await client.query({
@@ -81,10 +77,12 @@ export async function getLoginValidity({ username, password }: LoginFields, deps
   } catch (error) {
     answer = { error };
   }
-  const login = (answer.data as LoginAnswer | undefined)?.login;
-  if (login) {
+  const login = answer.data?.login;
+  const loginId = login?.login?.loginId;
+  // Only a session with both tokens and the login id is a successful sign-in.
+  if (login?.token && login.refreshToken && typeof loginId === 'number') {
     setFlags({ isLoading: false });
-    await storeTokenAndId(login.token, login.login.loginId, login.refreshToken);
+    await storeTokenAndId(login.token, loginId, login.refreshToken);
     await saveFcmToken(deps);
     return;
   }

@@ -9,7 +9,7 @@ import { ClusteredMapView, type ClusteredMapHandle } from '@/ui/map/ClusteredMap
 import type { ClusterData } from '@/ui/map/clustering';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
-import { boundingBoxOf, EMPTY_BOUNDING_BOX, initialRegionFor, isInBoudingBox } from '../dashboardModel';
+import { boundingBoxOf, EMPTY_BOUNDING_BOX, initialRegionFor, isInBoudingBox } from '../fleetMap';
 import { ClusterMarker } from '../ClusterMarker';
 import { VehicleMapMarker } from '../VehicleMapMarker';
 import { markerPictureFor } from '../statusPictures';

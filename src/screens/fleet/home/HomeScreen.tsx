@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   StatusBar,
@@ -18,63 +18,52 @@ import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/palette';
 import { useTheme } from '@/appearance/ThemeProvider';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
-import { useClient } from '@/core/graphql/GraphClientProvider';
 import { retriveClientId } from '@/core/session/store';
 import { useNotifications } from '@/screens/alerts';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MenuButton } from '@/ui/common/MenuButton';
-import { showCustomMessage } from '@/ui/common/messages';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { ClusteredMapView, type ClusteredMapHandle } from '@/ui/map/ClusteredMapView';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
 import type { ClusterData } from '@/ui/map/clustering';
 import type { MapHandle } from '@/ui/map/types';
-import { HomeDashboardModel, initialRegionFor, isInBoudingBox, type VehicleMarker } from '../dashboardModel';
-import { createApolloFleetPoller } from '../fleetPoller';
+import { initialRegionFor, isInBoudingBox } from '../fleetMap';
+import { createApolloFleetPoller } from './fleetPoller';
+import { DASHBOARD_CLUSTERING, HomeDashboardModel, type VehicleMarker } from './homeModel';
 import { ClusterMarker } from '../ClusterMarker';
 import { VehicleMapMarker } from '../VehicleMapMarker';
 import { markerPictureFor } from '../statusPictures';
 import { StatusPanel } from './StatusPanel';
 
-/** The home dashboard's clustering: wide clusters, every vehicle on its own from zoom 13. */
-export const DASHBOARD_CLUSTERING = { extent: 150, maxZoom: 12 } as const;
-
 type HomeMarker = VehicleMarker<ImageSourcePropType>;
 
 const OFFLINE_BANNER_HEIGHT = 30;
-type ClientDetailAnswer = { clientDetail?: { clientName?: string | null } | null };
 
 /** The first screen after sign-in: the fleet on a clustered map, polled every 10 s, with status counts. */
 export function HomeScreen() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  const client = useClient();
   const { isConnected } = useNetworkStatus();
   const { theme, isDarkMode } = useTheme();
   const { satelliteMapType, mapStyle, mapType } = useMapPreference();
   const { newNotificationReceived, notificationRead } = useNotifications();
-  const connected = useRef(isConnected);
-  connected.current = isConnected;
   const layer = useRef<ClusteredMapHandle>(null);
   const insets = useSafeAreaInsets();
 
-  const [model] = useState(
-    () =>
+  const { model, state } = useScreenModel<HomeDashboardModel<ImageSourcePropType>, MainStackParamList>(
+    ({ client, navigation, isConnected: connected, showMessage }) =>
       new HomeDashboardModel<ImageSourcePropType>({
         createPoller: () => createApolloFleetPoller(client),
         readClientId: retriveClientId,
         fetchClientName: async (loginId) => {
-          const { data } = await client.query<ClientDetailAnswer>({
-            query: CLIENT_DETAIL_HOME,
-            variables: { loginId },
-          });
+          const { data } = await client.query({ query: CLIENT_DETAIL_HOME, variables: { loginId } });
           return data?.clientDetail?.clientName ?? undefined;
         },
         markerPicture: markerPictureFor,
-        isConnected: () => connected.current,
+        isConnected: connected,
         navigate: (route, params) => navigation.navigate(route, params as never),
-        showMessage: showCustomMessage,
+        showMessage,
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const [initialRegion] = useState(() => initialRegionFor(Dimensions.get('window')));
   // Moves go through the layer, which always holds the map's current handle.
   const mapHandle = useMemo<MapHandle>(
@@ -84,19 +73,6 @@ export function HomeScreen() {
     }),
     [],
   );
-
-  useEffect(() => {
-    model.open();
-    const offFocus = navigation.addListener('focus', () => model.focus());
-    const offBlur = navigation.addListener('blur', () => model.blur());
-    return () => {
-      offFocus();
-      offBlur();
-      model.close();
-    };
-  }, [model, navigation]);
-
-  useEffect(() => model.connectivityChanged(isConnected), [model, isConnected]);
 
   useEffect(() => {
     if (!newNotificationReceived) return;
@@ -133,7 +109,7 @@ export function HomeScreen() {
   const top = insets.top + (isConnected ? 0 : OFFLINE_BANNER_HEIGHT);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="screen-HomeScreen">
+    <ScreenFrame edgeToEdge offlineStrip={false}>
       <ClusteredMapView
         ref={layer}
         style={StyleSheet.absoluteFill}
@@ -218,12 +194,11 @@ export function HomeScreen() {
         isLoading={state.isQueryActive}
         closeModal={() => model.dismissLoading()}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   systemBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: ThemeColor.darkBlack },
   greeting: {
     position: 'absolute',

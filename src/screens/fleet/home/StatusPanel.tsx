@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { fontFamily, ThemeColor } from '@/appearance/palette';
-import { groupCountText, listButtonLabel, singleCountText } from '../dashboardModel';
+import { groupCountText, listButtonLabel, singleCountText } from './homeModel';
 import { NON_TRACKING_PICTURE, statusButtonPicture, TRACKING_PICTURE } from '../statusPictures';
 import {
   StatusGroup,

@@ -5,7 +5,7 @@ import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/palette';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { ListStyles } from '@/ui/common/ListStyles';
-import { elapsedLabel, elapsedPhrase, hasTimestamp } from '../vehicleListModel';
+import { elapsedLabel, elapsedPhrase, hasTimestamp } from './vehicleListOnStatusModel';
 import { VehicleStatus } from '../vehicleStatus';
 
 export interface VehicleListItemProps {

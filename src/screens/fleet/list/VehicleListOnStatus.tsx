@@ -1,63 +1,45 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
 import { Dimensions, FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { DEVICE_LOCATIONS_SIX_FILTERS } from '@/api/vehicles';
 import { fontFamily, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/palette';
 import { useTheme } from '@/appearance/ThemeProvider';
-import { ROUTE_DEFAULTS, type MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
-import { useClient } from '@/core/graphql/GraphClientProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
-import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { SearchHeader } from '@/ui/common/SearchHeader';
-import { mapButtonLabel, showMapButton, VehicleListModel, type ListedVehicle } from '../vehicleListModel';
-import { toStatusSelection, VehicleStatus, type DeviceLocation } from '../vehicleStatus';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import {
+  mapButtonLabel,
+  showMapButton,
+  VehicleListModel,
+  type ListedVehicle,
+} from './vehicleListOnStatusModel';
+import { VehicleStatus } from '../vehicleStatus';
 import { NoDataCard, VehicleListItem } from './VehicleListItem';
-
-type ListRoute = RouteProp<MainStackParamList, 'VehicleListOnStatus'>;
-type LocationsAnswer = { getAllDeviceLocations?: DeviceLocation[] | null };
-
-const asRecords = (value: unknown): readonly DeviceLocation[] =>
-  Array.isArray(value) ? (value as DeviceLocation[]) : [];
 
 /** The vehicles of one status selection as cards, searchable, with live tracking and the all-vehicles map. */
 export function VehicleListOnStatus() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  const route = useRoute<ListRoute>();
-  const client = useClient();
   const { isConnected } = useNetworkStatus();
   const { theme, isDarkMode } = useTheme();
   const [footerHeight] = useState(() => Dimensions.get('window').height / 8);
 
-  const [model] = useState(
-    () =>
+  const { model, state } = useScreenModel(
+    ({ client }) =>
       new VehicleListModel({
         fetchLocations: async (filter) => {
-          const { data } = await client.query<LocationsAnswer>({
+          const { data } = await client.query({
             query: DEVICE_LOCATIONS_SIX_FILTERS,
             variables: filter,
             fetchPolicy: 'network-only',
           });
-          return asRecords(data?.getAllDeviceLocations);
+          const list = data?.getAllDeviceLocations;
+          return Array.isArray(list) ? list : [];
         },
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-
-  const status = toStatusSelection(route.params?.status ?? ROUTE_DEFAULTS.VehicleListOnStatus.status);
-  const clientId = route.params?.clientId ?? null;
-  const noData = route.params?.noData;
-  // The same route opened again with other parameters fetches again.
-  const noDataRecords = useRef<readonly DeviceLocation[]>([]);
-  const noDataSource = useRef<unknown>(undefined);
-  if (noDataSource.current !== noData) {
-    noDataSource.current = noData;
-    noDataRecords.current = asRecords(noData);
-  }
-  useEffect(() => {
-    model.open({ status, clientId, noData: noDataRecords.current });
-  }, [model, status, clientId, noData]);
 
   const openLive = (vehicle: ListedVehicle) => {
     if (!isConnected) return;
@@ -89,10 +71,7 @@ export function VehicleListOnStatus() {
   );
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: theme.backgroundColor }]}
-      testID="screen-VehicleListOnStatus"
-    >
+    <ScreenFrame>
       <FlatList
         data={state.filteredVehicles}
         keyExtractor={(item, index) => `${item.uniqueId}-${index}`}
@@ -139,13 +118,11 @@ export function VehicleListOnStatus() {
           <MaterialIcons name="map" size={22} color={ThemeColor.white} />
         </TouchableOpacity>
       ) : null}
-      {isConnected ? null : <OfflineBanner />}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerBack: { width: '42%' },
   headerSearch: { flex: 1 },

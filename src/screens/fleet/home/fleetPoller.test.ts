@@ -5,7 +5,7 @@ import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
 import { startServer, type RunningServer } from '../../../../server/app';
-import { createApolloFleetPoller, type FleetPoller } from '../fleetPoller';
+import { createApolloFleetPoller, type FleetPoller } from './fleetPoller';
 import type { DeviceLocation } from '../vehicleStatus';
 
 // The poll over the real client against the demo backend, with a short interval so the test runs in

@@ -1,16 +1,15 @@
 import type { MapHandle, Region } from '@/ui/map/types';
+import { boundingBoxOf, isInBoudingBox } from '../fleetMap';
 import {
-  boundingBoxOf,
   groupCountText,
   HomeDashboardModel,
-  isInBoudingBox,
   listButtonLabel,
   NO_NETWORK_MESSAGE,
   NO_VEHICLES_MESSAGE,
   singleCountText,
   type DashboardDeps,
-} from '../dashboardModel';
-import { FLEET_POLL_INTERVAL_MS, type FleetPollListener, type FleetPoller } from '../fleetPoller';
+} from './homeModel';
+import { FLEET_POLL_INTERVAL_MS, type FleetPollListener, type FleetPoller } from './fleetPoller';
 import type { DeviceLocation } from '../vehicleStatus';
 
 // A stand-in for the client's watched query: an answer at once, then one every interval, until stopped.

@@ -1,6 +1,6 @@
 import type { ApolloClient, WatchQueryFetchPolicy } from '@apollo/client';
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
-import type { DeviceLocation } from './vehicleStatus';
+import type { DeviceLocation } from '../vehicleStatus';
 
 export const FLEET_POLL_INTERVAL_MS = 10_000;
 
@@ -18,8 +18,6 @@ export interface FleetPoller {
 }
 
 export type CreateFleetPoller = () => FleetPoller;
-
-type FleetAnswer = { getAllDeviceLocations?: DeviceLocation[] | null };
 
 /**
  * The poll is a watched query like any other: its first answer comes from the client's cache when the fleet
@@ -40,7 +38,7 @@ export interface FleetPollerOptions {
  * answers to the same query.
  */
 export function createApolloFleetPoller(client: ApolloClient, options: FleetPollerOptions = {}): FleetPoller {
-  const query = client.watchQuery<FleetAnswer>({
+  const query = client.watchQuery({
     query: ALL_DEVICE_LOCATIONS,
     pollInterval: options.pollInterval ?? FLEET_POLL_INTERVAL_MS,
     fetchPolicy: options.fetchPolicy ?? FLEET_POLL_FETCH_POLICY,

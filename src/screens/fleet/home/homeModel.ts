@@ -1,4 +1,6 @@
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
+import { ScreenModel } from '@/ui/screen';
+import { boundingBoxOf, EMPTY_BOUNDING_BOX, isInBoudingBox, type BoundingBox } from '../fleetMap';
 import type { CreateFleetPoller, FleetPoller } from './fleetPoller';
 import {
   filterVehiclesOnStatus,
@@ -11,10 +13,13 @@ import {
   type StatusCount,
   type StatusCountState,
   type StatusSelection,
-} from './vehicleStatus';
+} from '../vehicleStatus';
 
 // The home dashboard's logic without React: the poll and its answers, the selection, the map moves. The
 // screen draws `state` and forwards events; tests and the benchmark drive this class directly.
+
+/** The home dashboard's clustering: wide clusters, every vehicle on its own from zoom 13. */
+export const DASHBOARD_CLUSTERING = { extent: 150, maxZoom: 12 } as const;
 
 /** One item of the clustering layer. `P` is the picture type (an image source in the app). */
 export interface VehicleMarker<P = unknown> {
@@ -24,46 +29,6 @@ export interface VehicleMarker<P = unknown> {
   address: string;
   status: VehicleStatus;
   markerIcon: P;
-}
-
-export interface BoundingBox {
-  westLng: number;
-  southLat: number;
-  eastLng: number;
-  northLat: number;
-}
-
-export const EMPTY_BOUNDING_BOX: BoundingBox = { westLng: 0, southLat: 0, eastLng: 0, northLat: 0 };
-
-export const DEFAULT_LATITUDE = 12.9716;
-export const DEFAULT_LONGITUDE = 77.5946;
-export const DEFAULT_LATITUDE_DELTA = 20.89594871435075;
-
-/** The first region of the fleet maps: the default centre, its span fitted to the window's shape. */
-export function initialRegionFor(window: { width: number; height: number }): Region {
-  const aspect = window.height > 0 ? window.width / window.height : 1;
-  return {
-    latitude: DEFAULT_LATITUDE,
-    longitude: DEFAULT_LONGITUDE,
-    latitudeDelta: DEFAULT_LATITUDE_DELTA,
-    longitudeDelta: DEFAULT_LATITUDE_DELTA * aspect,
-  };
-}
-
-export function boundingBoxOf(region: Region): BoundingBox {
-  return {
-    westLng: region.longitude - region.longitudeDelta / 2,
-    southLat: region.latitude - region.latitudeDelta / 2,
-    eastLng: region.longitude + region.longitudeDelta / 2,
-    northLat: region.latitude + region.latitudeDelta / 2,
-  };
-}
-
-/** Strictly inside: a point on an edge is outside, and so is everything while the box is all zeros. */
-export function isInBoudingBox(box: BoundingBox, latitude: number, longitude: number): boolean {
-  return (
-    box.southLat < latitude && latitude < box.northLat && box.westLng < longitude && longitude < box.eastLng
-  );
 }
 
 /** The markers of one answer, in answer order; records without a usable position are left out. */
@@ -93,9 +58,6 @@ export function buildVehicleMarkers<P>(
   }
   return markers;
 }
-
-/** Degrees, 0 to 359: the dashboard has no heading, so each drawing turns a marker at random. */
-export const getRandomRotation = (random: () => number = Math.random) => Math.trunc(360 * random());
 
 /** A group button's count: the sum of its statuses, "-" until the first answer has been counted. */
 export function groupCountText(statusCount: StatusCountState, group: 'Tracking' | 'Non Tracking'): string {
@@ -189,14 +151,11 @@ export interface DashboardDeps<P> {
   showMessage: (text: string) => void;
 }
 
-export class HomeDashboardModel<P = unknown> {
-  private current: DashboardState<P> = initialDashboardState<P>();
-  private readonly listeners = new Set<() => void>();
+export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<P>> {
   private poller: FleetPoller | undefined;
   private map: MapHandle | null = null;
   private lastClusterCoordinate: LatLng | undefined;
   private opened = false;
-  private closed = false;
   private generation = 0;
   private focused = true;
   private online: boolean;
@@ -204,12 +163,9 @@ export class HomeDashboardModel<P = unknown> {
   private readonly deps: DashboardDeps<P>;
 
   constructor(deps: DashboardDeps<P>) {
+    super(initialDashboardState<P>());
     this.deps = deps;
     this.online = deps.isConnected();
-  }
-
-  get state(): DashboardState<P> {
-    return this.current;
   }
 
   /** Whether a poller is set up and listened to. */
@@ -217,22 +173,10 @@ export class HomeDashboardModel<P = unknown> {
     return this.poller !== undefined;
   }
 
-  getState = (): DashboardState<P> => this.current;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private update(patch: Partial<DashboardState<P>>) {
-    this.current = { ...this.current, ...patch };
-    this.listeners.forEach((listener) => listener());
-  }
-
   /** First shown: the client id, then the poll and the greeting. Opening again after `close` starts afresh. */
   async open(): Promise<void> {
     const generation = ++this.generation;
-    this.closed = false;
+    super.open();
     const clientId = await this.deps.readClientId().catch(() => undefined);
     if (this.closed || generation !== this.generation) return;
     this.opened = true;
@@ -250,7 +194,7 @@ export class HomeDashboardModel<P = unknown> {
   }
 
   close(): void {
-    this.closed = true;
+    super.close();
     this.opened = false;
     this.stopPolling();
     this.map = null;
@@ -302,7 +246,7 @@ export class HomeDashboardModel<P = unknown> {
     if (this.closed) return;
     const { statusCount, noDataVehicles } = getStatusCount(locations);
     const markers = buildVehicleMarkers(locations, this.deps.markerPicture);
-    const { mapCentered, mapReady, latitudeDelta, longitudeDelta, status } = this.current;
+    const { mapCentered, mapReady, latitudeDelta, longitudeDelta, status } = this.state;
     if (!mapCentered && mapReady && this.map && markers.length > 0) {
       this.map.animateToRegion({ ...markers[0].location, latitudeDelta, longitudeDelta });
     }
@@ -320,7 +264,7 @@ export class HomeDashboardModel<P = unknown> {
   mapLaidOut(handle: MapHandle | null): void {
     if (!handle || this.closed) return;
     this.map = handle;
-    if (!this.current.mapReady) this.update({ mapReady: true });
+    if (!this.state.mapReady) this.update({ mapReady: true });
   }
 
   regionChanged(region: Region): void {
@@ -328,7 +272,7 @@ export class HomeDashboardModel<P = unknown> {
   }
 
   isInBoudingBox(latitude: number, longitude: number): boolean {
-    return isInBoudingBox(this.current.boundingBox, latitude, longitude);
+    return isInBoudingBox(this.state.boundingBox, latitude, longitude);
   }
 
   /** A cluster inside the bounds was drawn; the last one drawn is where the one-time centring goes. */
@@ -338,7 +282,7 @@ export class HomeDashboardModel<P = unknown> {
 
   /** After every update of the screen: the one-time centring on a cluster. */
   afterUpdate(): void {
-    if (this.current.mapCentered || !this.map || !this.lastClusterCoordinate || this.closed) return;
+    if (this.state.mapCentered || !this.map || !this.lastClusterCoordinate || this.closed) return;
     this.map.animateToRegion({
       ...this.lastClusterCoordinate,
       latitudeDelta: CENTRING_DELTA,
@@ -351,7 +295,7 @@ export class HomeDashboardModel<P = unknown> {
   private select(status: StatusSelection, patch: Partial<DashboardState<P>> = {}): void {
     this.update({
       status,
-      vehiclesOnStatus: filterVehiclesOnStatus(status, this.current.allVehicleDetails),
+      vehiclesOnStatus: filterVehiclesOnStatus(status, this.state.allVehicleDetails),
       ...patch,
     });
   }
@@ -363,14 +307,14 @@ export class HomeDashboardModel<P = unknown> {
 
   handleTracking(): void {
     this.select(StatusGroup.tracking, {
-      trackingExpanded: !this.current.trackingExpanded,
+      trackingExpanded: !this.state.trackingExpanded,
       nonTrackingExpanded: false,
     });
   }
 
   handleNonTracking(): void {
     this.select(StatusGroup.nonTracking, {
-      nonTrackingExpanded: !this.current.nonTrackingExpanded,
+      nonTrackingExpanded: !this.state.nonTrackingExpanded,
       trackingExpanded: false,
     });
   }
@@ -380,7 +324,7 @@ export class HomeDashboardModel<P = unknown> {
   }
 
   toggleFullScreenPanel(): void {
-    this.update({ toggleFullScreen: !this.current.toggleFullScreen });
+    this.update({ toggleFullScreen: !this.state.toggleFullScreen });
   }
 
   dismissLoading(): void {
@@ -393,7 +337,7 @@ export class HomeDashboardModel<P = unknown> {
       this.deps.showMessage(NO_NETWORK_MESSAGE);
       return;
     }
-    const { statusCount, status, clientId, noDataVehicles } = this.current;
+    const { statusCount, status, clientId, noDataVehicles } = this.state;
     if ((statusCount as Partial<StatusCount>).total === 0) {
       this.deps.showMessage(NO_VEHICLES_MESSAGE);
       return;

@@ -7,8 +7,8 @@ import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import type { RunningServer } from '../../../../server/app';
 import { startBackend, type Backend } from '@/core/graphql/testing/demoBackend';
-import { VehicleListOnStatus } from '../list/VehicleListOnStatus';
-import { Opened } from './Opened';
+import { VehicleListOnStatus } from './VehicleListOnStatus';
+import { Opened } from '../testing/Opened';
 import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
 
 // The vehicle list against the demo backend, opened as the dashboard opens it.

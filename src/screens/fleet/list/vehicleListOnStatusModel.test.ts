@@ -6,7 +6,7 @@ import {
   searchVehicles,
   showMapButton,
   VehicleListModel,
-} from '../vehicleListModel';
+} from './vehicleListOnStatusModel';
 import type { DeviceLocation, StatusFilter } from '../vehicleStatus';
 
 const record = (

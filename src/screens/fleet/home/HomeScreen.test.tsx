@@ -14,8 +14,8 @@ import { fakePushService } from '@/platform/push/testing/fakePush';
 import type { PushService } from '@/platform/push/types';
 import { NotificationProviderWithSnackbar } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
 import { SharedSnackbarProvider } from '@/screens/alerts/push/SharedSnackbarProvider';
-import { HomeScreen } from '../home/HomeScreen';
-import { Opened } from './Opened';
+import { HomeScreen } from './HomeScreen';
+import { Opened } from '../testing/Opened';
 import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
 
 // The dashboard drawn against the demo backend, with the maps' test stand-in: what is drawn for a region,

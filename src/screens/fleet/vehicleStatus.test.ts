@@ -1,5 +1,5 @@
 import { THEME_MAIN_COLORS, VEHICLE_LOGOS, vehicleLogoFor } from '@/appearance/constants';
-import { statusButtonPicture } from '../statusPictures';
+import { statusButtonPicture } from './statusPictures';
 import {
   filterVehiclesOnStatus,
   getFilter,
@@ -12,7 +12,7 @@ import {
   statusWithOpening,
   toStatusSelection,
   type FlagFields,
-} from '../vehicleStatus';
+} from './vehicleStatus';
 
 const { flatGrey, red, sunshine, green } = THEME_MAIN_COLORS;
 

@@ -1,15 +1,18 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
+import { ROUTE_DEFAULTS, type MainStackParamList } from '@/app/navigation/routes';
+import { ScreenModel } from '@/ui/screen';
 import {
   getFilter,
   getTextColorOnStatus,
   getVehicleStatus,
   StatusGroup,
+  toStatusSelection,
   VehicleStatus,
   type DeviceLocation,
   type StatusFilter,
   type StatusSelection,
-} from './vehicleStatus';
+} from '../vehicleStatus';
 
 dayjs.extend(relativeTime);
 
@@ -77,6 +80,20 @@ export interface VehicleListParams {
   noData: readonly DeviceLocation[];
 }
 
+export type VehicleListRouteParams = MainStackParamList['VehicleListOnStatus'];
+
+/** The route's parameters as the list reads them, with their defaults; `noData` keeps its identity. */
+export function readListParams(params: VehicleListRouteParams | VehicleListParams): VehicleListParams {
+  const noData = params?.noData;
+  return {
+    status: toStatusSelection(params?.status ?? ROUTE_DEFAULTS.VehicleListOnStatus.status),
+    clientId: params?.clientId ?? null,
+    noData: Array.isArray(noData) ? (noData as DeviceLocation[]) : NO_RECORDS,
+  };
+}
+
+const NO_RECORDS: readonly DeviceLocation[] = [];
+
 export interface VehicleListState {
   status: StatusSelection;
   clientId: number | null;
@@ -92,45 +109,40 @@ export interface VehicleListDeps {
   fetchLocations: (filter: StatusFilter) => Promise<readonly DeviceLocation[]>;
 }
 
-export class VehicleListModel {
-  private current: VehicleListState = {
-    status: StatusGroup.all,
-    clientId: null,
-    noDataVehicles: [],
-    filteredVehicles: [],
-    isQueryActive: false,
-    search: '',
-  };
+export class VehicleListModel extends ScreenModel<
+  VehicleListState,
+  VehicleListRouteParams | VehicleListParams
+> {
   private full: ListedVehicle[] = [];
-  private readonly listeners = new Set<() => void>();
   // Bumped whenever the selection changes: an answer for an earlier selection is not shown.
   private selection = 0;
 
   private readonly deps: VehicleListDeps;
 
   constructor(deps: VehicleListDeps) {
+    super({
+      status: StatusGroup.all,
+      clientId: null,
+      noDataVehicles: [],
+      filteredVehicles: [],
+      isQueryActive: false,
+      search: '',
+    });
     this.deps = deps;
   }
 
-  get state(): VehicleListState {
-    return this.current;
+  open(params?: VehicleListRouteParams | VehicleListParams): Promise<void> {
+    super.open();
+    return this.show(readListParams(params));
   }
 
-  getState = (): VehicleListState => this.current;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private update(patch: Partial<VehicleListState>) {
-    this.current = { ...this.current, ...patch };
-    this.listeners.forEach((listener) => listener());
+  paramsChanged(params: VehicleListRouteParams | VehicleListParams): void {
+    void this.show(readListParams(params));
   }
 
   /** Opening, and opening again with other parameters: store them and fetch. */
-  open(params: VehicleListParams): Promise<void> {
-    const { status, clientId, noDataVehicles } = this.current;
+  private show(params: VehicleListParams): Promise<void> {
+    const { status, clientId, noDataVehicles } = this.state;
     if (params.status !== status || params.clientId !== clientId || params.noData !== noDataVehicles) {
       this.selection += 1;
       this.update({ status: params.status, clientId: params.clientId, noDataVehicles: params.noData });
@@ -140,7 +152,7 @@ export class VehicleListModel {
 
   /** The fetch of opening and of every pull-down. Without a client id nothing is sent and the indicator stays. */
   async getAllVehicles(): Promise<void> {
-    const { status, clientId, noDataVehicles } = this.current;
+    const { status, clientId, noDataVehicles } = this.state;
     this.update({ isQueryActive: true });
     const filter = getFilter(status, 'vehicleList');
     if (clientId === null || clientId === undefined) return;
