@@ -11,3 +11,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 require('../src/ui/map/testing/jestSetup');
+jest.mock('expo-secure-store', () =>
+  require('../src/platform/secureStore/testing/secureStoreMock').secureStoreMock(),
+);

@@ -2,18 +2,29 @@ import { CombinedGraphQLErrors } from '@apollo/client';
 import WebSocket from 'ws';
 import { CLIENT_DETAIL_HOME, LOGIN, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import { ALL_DEVICE_LOCATIONS, LIVE_TRACKING } from '@/api/vehicles';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../server/config';
-import { startServer, type RunningServer } from '../../../server/app';
 import { closeGraphClient, createGraphClient, type GraphClient } from './GraphClient';
+import { DEMO_PASSWORD, DEMO_USERNAME, withDemoBackend } from './testing/demoBackend';
 import { nodeFetch as fetch } from './testing/nodeFetch';
 
 // These run against the real demo backend, in-process on an ephemeral port with an in-memory database.
-let server: RunningServer;
+const backend = withDemoBackend({ clearStores: false, server: { liveIntervalMs: 200, keepAliveMs: 500 } });
 let token: string | undefined;
 let client: GraphClient;
 let loginId: number;
 let validToken: string;
 
+const server = {
+  get url() {
+    return backend.server.url;
+  },
+  get requestLog() {
+    return backend.server.requestLog;
+  },
+  get connectionLog() {
+    return backend.server.connectionLog;
+  },
+  dropWebSockets: () => backend.server.dropWebSockets(),
+};
 const httpLog = () => server.requestLog.filter((entry) => entry.transport === 'http');
 const wsLog = () => server.requestLog.filter((entry) => entry.transport === 'ws');
 const countOf = (field: string) => httpLog().filter((entry) => entry.fields.includes(field)).length;
@@ -27,37 +38,12 @@ function newClient(): GraphClient {
   });
 }
 
-async function signIn() {
-  const anonymous = createGraphClient({ url: server.url, readToken: async () => undefined, fetch });
-  const { data } = await anonymous.query({
-    query: LOGIN,
-    variables: { username: DEMO_USERNAME, password: DEMO_PASSWORD },
-  });
-  closeGraphClient(anonymous);
-  return (data as unknown as { login: { token: string; login: { loginId: number } } }).login;
-}
-
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbFile: ':memory:',
-    simulator: false,
-    liveIntervalMs: 200,
-    keepAliveMs: 500,
-    quiet: true,
-  });
-  const login = await signIn();
-  validToken = login.token;
-  loginId = login.login.loginId;
-});
-
-afterAll(async () => {
-  await server.close();
+  ({ token: validToken, loginId } = await backend.signIn());
 });
 
 beforeEach(() => {
   token = validToken;
-  server.requestLog.length = 0;
   server.connectionLog.length = 0;
   client = newClient();
 });
@@ -202,7 +188,7 @@ describe('WebSocket transport', () => {
 
     // A token issued in a later second differs; the client must read it again for the new connection.
     await new Promise((resolve) => setTimeout(resolve, 1100));
-    const renewed = (await signIn()).token;
+    const renewed = (await backend.signIn()).token;
     expect(renewed).not.toBe(validToken);
     token = renewed;
     server.dropWebSockets();

@@ -12,17 +12,9 @@ import {
   storeTokenAndId,
 } from './store';
 
-// The phone's credential store is native: an in-memory stand-in with the same operations.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    __items: items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+import { secureItems as secureStoreItems } from '@/platform/secureStore/testing/secureStoreMock';
+
+const secureItems = secureStoreItems();
 
 /** A JWT with the given payload (the signature is never checked on the phone). */
 function jwt(payload: object): string {

@@ -1,4 +1,4 @@
-export { MapSettingsScreen } from './MapSettingsScreen';
-export { PrivacySettingsScreen } from './PrivacySettingsScreen';
-export { ProfileSettingsScreen } from './ProfileSettingsScreen';
-export { SettingsScreen } from './SettingsScreen';
+export { MapSettingsScreen } from './mapStyling/MapSettingsScreen';
+export { PrivacySettingsScreen } from './privacy/PrivacySettingsScreen';
+export { ProfileSettingsScreen } from './account/ProfileSettingsScreen';
+export { SettingsScreen } from './menu/SettingsScreen';

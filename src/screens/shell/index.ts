@@ -1,4 +1,4 @@
-export { DrawerUserPanel } from './DrawerUserPanel';
-export { LoginScreen } from './LoginScreen';
-export { LogoutButton } from './LogoutButton';
-export { SplashScreen } from './SplashScreen';
+export { DrawerUserPanel } from './drawer/DrawerUserPanel';
+export { LoginScreen } from './login/LoginScreen';
+export { LogoutButton } from './drawer/LogoutButton';
+export { SplashScreen } from './splash/SplashScreen';

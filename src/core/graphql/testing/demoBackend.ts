@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { nodeFetch } from './nodeFetch';
 import { LOGIN } from '@/api/session';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
-import { startServer, type RunningServer } from '../../../../server/app';
+import { startServer, type RunningServer, type ServerOptions } from '../../../../server/app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
@@ -28,8 +28,16 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-export async function startBackend(): Promise<Backend> {
-  const server = await startServer({ port: 0, dbFile: ':memory:', simulator: false, quiet: true });
+export type BackendOptions = Partial<ServerOptions>;
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const server = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    simulator: false,
+    quiet: true,
+    ...options,
+  });
   const clients: GraphClient[] = [];
   const newClient = (url = server.url) => {
     const client = createGraphClient({ url, webSocketImpl: WebSocket, fetch: nodeFetch });
@@ -75,6 +83,40 @@ export async function startBackend(): Promise<Backend> {
       clients.forEach(closeGraphClient);
       await server.close();
     },
+  };
+}
+
+/**
+ * The preamble of every suite that reaches the demo backend: one backend for the suite, and before each
+ * test both stores emptied and the request log cleared. The returned backend forwards to the running one.
+ */
+export function withDemoBackend(options: { clearStores?: boolean; server?: BackendOptions } = {}): Backend {
+  let current: Backend | undefined;
+  const running = (): Backend => {
+    if (!current) throw new Error('The demo backend starts in beforeAll: use it inside a test or a hook');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startBackend(options.server);
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    if (options.clearStores !== false) {
+      await AsyncStorage.clear();
+      jest.requireMock<{ __items: Map<string, string> }>('expo-secure-store').__items.clear();
+    }
+    current?.resetLog();
+  });
+  return {
+    get server() {
+      return running().server;
+    },
+    newClient: (url) => running().newClient(url),
+    signIn: (username, password) => running().signIn(username, password),
+    queryAs: (token, query, variables) => running().queryAs(token, query, variables),
+    fields: () => running().fields(),
+    resetLog: () => running().resetLog(),
+    close: () => running().close(),
   };
 }
 

@@ -9,7 +9,7 @@ import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import { mapMoves } from '@/ui/map/testing/reactNativeMapsMock';
 import type { RunningServer } from '../../../../server/app';
-import { startBackend, type Backend } from '@/core/graphql/testing/demoBackend';
+import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { fakePushService } from '@/platform/push/testing/fakePush';
 import type { PushService } from '@/platform/push/types';
 import { NotificationProviderWithSnackbar } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
@@ -20,7 +20,7 @@ import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicl
 
 // The dashboard drawn against the demo backend, with the maps' test stand-in: what is drawn for a region,
 // the one-time centring, the panel's states and where its buttons lead.
-let backend: Backend;
+const backend = withDemoBackend({ clearStores: false });
 let server: RunningServer;
 let token: string;
 let loginId: number;
@@ -88,15 +88,10 @@ async function showRegion(region: {
 }
 
 beforeAll(async () => {
-  backend = await startBackend();
   server = backend.server;
   ({ token, loginId } = await backend.signIn());
   fleet = (await backend.queryAs<{ getAllDeviceLocations: DeviceLocation[] }>(token, ALL_DEVICE_LOCATIONS))
     .getAllDeviceLocations;
-});
-
-afterAll(async () => {
-  await backend.close();
 });
 
 beforeEach(async () => {

@@ -1,23 +1,21 @@
 import WebSocket from 'ws';
-import { LOGIN } from '@/api/session';
-import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
+import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
+import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
-import { startServer, type RunningServer } from '../../../../server/app';
 import { createApolloFleetPoller, type FleetPoller } from './fleetPoller';
 import type { DeviceLocation } from '../vehicleStatus';
 
 // The poll over the real client against the demo backend, with a short interval so the test runs in
 // real time.
-let server: RunningServer;
+const backend = withDemoBackend({ clearStores: false });
 let token: string | undefined;
 let validToken: string;
 let client: GraphClient;
 let poller: FleetPoller | undefined;
 
 const polls = () =>
-  server.requestLog.filter((entry) => entry.fields.includes('getAllDeviceLocations')).length;
+  backend.server.requestLog.filter((entry) => entry.fields.includes('getAllDeviceLocations')).length;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until(condition: () => boolean, timeoutMs = 5000) {
@@ -29,30 +27,13 @@ async function until(condition: () => boolean, timeoutMs = 5000) {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbFile: ':memory:', simulator: false, quiet: true });
-  const anonymous = createGraphClient({
-    url: server.url,
-    readToken: async () => undefined,
-    webSocketImpl: WebSocket,
-    fetch,
-  });
-  const { data } = await anonymous.query({
-    query: LOGIN,
-    variables: { username: DEMO_USERNAME, password: DEMO_PASSWORD },
-  });
-  validToken = (data as { login: { token: string } }).login.token;
-  closeGraphClient(anonymous);
-});
-
-afterAll(async () => {
-  await server.close();
+  ({ token: validToken } = await backend.signIn());
 });
 
 beforeEach(() => {
   token = validToken;
-  server.requestLog.length = 0;
   client = createGraphClient({
-    url: server.url,
+    url: backend.server.url,
     readToken: async () => token,
     webSocketImpl: WebSocket,
     fetch,
@@ -92,7 +73,7 @@ test('answers at once and after every interval, also when nothing changed, and k
     ].sort(),
   );
   expect(polls()).toBeGreaterThanOrEqual(3);
-  await server.tick();
+  await backend.server.tick();
   const before = answers.length;
   await until(() => answers.length >= before + 2);
   expect(answers.at(-1)).not.toEqual(answers[0]);

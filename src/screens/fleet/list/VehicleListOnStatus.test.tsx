@@ -6,13 +6,13 @@ import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/gr
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import type { RunningServer } from '../../../../server/app';
-import { startBackend, type Backend } from '@/core/graphql/testing/demoBackend';
+import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { VehicleListOnStatus } from './VehicleListOnStatus';
 import { Opened } from '../testing/Opened';
 import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
 
 // The vehicle list against the demo backend, opened as the dashboard opens it.
-let backend: Backend;
+const backend = withDemoBackend({ clearStores: false });
 let server: RunningServer;
 let token: string;
 let loginId: number;
@@ -40,15 +40,10 @@ const openedParams = async (route: string) =>
   JSON.parse((await screen.findByTestId(`opened-${route}`)).props.children);
 
 beforeAll(async () => {
-  backend = await startBackend();
   server = backend.server;
   ({ token, loginId } = await backend.signIn());
   fleet = (await backend.queryAs<{ getAllDeviceLocations: DeviceLocation[] }>(token, ALL_DEVICE_LOCATIONS))
     .getAllDeviceLocations;
-});
-
-afterAll(async () => {
-  await backend.close();
 });
 
 beforeEach(() => {

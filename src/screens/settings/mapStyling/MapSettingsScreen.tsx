@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fontFamily } from '@/appearance/constants';
+import { useMapPreference } from '@/appearance/MapProvider';
+import { useTheme, type Theme } from '@/appearance/ThemeProvider';
+import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
+import { BackHeader } from '@/ui/common/BackHeader';
+import { showCustomMessage } from '@/ui/common/messages';
+import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { MAP_CHOICES, mapChoiceMessage, type MapChoice } from './mapSettingsModel';
+
+/** The seven map types and styles; a tap applies one at once, online or not. */
+export function MapSettingsScreen() {
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const { onMapTypeSelect } = useMapPreference();
+  const { isConnected } = useNetworkStatus();
+
+  const choose = (choice: MapChoice) => {
+    onMapTypeSelect(choice.name);
+    showCustomMessage(mapChoiceMessage(choice.name));
+  };
+
+  const styles = mapSettingsStyles(theme);
+  return (
+    <View style={styles.screen} testID="screen-MapSettings">
+      <BackHeader title="Map Styling" goBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {MAP_CHOICES.map((choice) => (
+          <Pressable
+            key={choice.name}
+            style={styles.row}
+            onPress={() => choose(choice)}
+            accessibilityRole="button"
+            accessibilityLabel={choice.label}
+          >
+            <View style={styles.thumbnailCell}>
+              <Image source={choice.thumbnail} style={styles.thumbnail} />
+            </View>
+            <Text style={styles.label}>{choice.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      {!isConnected && <OfflineBanner />}
+    </View>
+  );
+}
+
+const mapSettingsStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.backgroundColor },
+    list: { paddingVertical: 10 },
+    row: {
+      width: '90%',
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 10,
+    },
+    thumbnailCell: { width: '30%' },
+    thumbnail: { width: 45, height: 45, borderRadius: 8 },
+    label: {
+      width: '70%',
+      fontFamily,
+      fontSize: 17,
+      letterSpacing: 1,
+      fontWeight: '500',
+      color: theme.textColor,
+    },
+  });
+
+export default MapSettingsScreen;

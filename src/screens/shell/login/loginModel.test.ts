@@ -1,0 +1,218 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { jwtDecode } from 'jwt-decode';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { pushPlatform } from '@/platform/push/platform';
+import {
+  checkInputValidity,
+  LoginMessages,
+  loginInputMessage,
+  type LoginDeps,
+  type LoginFlags,
+} from './loginModel';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  withDemoBackend,
+  storedKeys,
+  UNREACHABLE_URL,
+} from '@/core/graphql/testing/demoBackend';
+import { fakePushService } from '@/platform/push/testing/fakePush';
+import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
+
+const backend = withDemoBackend();
+
+/** The screen around the flow: every call it makes, in order. */
+function screen(overrides: Partial<LoginDeps> = {}, push = fakePushService({ token: 'device-token-1' })) {
+  const calls: Array<[string, unknown?]> = [];
+  const deps: LoginDeps = {
+    client: backend.newClient(),
+    push: push.service,
+    isConnected: true,
+    onThemeChange: (dark) => calls.push(['theme', dark]),
+    onMapTypeSelect: (name) => calls.push(['map', name]),
+    setFlags: (flags: LoginFlags) => calls.push(['flags', flags]),
+    showMessage: (text) => calls.push(['message', text]),
+    openApp: () => calls.push(['open', 'App']),
+    platform: 'ANDROID',
+    ...overrides,
+  };
+  return {
+    deps,
+    calls,
+    push,
+    messages: () => calls.filter(([kind]) => kind === 'message').map(([, m]) => m),
+  };
+}
+
+const fcmRequests = () =>
+  backend.server.requestLog.filter((entry) => entry.fields.includes('updateClientFcmSettings'));
+
+describe('the form', () => {
+  test.each([
+    ['', '', LoginMessages.noCredentials],
+    ['', 'secret', LoginMessages.noUsername],
+    ['demo', '', LoginMessages.noPassword],
+    [' ', ' ', undefined],
+    ['demo', 'secret', undefined],
+  ])('user name %p and password %p → %p', (username, password, message) => {
+    expect(loginInputMessage({ username, password })).toBe(message);
+  });
+
+  test('every online attempt resets the theme to light and the map to standard before the fields are looked at', async () => {
+    const { deps, calls } = screen();
+    await checkInputValidity({ username: '', password: '' }, deps);
+    expect(calls).toEqual([
+      ['theme', false],
+      ['map', 'standard'],
+      ['flags', { isLoading: false }],
+      ['message', LoginMessages.noCredentials],
+    ]);
+    expect(backend.fields()).toEqual([]);
+  });
+
+  test('offline, an attempt does nothing at all', async () => {
+    const { deps, calls } = screen({ isConnected: false });
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+    expect(calls).toEqual([]);
+    expect(backend.fields()).toEqual([]);
+  });
+});
+
+describe('signing in against the demo backend', () => {
+  test('a good sign-in stores the session, registers the push token and opens App', async () => {
+    const { deps, calls } = screen();
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+
+    expect(calls).toEqual([
+      ['theme', false],
+      ['map', 'standard'],
+      ['flags', { isLoading: true, isModalVisible: true }],
+      // the modal stays up without its spinner while the session is stored and the token registered
+      ['flags', { isLoading: false }],
+      ['flags', { isLoading: false, isModalVisible: false }],
+      ['open', 'App'],
+    ]);
+    const stored = await storedKeys(secureItems());
+    expect(stored.expiryTime).toBe(String(jwtDecode<{ exp: number }>(stored.token).exp));
+    expect(stored.loginId).toMatch(/^\d+$/);
+    expect(stored.refreshToken).toBeTruthy();
+    expect(stored.fcmToken).toBe('device-token-1');
+    // the tokens live in the credential store only
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await AsyncStorage.getItem('refreshToken')).toBeNull();
+    expect(fcmRequests().map((entry) => entry.variables)).toEqual([
+      { input: { fcmToken: 'device-token-1', platform: 'ANDROID', enabled: true } },
+    ]);
+    expect(backend.server.requestLog.find((e) => e.fields.includes('login'))?.variables).toEqual({
+      username: DEMO_USERNAME,
+      password: DEMO_PASSWORD,
+    });
+  });
+
+  test('a wrong password: "Invalid credentials. Try Again!", the modal closed and nothing stored', async () => {
+    const { deps, calls, messages } = screen();
+    await checkInputValidity({ username: DEMO_USERNAME, password: 'wrong' }, deps);
+    expect(messages()).toEqual([LoginMessages.invalid]);
+    expect(calls.at(-2)).toEqual(['flags', { isLoading: false, isModalVisible: false }]);
+    expect(await storedKeys(secureItems())).toEqual({});
+  });
+
+  test('the backend cannot be reached: the modal closes and the user is told the server is unreachable', async () => {
+    const { deps, calls, messages } = screen({ client: backend.newClient(UNREACHABLE_URL) });
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+    expect(messages()).toEqual([LoginMessages.unreachable]);
+    expect(calls.at(-2)).toEqual(['flags', { isLoading: false, isModalVisible: false }]);
+  });
+
+  test('a stored "fcmToken" is reused without asking the messaging service', async () => {
+    await AsyncStorage.setItem('fcmToken', 'stored-token');
+    const { deps, push } = screen();
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+    expect(push.service.getToken).not.toHaveBeenCalled();
+    expect(fcmRequests()[0].variables).toEqual({
+      input: { fcmToken: 'stored-token', platform: 'ANDROID', enabled: true },
+    });
+  });
+
+  test('a second sign-in in the same run asks the messaging service no more', async () => {
+    const push = fakePushService({ token: 'device-token-2' });
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, screen({}, push).deps);
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, screen({}, push).deps);
+    expect(push.service.getToken).toHaveBeenCalledTimes(1);
+    expect(fcmRequests()).toHaveLength(2);
+  });
+
+  test('without a push token (permission refused) the sign-in still completes', async () => {
+    const { deps, calls } = screen({}, fakePushService({ token: undefined }));
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+    expect(calls.at(-1)).toEqual(['open', 'App']);
+    expect(fcmRequests()[0].variables).toEqual({
+      input: { fcmToken: null, platform: 'ANDROID', enabled: true },
+    });
+  });
+
+  test('push settings refused: "Something went wrong...", still on the login screen, the session stored', async () => {
+    // the backend refuses a token with blanks in it
+    await AsyncStorage.setItem('fcmToken', 'not a token');
+    const { deps, calls, messages } = screen();
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+    expect(messages()).toEqual([LoginMessages.pushNotSaved]);
+    expect(calls).not.toContainEqual(['open', 'App']);
+    expect(calls.at(-2)).toEqual(['flags', { isLoading: false, isModalVisible: false }]);
+    const stored = await storedKeys(secureItems());
+    expect(Object.keys(stored).sort()).toEqual([
+      'expiryTime',
+      'fcmToken',
+      'loginId',
+      'refreshToken',
+      'token',
+    ]);
+  });
+});
+
+test('push settings answered with an empty result: the user is let in all the same', async () => {
+  const session = await backend.signIn();
+  // a backend that signs in for real but answers the push settings without a result
+  const stand = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(
+        JSON.stringify(
+          body.includes('updateClientFcmSettings')
+            ? { data: { updateClientFcmSettings: null } }
+            : {
+                data: {
+                  login: {
+                    __typename: 'LoginResult',
+                    token: session.token,
+                    refreshToken: session.refreshToken,
+                    login: { __typename: 'LoginInfo', loginId: session.loginId },
+                  },
+                },
+              },
+        ),
+      );
+    });
+  });
+  await new Promise<void>((resolve) => stand.listen(0, '127.0.0.1', resolve));
+  try {
+    const url = `http://127.0.0.1:${(stand.address() as AddressInfo).port}`;
+    const { deps, calls, messages } = screen({ client: backend.newClient(url) });
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+    expect(messages()).toEqual([]);
+    expect(calls.at(-1)).toEqual(['open', 'App']);
+  } finally {
+    await new Promise((resolve) => stand.close(resolve));
+  }
+});
+
+test.each([
+  ['ios', 'IOS'],
+  ['android', 'ANDROID'],
+  ['web', 'ANDROID'],
+])('on %s the push platform is %s', (os, name) => {
+  expect(pushPlatform(os)).toBe(name);
+});

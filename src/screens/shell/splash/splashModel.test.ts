@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  checkSessionValidity,
+  DECISION_DELAY_MS,
+  getExpiryAsync,
+  StartupDecision,
+  type Branch,
+} from './splashModel';
+import { storedKeys, UNREACHABLE_URL, withDemoBackend } from '@/core/graphql/testing/demoBackend';
+import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
+
+describe('checkSessionValidity', () => {
+  const at = (seconds: number) => seconds * 1000;
+  test.each([
+    ['an expiry ahead of now', '1700000100', at(1700000000), true],
+    ['an expiry equal to the current whole second', '1700000000', at(1700000000), false],
+    ['the same second with a fraction gone by', '1700000000', at(1700000000) + 400, false],
+    ['a fraction of a second before the expiry', '1700000000', at(1700000000) - 1, true],
+    ['an expiry that has passed', '1699999999', at(1700000000), false],
+    ['an expiry that is not a number', 'soon', at(1700000000), false],
+    ['an empty expiry', '', at(1700000000), false],
+    ['leading digits are read', '1700000100abc', at(1700000000), true],
+  ])('%s → valid %p', (_case, expiry, now, valid) => {
+    expect(checkSessionValidity(expiry, now)).toBe(valid);
+  });
+});
+
+describe('the start-up decision against the demo backend', () => {
+  const backend = withDemoBackend();
+  const NOW = Date.parse('2030-01-01T00:00:00Z');
+  const nowSeconds = NOW / 1000;
+
+  async function storeSession(expiry: string | undefined, refreshToken: string | undefined) {
+    secureItems().set('token', 'stored-access-token');
+    if (refreshToken !== undefined) secureItems().set('refreshToken', refreshToken);
+    if (expiry !== undefined) await AsyncStorage.setItem('expiryTime', expiry);
+    await AsyncStorage.setItem('loginId', '1');
+  }
+
+  test('nothing stored: Auth, without a request', async () => {
+    await expect(getExpiryAsync(backend.newClient(), () => NOW)).resolves.toBe('Auth');
+    expect(backend.fields()).toEqual([]);
+  });
+
+  test('a token still valid: App, without a request', async () => {
+    await storeSession(String(nowSeconds + 60), 'unused');
+    await expect(getExpiryAsync(backend.newClient(), () => NOW)).resolves.toBe('App');
+    expect(backend.fields()).toEqual([]);
+  });
+
+  test.each([
+    ['has expired', String(nowSeconds - 60)],
+    ['expires this very second', String(nowSeconds)],
+    ['is not a number', 'not-a-number'],
+  ])(
+    'a token that %s and a valid refresh token: one refresh, both tokens replaced, expiry kept',
+    async (_c, expiry) => {
+      const session = await backend.signIn();
+      await storeSession(expiry, session.refreshToken);
+      backend.resetLog();
+
+      await expect(getExpiryAsync(backend.newClient(), () => NOW)).resolves.toBe('App');
+
+      expect(backend.fields()).toEqual(['refreshToken']);
+      const stored = await storedKeys(secureItems());
+      expect(stored.token).not.toBe('stored-access-token');
+      expect(stored.token.split('.')).toHaveLength(3);
+      expect(stored.refreshToken).not.toBe(session.refreshToken);
+      expect(stored.expiryTime).toBe(expiry);
+    },
+  );
+
+  test('the renewed refresh token serves the next start too', async () => {
+    const session = await backend.signIn();
+    await storeSession(String(nowSeconds - 60), session.refreshToken);
+    await getExpiryAsync(backend.newClient(), () => NOW);
+    await expect(getExpiryAsync(backend.newClient(), () => NOW)).resolves.toBe('App');
+  });
+
+  test('an expired token without a refresh token: Auth, without a request', async () => {
+    await storeSession(String(nowSeconds - 60), undefined);
+    await expect(getExpiryAsync(backend.newClient(), () => NOW)).resolves.toBe('Auth');
+    expect(backend.fields()).toEqual([]);
+  });
+
+  test.each([
+    ['the backend refuses the refresh token', () => backend.newClient()],
+    ['the backend cannot be reached', () => backend.newClient(UNREACHABLE_URL)],
+  ])('%s: Auth, and the stored keys stay as they were', async (_c, client) => {
+    await storeSession(String(nowSeconds - 60), 'revoked-or-made-up');
+    const before = await storedKeys(secureItems());
+    await expect(getExpiryAsync(client(), () => NOW)).resolves.toBe('Auth');
+    expect(await storedKeys(secureItems())).toEqual(before);
+  });
+});
+
+describe('the decision timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function setup(decide: () => Promise<Branch>) {
+    const opened: Branch[] = [];
+    const decideSpy = jest.fn(decide);
+    const decision = new StartupDecision(decideSpy, (branch) => opened.push(branch));
+    return { decision, opened, decideSpy };
+  }
+
+  test('decides once, 2000 ms after the first show', async () => {
+    const { decision, opened, decideSpy } = setup(async () => 'App');
+    decision.start();
+    await jest.advanceTimersByTimeAsync(DECISION_DELAY_MS - 1);
+    expect(decideSpy).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(decideSpy).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual(['App']);
+  });
+
+  test('connectivity dropping during the wait opens Auth at once and cancels the decision', async () => {
+    const { decision, opened, decideSpy } = setup(async () => 'App');
+    decision.start();
+    await jest.advanceTimersByTimeAsync(300);
+    decision.connectionLost();
+    expect(opened).toEqual(['Auth']);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(decideSpy).not.toHaveBeenCalled();
+    expect(opened).toEqual(['Auth']);
+  });
+
+  test('a refresh answered after connectivity dropped does not take the user into App', async () => {
+    let answer!: (branch: Branch) => void;
+    const { decision, opened } = setup(() => new Promise<Branch>((resolve) => (answer = resolve)));
+    decision.start();
+    await jest.advanceTimersByTimeAsync(DECISION_DELAY_MS);
+    decision.connectionLost();
+    answer('App');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['Auth']);
+  });
+
+  test('a decision that throws opens Auth', async () => {
+    const { decision, opened } = setup(async () => {
+      throw new Error('store unavailable');
+    });
+    decision.start();
+    await jest.advanceTimersByTimeAsync(DECISION_DELAY_MS);
+    expect(opened).toEqual(['Auth']);
+  });
+});
