@@ -1,5 +1,7 @@
 import 'expo';
+
 import { AppRegistry, Platform, type RootTag } from 'react-native';
+
 import Root from '@/app/Root';
 
 const APP_NAME = 'Korvelin';

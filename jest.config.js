@@ -10,16 +10,17 @@ const transformIgnorePatterns = [
 module.exports = {
   // Suites that start the demo backend seed it in beforeAll; under a loaded machine that takes seconds.
   testTimeout: 30_000,
+  // The app's suite runs once as iOS and once as Android, so each platform's branches are exercised.
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       resolver: '<rootDir>/jest/resolver.js',
       setupFiles: ['<rootDir>/jest/setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-    },
+    })),
     {
       displayName: 'server',
       testEnvironment: 'node',

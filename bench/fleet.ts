@@ -6,6 +6,7 @@
 //   node --import ./bench/register.mjs bench/fleet.ts
 import { ApolloClient, ApolloLink, InMemoryCache, type WatchQueryFetchPolicy } from '@apollo/client';
 import { Observable } from 'rxjs';
+
 import { initialRegionFor, isInBoudingBox } from '@/screens/fleet/fleetMap';
 import { createApolloFleetPoller, FLEET_POLL_FETCH_POLICY } from '@/screens/fleet/home/fleetPoller';
 import { DASHBOARD_CLUSTERING, HomeDashboardModel } from '@/screens/fleet/home/homeModel';

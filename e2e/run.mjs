@@ -6,7 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ARTIFACTS, DIST, ROOT, findChromium, serveWebBuild, startBackend } from './harness.mjs';
+
+import { ARTIFACTS, DIST, findChromium, ROOT, serveWebBuild, startBackend } from './harness.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
 const wanted = process.argv.slice(2);
@@ -34,6 +35,8 @@ if (!(process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(DIST, 'index.html')
   console.log('e2e: exporting the web build ...');
   execFileSync('npm', ['run', '--silent', 'export:web'], {
     cwd: ROOT,
+    // The journeys' build carries the component gallery, which release builds leave out.
+    env: { ...process.env, EXPO_PUBLIC_GALLERY: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

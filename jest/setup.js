@@ -14,3 +14,18 @@ require('../src/ui/map/testing/jestSetup');
 jest.mock('expo-secure-store', () =>
   require('../src/platform/secureStore/testing/secureStoreMock').secureStoreMock(),
 );
+// Android-only native modules the Android preset reaches: the toast and the platform date picker.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
+jest.mock('@react-native-community/datetimepicker', () => {
+  const DateTimePicker = () => null;
+  const DateTimePickerAndroid = { open: jest.fn(), dismiss: jest.fn() };
+  return { __esModule: true, default: DateTimePicker, DateTimePickerAndroid };
+});

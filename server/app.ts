@@ -1,9 +1,10 @@
-import { createServer } from 'node:http';
-import type { Duplex } from 'node:stream';
-import type { AddressInfo } from 'node:net';
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 
+import { loadJwtSecret } from './auth/secret.ts';
 import {
   DEFAULT_LIVE_INTERVAL_MS,
   DEFAULT_PORT,
@@ -15,15 +16,14 @@ import {
 } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDatabase } from './db/seed/index.ts';
-import { loadJwtSecret } from './auth/secret.ts';
 import type { Services } from './graphql/context.ts';
 import { buildExecutableSchema } from './graphql/schema.ts';
-import { allResolvers } from './resolvers/index.ts';
 import { createHttpHandler } from './http/handler.ts';
-import { LiveServer } from './ws/liveServer.ts';
+import { PushChannel } from './push/channel.ts';
+import { allResolvers } from './resolvers/index.ts';
 import { LiveFeed } from './simulator/liveFeed.ts';
 import { Simulator } from './simulator/simulator.ts';
-import { PushChannel } from './push/channel.ts';
+import { LiveServer } from './ws/liveServer.ts';
 
 export interface ServerOptions {
   port?: number; // 0 = ephemeral; default from PORT or 4000

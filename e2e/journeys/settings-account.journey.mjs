@@ -1,8 +1,8 @@
 // Account: a password change signs the user out; the old password is refused, the new one accepted.
 // Runs its own backend, so the changed password never reaches the other journeys.
-import { serveWebBuild } from '../harness.mjs';
 import { startServer } from '../../server/app.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/config.ts';
+import { serveWebBuild } from '../harness.mjs';
 import { dismissMessage, openDrawer, signIn, waitForApp } from '../support/session.mjs';
 
 const NEW_PASSWORD = 'a-brand-new-secret';

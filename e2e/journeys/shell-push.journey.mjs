@@ -1,7 +1,7 @@
 // A push alert from the demo backend reaches the web build: the green strip, then the stored list.
 // Runs its own backend, in-process, so that it can raise an alert when it wants one.
-import { serveWebBuild } from '../harness.mjs';
 import { startServer } from '../../server/app.ts';
+import { serveWebBuild } from '../harness.mjs';
 import { signIn, waitForApp } from '../support/session.mjs';
 
 export default async function shellPushJourney({ page, assert, shot }) {

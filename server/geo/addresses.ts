@@ -1,6 +1,6 @@
+import { hashText } from '../db/random.ts';
 import type { LatLng } from './geometry.ts';
 import { distanceM } from './geometry.ts';
-import { hashText } from '../db/random.ts';
 
 const LOCALITIES: Array<[name: string, lat: number, lng: number, pin: string]> = [
   ['Indiranagar', 12.9719, 77.6412, '560038'],

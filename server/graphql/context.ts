@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
 import type { TokenSettings } from '../auth/tokens.ts';
+import type { Db } from '../db/database.ts';
 import type { PushChannel } from '../push/channel.ts';
 import type { LiveFeed } from '../simulator/liveFeed.ts';
 import { ApiError, notSignedIn } from './errors.ts';

@@ -1,4 +1,3 @@
-import { GraphQLError, Kind, execute, parse, validate } from 'graphql';
 import type {
   DocumentNode,
   ExecutionResult,
@@ -6,6 +5,7 @@ import type {
   GraphQLSchema,
   OperationDefinitionNode,
 } from 'graphql';
+import { execute, GraphQLError, Kind, parse, validate } from 'graphql';
 
 import type { Context } from './context.ts';
 import { formatError } from './errors.ts';

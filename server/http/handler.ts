@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GraphQLSchema } from 'graphql';
 
+import type { RequestLogEntry } from '../app.ts';
+import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
 import type { Context, Services } from '../graphql/context.ts';
 import type { GraphQLRequest } from '../graphql/run.ts';
 import { rootFields, runHttpOperation, tryParse } from '../graphql/run.ts';
-import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
-import type { RequestLogEntry } from '../app.ts';
 
 class BodyTooLarge extends Error {}
 

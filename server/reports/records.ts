@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
-import { distanceM, insidePolygon } from '../geo/geometry.ts';
-import type { LatLng } from '../geo/geometry.ts';
 import { DAY_S, localDayStart } from '../db/seed/history.ts';
+import type { LatLng } from '../geo/geometry.ts';
+import { distanceM, insidePolygon } from '../geo/geometry.ts';
 import type { VehicleRow } from '../resolvers/args.ts';
 
 /** One report record with its paging key: the Unix second it starts at, unique within its report. */

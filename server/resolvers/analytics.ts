@@ -1,9 +1,9 @@
+import { FLEET_UTC_OFFSET_S } from '../db/seed/history.ts';
 import type { Context } from '../graphql/context.ts';
 import { requireClient, requireOwnClient } from '../graphql/context.ts';
 import { badInput } from '../graphql/errors.ts';
 import type { ResolverMap } from '../graphql/schema.ts';
 import { ownVehicle, parseTime, period } from './args.ts';
-import { FLEET_UTC_OFFSET_S } from '../db/seed/history.ts';
 
 const RANGE_S: Record<string, number | null> = {
   DAY: 86_400,

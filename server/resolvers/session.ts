@@ -1,7 +1,3 @@
-import type { Context } from '../graphql/context.ts';
-import { requireClient, requireOwnClient } from '../graphql/context.ts';
-import { ApiError, badInput } from '../graphql/errors.ts';
-import type { ResolverMap } from '../graphql/schema.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import {
   consumeRefreshToken,
@@ -9,6 +5,10 @@ import {
   revokeRefreshTokens,
   signAccessToken,
 } from '../auth/tokens.ts';
+import type { Context } from '../graphql/context.ts';
+import { requireClient, requireOwnClient } from '../graphql/context.ts';
+import { ApiError, badInput } from '../graphql/errors.ts';
+import type { ResolverMap } from '../graphql/schema.ts';
 
 // compared against when the user name is unknown, so both failures take the same time
 const DUMMY_HASH = hashPassword('not-a-password');

@@ -1,12 +1,12 @@
 import type { Db } from '../db/database.ts';
 import { transaction } from '../db/database.ts';
 import { Random } from '../db/random.ts';
-import { Path } from '../geo/geometry.ts';
-import type { LatLng } from '../geo/geometry.ts';
-import { Driver } from '../geo/driver.ts';
 import { addressAt } from '../geo/addresses.ts';
-import type { PushChannel } from '../push/channel.ts';
+import { Driver } from '../geo/driver.ts';
+import type { LatLng } from '../geo/geometry.ts';
+import { Path } from '../geo/geometry.ts';
 import { ALERT_TYPES, raiseAlert } from '../push/alerts.ts';
+import type { PushChannel } from '../push/channel.ts';
 
 /** Vehicles moved per step; the rest of a very large fleet stays where it is. */
 const MAX_MOVED = 2000;

@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as untyped JSON */
-import type { RunningServer } from '../app.ts';
+import { ALL_TRIPS } from '../../src/api/geoservices';
 import {
   ALL_DEVICE_LOCATIONS,
   DEVICE_LOCATIONS_FIVE_FILTERS,
   DEVICE_LOCATIONS_SIX_FILTERS,
   TRAVEL_HISTORY,
 } from '../../src/api/vehicles';
-import { ALL_TRIPS } from '../../src/api/geoservices';
+import type { RunningServer } from '../app.ts';
 import { gql, signIn, testServer } from './harness.ts';
 
 let server: RunningServer;

@@ -2,8 +2,8 @@
 import type { DocumentNode } from 'graphql';
 import { print } from 'graphql';
 
-import { startServer } from '../app.ts';
 import type { RunningServer, ServerOptions } from '../app.ts';
+import { startServer } from '../app.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME, DEMO2_USERNAME } from '../config.ts';
 
 export interface Answer {

@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as untyped JSON */
-import WebSocket from 'ws';
 import { print } from 'graphql';
+import WebSocket from 'ws';
 
-import type { RunningServer } from '../app.ts';
-import { LIVE_TRACKING } from '../../src/api/vehicles';
 import { UNREGISTER_CLIENT_FCM_TOKEN, UPDATE_CLIENT_FCM_SETTINGS } from '../../src/api/session';
+import { LIVE_TRACKING } from '../../src/api/vehicles';
+import type { RunningServer } from '../app.ts';
 import { gql, signIn, testServer } from './harness.ts';
 
 let server: RunningServer;

@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as untyped JSON */
-import { Kind, buildSchema, parse, validate } from 'graphql';
-import type { OperationDefinitionNode, FieldNode } from 'graphql';
+import type { FieldNode, OperationDefinitionNode } from 'graphql';
+import { buildSchema, Kind, parse, validate } from 'graphql';
 
 import { catalogue, DEVICE_LOCATIONS_FIVE_FILTERS, DEVICE_LOCATIONS_SIX_FILTERS } from '../../src/api/index';
-import { loadSdl } from '../graphql/schema.ts';
 import { REPORT_DEFINITIONS } from '../db/seed/reports.ts';
+import { loadSdl } from '../graphql/schema.ts';
 
 const schema = buildSchema(loadSdl());
 

@@ -1,16 +1,16 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { execute, subscribe } from 'graphql';
 import type { ExecutionResult, GraphQLError, GraphQLSchema } from 'graphql';
-import { WebSocketServer } from 'ws';
-import type { WebSocket } from 'ws';
+import { execute, subscribe } from 'graphql';
 import { SubscriptionServer } from 'subscriptions-transport-ws';
+import type { WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
 
+import type { ConnectionLogEntry, RequestLogEntry } from '../app.ts';
+import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
 import type { Context, Services } from '../graphql/context.ts';
 import { formatError } from '../graphql/errors.ts';
 import { rootFields, tryParse } from '../graphql/run.ts';
-import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
-import type { ConnectionLogEntry, RequestLogEntry } from '../app.ts';
 
 /** A socket that has not sent a valid connection_init by then is closed. */
 const INIT_TIMEOUT_MS = 10_000;

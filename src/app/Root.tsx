@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { MapProvider } from '@/appearance/MapProvider';
 import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { NetworkStatusProvider } from '@/core/connectivity/NetworkStatusProvider';
@@ -8,6 +9,7 @@ import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { NotificationProviderWithSnackbar, SharedSnackbarProvider } from '@/screens/alerts';
 import { MessageHost } from '@/ui/common/MessageHost';
 import { installWebFonts } from '@/ui/common/webFonts';
+
 import { AppNavigator } from './navigation/AppNavigator';
 
 // On the web, "Roboto" maps to a local sans-serif face where the browser has none; phones have it.

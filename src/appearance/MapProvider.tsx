@@ -1,17 +1,19 @@
 import {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
-import { retriveMapStyle } from '@/core/session/store';
+
 import { StorageKeys } from '@/core/session/keys';
+import { retriveMapStyle } from '@/core/session/store';
+
+import { initialMapPreference, type MapPreference, restoreMapType, selectMapType } from './mapPreference';
 import { writeQuietly } from './writeQuietly';
-import { initialMapPreference, restoreMapType, selectMapType, type MapPreference } from './mapPreference';
 
 export { mapOverlayColor } from './mapPreference';
 

@@ -1,12 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { retriveTheme } from '@/core/session/store';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
 import { StorageKeys } from '@/core/session/keys';
-import { writeQuietly } from './writeQuietly';
+import { retriveTheme } from '@/core/session/store';
+
 import { darkTheme, lightTheme, restoredDarkMode } from './themes';
 import type { Theme } from './types';
+import { writeQuietly } from './writeQuietly';
 
-export type { Theme } from './types';
 export { darkTheme, lightTheme } from './themes';
+export type { Theme } from './types';
 
 export interface ThemeValue {
   theme: Theme;

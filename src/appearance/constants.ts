@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
+
 import { THEME_MAIN_COLORS } from './palette';
 
 export { customMapStyle } from './mapStyles';
-
 export * from './palette';
 
 export interface AlertIcon {

@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
 import { customMapStyle } from './constants';
-import { MapProvider, useMapPreference } from './MapProvider';
 import {
+  initialMapPreference,
   isMapTypeName,
   mapOverlayColor,
   restoreMapType,
   selectMapType,
-  initialMapPreference,
 } from './mapPreference';
+import { MapProvider, useMapPreference } from './MapProvider';
 import { darkTheme, lightTheme, ThemeProvider, useTheme } from './ThemeProvider';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

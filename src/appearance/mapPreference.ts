@@ -1,5 +1,5 @@
-import { ThemeColor } from './palette';
 import { customMapStyle } from './mapStyles';
+import { ThemeColor } from './palette';
 import type { MapStyle, MapTypeName, SatelliteMapType } from './types';
 
 export interface MapPreference {

@@ -1,8 +1,8 @@
-import type { Db } from '../database.ts';
-import type { Random } from '../random.ts';
+import { localityNames } from '../../geo/addresses.ts';
 import type { LatLng } from '../../geo/geometry.ts';
 import { offset, round6 } from '../../geo/geometry.ts';
-import { localityNames } from '../../geo/addresses.ts';
+import type { Db } from '../database.ts';
+import type { Random } from '../random.ts';
 
 export type WaypointKind = 'places' | 'Circle' | 'Polygon';
 

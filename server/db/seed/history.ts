@@ -1,6 +1,6 @@
+import { Driver } from '../../geo/driver.ts';
 import type { LatLng } from '../../geo/geometry.ts';
 import { Path, round6 } from '../../geo/geometry.ts';
-import { Driver } from '../../geo/driver.ts';
 import type { Random } from '../random.ts';
 import type { VehicleKind } from './fleetPlan.ts';
 

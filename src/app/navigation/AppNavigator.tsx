@@ -1,17 +1,25 @@
 import {
   createNavigationContainerRef,
-  NavigationContainer,
   type LinkingOptions,
+  NavigationContainer,
 } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
+
 import { SplashScreen } from '@/screens/shell';
+
 import { AuthStack } from './AuthStack';
 import { MainStack } from './MainStack';
-import GalleryScreen from '@/ui/gallery/GalleryScreen';
-import { createSwitchNavigator } from './SwitchNavigator';
 import type { RootSwitchParamList } from './routes';
+import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
+
+// The component gallery ships only in development builds, and in the browser journeys' build that asks for
+// it; elsewhere the bundler drops the whole branch, gallery included.
+const GalleryScreen: ComponentType | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1' ? require('@/ui/gallery/GalleryScreen').default : null;
 
 /** The container's handle, for code outside screens (notification taps) and tests. */
 export const navigationRef = createNavigationContainerRef<RootSwitchParamList>();
@@ -19,7 +27,7 @@ export const navigationRef = createNavigationContainerRef<RootSwitchParamList>()
 // Only the gallery has an address. Every other start goes through the start-up screen, whatever the URL says,
 // and the address bar is not rewritten as the user moves.
 const linking: LinkingOptions<RootSwitchParamList> | undefined =
-  Platform.OS === 'web'
+  Platform.OS === 'web' && GalleryScreen
     ? {
         prefixes: [],
         getStateFromPath: (path) =>
@@ -41,7 +49,7 @@ export function AppNavigator() {
         <Switch.Screen name="Splash" component={SplashScreen} />
         <Switch.Screen name="Auth" component={AuthStack} />
         <Switch.Screen name="App" component={MainStack} />
-        <Switch.Screen name="Gallery" component={GalleryScreen} />
+        {GalleryScreen ? <Switch.Screen name="Gallery" component={GalleryScreen} /> : null}
       </Switch.Navigator>
     </NavigationContainer>
   );

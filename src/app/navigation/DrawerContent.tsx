@@ -1,9 +1,10 @@
 import {
+  type DrawerContentComponentProps,
   DrawerContentScrollView,
   DrawerItemList,
-  type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
+
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
 import { DrawerUserPanel, LogoutButton } from '@/screens/shell';
 

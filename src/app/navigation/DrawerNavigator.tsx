@@ -2,13 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentProps, type ComponentType } from 'react';
+import { type ComponentProps, type ComponentType, useState } from 'react';
 import { Dimensions } from 'react-native';
+
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+
 import { DrawerContent } from './DrawerContent';
-import { DRAWER_SECTIONS } from './screens';
 import type { DrawerParamList } from './routes';
+import { DRAWER_SECTIONS } from './screens';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,8 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { DrawerNavigator } from './DrawerNavigator';
-import { MAIN_STACK_SCREENS } from './screens';
 import type { MainStackParamList } from './routes';
+import { MAIN_STACK_SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -1,6 +1,7 @@
-import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { useTheme } from '@/appearance/ThemeProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { DrawerHeader } from '@/ui/common/DrawerHeader';

@@ -1,16 +1,16 @@
 import {
   createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
   type DefaultNavigatorOptions,
-  type NavigationProp,
-  type StaticConfig,
   type NavigationAction,
+  type NavigationProp,
   type ParamListBase,
   type Router,
   type StackNavigationState,
+  StackRouter,
   type StackRouterOptions,
+  type StaticConfig,
   type TypedNavigator,
+  useNavigationBuilder,
 } from '@react-navigation/native';
 
 let nextKey = 0;

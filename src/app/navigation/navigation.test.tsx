@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { ThemeConsumer, ThemeProvider } from '@/appearance/ThemeProvider';
+
 import Root from '@/app/Root';
+import { ThemeConsumer, ThemeProvider } from '@/appearance/ThemeProvider';
 import { createGraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
+
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { openReportsAbove } from './navigation';
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import { GodView, HomeScreen, VehicleListOnStatus } from '@/screens/fleet';
 import { LiveScreen } from '@/screens/live';
 import {
@@ -7,6 +8,7 @@ import {
   ProfileSettingsScreen,
   SettingsScreen,
 } from '@/screens/settings';
+
 import { placeholder } from './PlaceholderScreen';
 import type { DrawerParamList, MainStackParamList } from './routes';
 

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
 import { isOnlineType, NetworkStatusProvider, useNetworkStatus } from './NetworkStatusProvider';
 
 type Listener = (report: { type: string }) => void;

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 export interface NetworkStatusValue {
   isConnected: boolean;

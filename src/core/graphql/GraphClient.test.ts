@@ -1,7 +1,9 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
 import WebSocket from 'ws';
+
 import { CLIENT_DETAIL_HOME, LOGIN, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import { ALL_DEVICE_LOCATIONS, LIVE_TRACKING } from '@/api/vehicles';
+
 import { closeGraphClient, createGraphClient, type GraphClient } from './GraphClient';
 import { DEMO_PASSWORD, DEMO_USERNAME, withDemoBackend } from './testing/demoBackend';
 import { nodeFetch as fetch } from './testing/nodeFetch';

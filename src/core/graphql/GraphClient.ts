@@ -2,8 +2,10 @@ import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/clien
 import { SetContextLink } from '@apollo/client/link/context';
 import { getMainDefinition } from '@apollo/client/utilities';
 import { SubscriptionClient } from 'subscriptions-transport-ws';
+
 import { backendUrl, webSocketUrl } from '@/core/config';
 import { retriveSavedToken } from '@/core/session/store';
+
 import { SubscriptionLink } from './SubscriptionLink';
 
 export type GraphClient = ApolloClient;

@@ -1,5 +1,6 @@
 import { ApolloProvider, useApolloClient } from '@apollo/client/react';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { createGraphClient, type GraphClient } from './GraphClient';
 
 /** Creates the client once for the whole run and hands it to everything inside. */

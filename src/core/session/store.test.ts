@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+
+import { secureItems as secureStoreItems } from '@/platform/secureStore/testing/secureStoreMock';
+
 import {
   removeLogoutKeys,
   removeSessionKeys,
@@ -11,8 +14,6 @@ import {
   storeRefreshedTokens,
   storeTokenAndId,
 } from './store';
-
-import { secureItems as secureStoreItems } from '@/platform/secureStore/testing/secureStoreMock';
 
 const secureItems = secureStoreItems();
 

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { jwtDecode } from 'jwt-decode';
+
 import { credentialStore } from '@/platform/secureStore/secureStore';
-import { CREDENTIAL_KEYS, LOGOUT_KEYS, SESSION_KEYS, StorageKeys, type StorageKey } from './keys';
+
+import { CREDENTIAL_KEYS, LOGOUT_KEYS, SESSION_KEYS, type StorageKey, StorageKeys } from './keys';
 
 const isCredential = (key: StorageKey) => CREDENTIAL_KEYS.includes(key);
 

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+
 import type { PushPlatform } from './types';
 
 /** The platform name the backend's push settings take: "IOS" on iOS, "ANDROID" everywhere else. */

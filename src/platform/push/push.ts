@@ -1,5 +1,6 @@
 import type { Notification } from '@notifee/react-native';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
+
 import type { PushMessage, PushService } from './types';
 
 type Notifee = typeof import('@notifee/react-native');

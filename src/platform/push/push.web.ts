@@ -1,4 +1,5 @@
 import { backendUrl, webSocketUrl } from '@/core/config';
+
 import type { PushMessage, PushService } from './types';
 
 // The browser's stand-in for the push messaging service. The demo backend plays the service: a browser

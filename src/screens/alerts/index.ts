@@ -1,16 +1,16 @@
 // What other sections may use of the alert screens and the push holder.
+export type { NotificationPayload, StoredNotification } from './push/notificationList';
 export {
   NotificationConsumer,
   NotificationProviderWithSnackbar,
-  useNotifications,
   type NotificationValue,
+  useNotifications,
 } from './push/NotificationProviderWithSnackbar';
+export { getToken } from './push/pushToken';
 export {
   SharedSnackbarConsumer,
   SharedSnackbarProvider,
-  useSnackbar,
   type SnackbarOptions,
   type SnackbarValue,
+  useSnackbar,
 } from './push/SharedSnackbarProvider';
-export type { NotificationPayload, StoredNotification } from './push/notificationList';
-export { getToken } from './push/pushToken';

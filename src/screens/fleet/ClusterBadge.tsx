@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fontFamily, ThemeColor } from '@/appearance/palette';
+
+import { fontFamily, ThemeColor } from '@/appearance/constants';
 
 const CLUSTER_GREEN = '#65bc46';
 

@@ -1,5 +1,6 @@
 import type { ClusterData } from '@/ui/map/clustering';
 import { Marker } from '@/ui/map/Marker';
+
 import { ClusterBadge } from './ClusterBadge';
 
 /** A cluster on a fleet map; pressing it zooms into the cluster. */

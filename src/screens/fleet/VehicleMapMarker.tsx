@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
+
 import { Marker } from '@/ui/map/Marker';
+
 import { getRandomRotation } from './fleetMap';
 
 export interface VehicleMapMarkerProps {

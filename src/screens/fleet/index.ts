@@ -1,9 +1,9 @@
 // What other sections may use of the fleet screens.
-export * from './vehicleStatus';
-export { markerPictureFor, statusButtonPicture } from './statusPictures';
-export { VehicleMapMarker, type VehicleMapMarkerProps } from './VehicleMapMarker';
 export { ClusterMarker } from './ClusterMarker';
 export { getRandomRotation, initialRegionFor } from './fleetMap';
 export { GodView } from './godview/GodView';
 export { HomeScreen } from './home/HomeScreen';
 export { VehicleListOnStatus } from './list/VehicleListOnStatus';
+export { markerPictureFor, statusButtonPicture } from './statusPictures';
+export { VehicleMapMarker, type VehicleMapMarkerProps } from './VehicleMapMarker';
+export * from './vehicleStatus';

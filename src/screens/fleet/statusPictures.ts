@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
+
 import { vehicleLogoFor } from '@/appearance/constants';
+
 import { VehicleStatus } from './vehicleStatus';
 
 const CAR_RUNNING = require('@/static/images/car-running.png');

@@ -1,7 +1,9 @@
 import { THEME_MAIN_COLORS, VEHICLE_LOGOS, vehicleLogoFor } from '@/appearance/constants';
+
 import { statusButtonPicture } from './statusPictures';
 import {
   filterVehiclesOnStatus,
+  type FlagFields,
   getFilter,
   getGodViewVariables,
   getLiveVehicleStatus,
@@ -11,7 +13,6 @@ import {
   getVehicleStatus,
   statusWithOpening,
   toStatusSelection,
-  type FlagFields,
 } from './vehicleStatus';
 
 const { flatGrey, red, sunshine, green } = THEME_MAIN_COLORS;

@@ -1,4 +1,6 @@
 import type { DeviceLocation } from '@/api/vehicles';
+// The benchmark runs these rules under Node, where the picture tables of the constants cannot load.
+// eslint-disable-next-line no-restricted-imports
 import { THEME_MAIN_COLORS } from '@/appearance/palette';
 
 // The fleet's status rules: pure functions of the backend's per-device flags. No React, no pictures, so the

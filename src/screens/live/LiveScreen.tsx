@@ -1,8 +1,9 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { fontFamily } from '@/appearance/palette';
+
+import { type MainStackParamList, ROUTE_DEFAULTS } from '@/app/navigation/routes';
+import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
-import { ROUTE_DEFAULTS, type MainStackParamList } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';

@@ -1,4 +1,4 @@
-export { MapSettingsScreen } from './mapStyling/MapSettingsScreen';
-export { PrivacySettingsScreen } from './privacy/PrivacySettingsScreen';
 export { ProfileSettingsScreen } from './account/ProfileSettingsScreen';
+export { MapSettingsScreen } from './mapStyling/MapSettingsScreen';
 export { SettingsScreen } from './menu/SettingsScreen';
+export { PrivacySettingsScreen } from './privacy/PrivacySettingsScreen';

@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { storeTokenAndId } from '@/core/session/store';
-import { getExpiryAsync } from '@/screens/shell/splash/splashModel';
+
 import {
   DEMO_PASSWORD,
   DEMO_USERNAME,
-  withDemoBackend,
   storedKeys,
   UNREACHABLE_URL,
+  withDemoBackend,
 } from '@/core/graphql/testing/demoBackend';
+import { storeTokenAndId } from '@/core/session/store';
 import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
+import { getExpiryAsync } from '@/screens/shell/splash/splashModel';
+
 import {
   AccountMessages,
   changeUsernamePassword,

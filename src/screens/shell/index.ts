@@ -1,4 +1,4 @@
 export { DrawerUserPanel } from './drawer/DrawerUserPanel';
-export { LoginScreen } from './login/LoginScreen';
 export { LogoutButton } from './drawer/LogoutButton';
+export { LoginScreen } from './login/LoginScreen';
 export { SplashScreen } from './splash/SplashScreen';

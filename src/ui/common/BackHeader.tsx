@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Platform, Text, TouchableOpacity, View } from 'react-native';
-import { smallIconSize } from '@/appearance/palette';
+
+import { smallIconSize } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+
 import { headerStyles } from './headerStyles';
 
 export interface BackHeaderProps {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+
 import { DateTimePickerModal } from './DateTimePickerModal';
 import { ListStyles } from './ListStyles';
 

@@ -1,4 +1,5 @@
 import ModalDateTimePicker from 'react-native-modal-datetime-picker';
+
 import type { DateTimePickerModalProps } from './types';
 
 export type { DateTimePickerModalProps } from './types';

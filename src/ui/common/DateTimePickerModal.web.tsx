@@ -1,7 +1,9 @@
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { type ChangeEvent, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, ThemeColor } from '@/appearance/palette';
+
+import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+
 import { clampToMaximum, dateField, fromFields, timeField } from './pickerFields';
 import type { DateTimePickerModalProps } from './types';
 

@@ -1,7 +1,9 @@
 import { Text, TouchableOpacity, View } from 'react-native';
+
 import { useTheme } from '@/appearance/ThemeProvider';
+
 import { headerStyles } from './headerStyles';
-import { MenuButton, toggleDrawer, type DrawerNavigationHandle } from './MenuButton';
+import { type DrawerNavigationHandle, MenuButton, toggleDrawer } from './MenuButton';
 
 export interface DrawerHeaderProps {
   title: string;

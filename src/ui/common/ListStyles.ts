@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { fontFamily, ThemeColor } from '@/appearance/palette';
+
+import { fontFamily, ThemeColor } from '@/appearance/constants';
 import type { Theme } from '@/appearance/types';
 
 /** The style roles of the list and card screens, computed from the theme of the current draw. */

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { ThemeColor } from '@/appearance/palette';
+
+import { ThemeColor } from '@/appearance/constants';
 
 export interface LoadingModalProps {
   isModalVisible: boolean;

@@ -2,12 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { Ref } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { MapView } from '@/ui/map/MapView';
 import { Marker } from '@/ui/map/Marker';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
+
 import { LOCATION_MAP_INITIAL_REGION } from './locationMap';
 import { OfflineBanner } from './OfflineBanner';
 

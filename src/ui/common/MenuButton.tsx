@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { DrawerActions } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { smallIconSize } from '@/appearance/palette';
+
+import { smallIconSize } from '@/appearance/constants';
 
 /** The part of a navigation handle the drawer toggle needs; actions bubble up to the drawer. */
 export interface DrawerNavigationHandle {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, ThemeColor } from '@/appearance/palette';
+
+import { fontFamily, ThemeColor } from '@/appearance/constants';
+
 import { attachHost, dismissMessage } from './messageQueue';
 
 /** Draws the web's message dialog: the message as its title and one "OK" button. Mount once near the root. */

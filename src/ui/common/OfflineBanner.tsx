@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/palette';
+
+import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
 
 /** The red strip screens draw at the top while offline. */
 export function OfflineBanner() {

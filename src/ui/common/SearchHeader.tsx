@@ -1,5 +1,7 @@
 import { Image, TextInput, View } from 'react-native';
+
 import { useTheme } from '@/appearance/ThemeProvider';
+
 import { ListStyles } from './ListStyles';
 
 export interface SearchHeaderProps {

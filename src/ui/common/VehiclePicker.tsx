@@ -9,9 +9,11 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+
 import type { VehicleSummary } from '@/api/vehicles';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+
 import { ListStyles } from './ListStyles';
 
 export interface VehiclePickerProps {

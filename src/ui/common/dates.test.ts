@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+
 import {
   DATE_PATTERNS,
   formattedDuration,

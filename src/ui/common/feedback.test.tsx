@@ -1,10 +1,11 @@
-import { Alert, Platform, ToastAndroid } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { showCustomMessage } from './messages';
-import { showCustomMessage as showWebMessage } from './messages.web';
+import { Alert, Platform, ToastAndroid } from 'react-native';
+
+import { LoadingModal } from './LoadingModal';
 import { MessageHost } from './MessageHost.web';
 import { attachHost, currentMessage, dismissMessage, resetMessages } from './messageQueue';
-import { LoadingModal } from './LoadingModal';
+import { showCustomMessage } from './messages';
+import { showCustomMessage as showWebMessage } from './messages.web';
 import { OfflineBanner } from './OfflineBanner';
 
 const setOS = (os: 'ios' | 'android') =>

@@ -1,8 +1,10 @@
 import { DrawerActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { darkTheme, lightTheme, ThemeProvider, useTheme } from '@/appearance/ThemeProvider';
-import { BackHeader, backGlyph } from './BackHeader';
+
+import { backGlyph, BackHeader } from './BackHeader';
 import { DrawerHeader } from './DrawerHeader';
 import { ListStyles } from './ListStyles';
 import { SearchHeader } from './SearchHeader';

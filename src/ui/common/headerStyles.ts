@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { fontFamily } from '@/appearance/palette';
+
+import { fontFamily } from '@/appearance/constants';
 import type { Theme } from '@/appearance/types';
 
 /** The bar shared by both headers, in the current theme. */

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+
 import type { LatLng, Region } from '@/ui/map/types';
 
 // The steps every owner of the location map dialog follows: the dialog opens on a fixed region, and

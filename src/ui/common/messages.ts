@@ -1,4 +1,5 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
+
 import { messageText } from './messageText';
 import type { ShowCustomMessage } from './types';
 

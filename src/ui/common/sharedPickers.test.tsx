@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { DateRangePicker } from './DateRangePicker';
 import { locationCardTimes, locationFocusRegion } from './locationMap';
-import { searchVehicleSummaries } from './vehicleSearch';
 import { VehiclePicker } from './VehiclePicker';
+import { searchVehicleSummaries } from './vehicleSearch';
 
 // The native picker's stand-in confirms a fixed instant when pressed.
 jest.mock('react-native-modal-datetime-picker', () => {

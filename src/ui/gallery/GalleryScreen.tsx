@@ -1,14 +1,15 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Slider from '@react-native-community/slider';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { fontFamily, ThemeColor, VEHICLE_LOGOS } from '@/appearance/constants';
 import { MAP_TYPE_NAMES } from '@/appearance/mapPreference';
 import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
 import { ThemeScope, useTheme } from '@/appearance/ThemeProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
+import { getFormattedDates } from '@/ui/common/dates';
 import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
 import { DrawerHeader } from '@/ui/common/DrawerHeader';
-import { getFormattedDates } from '@/ui/common/dates';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MenuButton } from '@/ui/common/MenuButton';
@@ -17,16 +18,17 @@ import { showCustomMessage } from '@/ui/common/messages';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { SearchHeader } from '@/ui/common/SearchHeader';
 import { installWebFonts } from '@/ui/common/webFonts';
-import { Circle, ClusteredMapView, Marker, Polygon, Polyline, type ClusterData } from '@/ui/map';
+import { Circle, type ClusterData, ClusteredMapView, Marker, Polygon, Polyline } from '@/ui/map';
 import { zoomForRegion } from '@/ui/map/clustering';
 import type { Region } from '@/ui/map/types';
+
 import {
   GALLERY_AREA,
   GALLERY_CENTRE,
   GALLERY_PATH,
   GALLERY_REGION,
-  galleryPoints,
   type GalleryPoint,
+  galleryPoints,
 } from './galleryData';
 
 const MAP_HEIGHT = 440;

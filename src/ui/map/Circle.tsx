@@ -1,4 +1,5 @@
 import { Circle as RNCircle } from 'react-native-maps';
+
 import type { CircleProps } from './types';
 
 export function Circle(props: CircleProps) {

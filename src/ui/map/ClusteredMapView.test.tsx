@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { createRef } from 'react';
-import { ClusteredMapView, type ClusteredMapHandle } from './ClusteredMapView';
+import { Text } from 'react-native';
+
+import { type ClusteredMapHandle, ClusteredMapView } from './ClusteredMapView';
 import { Marker } from './Marker';
 import { mapMoves } from './testing/reactNativeMapsMock';
 

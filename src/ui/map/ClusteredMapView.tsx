@@ -1,21 +1,22 @@
 import {
   Fragment,
+  type ReactNode,
+  type Ref,
   useCallback,
   useImperativeHandle,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
-  type Ref,
 } from 'react';
 import { Dimensions, LayoutAnimation, type LayoutChangeEvent } from 'react-native';
+
 import {
   buildClusterIndex,
+  type ClusterData,
+  type ClusterItem,
   DEFAULT_CLUSTER_OPTIONS,
   expansionRegion,
   visiblePlacements,
-  type ClusterData,
-  type ClusterItem,
 } from './clustering';
 import { MapView } from './MapView';
 import type { MapHandle, MapViewProps, Region } from './types';

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+
 import { customMapStyle } from '@/appearance/constants';
+
 import { MapView } from './MapView';
 import { Marker } from './Marker';
 import { mapMoves } from './testing/reactNativeMapsMock';

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import RNMapView, { PROVIDER_DEFAULT, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
+import RNMapView, { type MapStyleElement, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
+
 import type { MapViewProps } from './types';
 
 export type { MapHandle, MapViewProps, Region } from './types';

@@ -1,5 +1,6 @@
 import { Image } from 'react-native';
-import { Marker as RNMarker, type MapMarkerProps } from 'react-native-maps';
+import { type MapMarkerProps, Marker as RNMarker } from 'react-native-maps';
+
 import type { MarkerProps } from './types';
 
 /** A marker: a picture or a custom view, optionally flat and turned, with a title/description callout. */

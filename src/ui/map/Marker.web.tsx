@@ -1,7 +1,8 @@
+import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Image } from 'react-native';
-import L from 'leaflet';
+
 import { useLeafletMap } from './leafletMap';
 import type { MarkerProps } from './types';
 

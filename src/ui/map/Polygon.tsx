@@ -1,4 +1,5 @@
 import { Polygon as RNPolygon } from 'react-native-maps';
+
 import type { PolygonProps } from './types';
 
 export function Polygon({ coordinates, ...rest }: PolygonProps) {

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
 import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+
 import { useLeafletMap } from './leafletMap';
 import { pathOptions } from './pathOptions';
 import type { PolygonProps } from './types';

@@ -1,4 +1,5 @@
 import { Polyline as RNPolyline } from 'react-native-maps';
+
 import type { PolylineProps } from './types';
 
 export function Polyline({ coordinates, ...rest }: PolylineProps) {

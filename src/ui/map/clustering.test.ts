@@ -1,11 +1,11 @@
 import {
   buildClusterIndex,
+  type ClusterItem,
   expansionRegion,
   regionAtZoom,
   regionBounds,
   visiblePlacements,
   zoomForRegion,
-  type ClusterItem,
 } from './clustering';
 
 const item = (latitude: number, longitude: number, id = `${latitude},${longitude}`) => ({

@@ -1,4 +1,5 @@
 import Supercluster from 'supercluster';
+
 import type { LatLng, Region } from './types';
 
 // Plain functions of the clustering layer: no React, so the benchmark runs them under Node as they stand.

@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import type { ImageSourcePropType, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+
 import type { MapStyle, SatelliteMapType } from '@/appearance/types';
 
 export interface LatLng {

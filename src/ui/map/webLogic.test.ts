@@ -1,7 +1,8 @@
 import { customMapStyle } from '@/appearance/constants';
+
+import { pathOptions } from './pathOptions';
 import { fittingPadding, regionBetween, regionCorners } from './regionGeometry';
 import { baseGeometryColour, webMapLook } from './webStyle';
-import { pathOptions } from './pathOptions';
 
 describe('web stand-in for map styles', () => {
   it.each([

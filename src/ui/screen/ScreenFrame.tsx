@@ -1,8 +1,9 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StatusBar, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ThemeColor } from '@/appearance/palette';
+
+import { ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { BackHeader } from '@/ui/common/BackHeader';

@@ -1,3 +1,3 @@
-export { Latest, ScreenModel, Store } from './ScreenModel';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
-export { useScreenModel, type ScreenEnv } from './useScreenModel';
+export { Latest, ScreenModel, Store } from './ScreenModel';
+export { type ScreenEnv, useScreenModel } from './useScreenModel';

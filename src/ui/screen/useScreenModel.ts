@@ -1,9 +1,11 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { useClient } from '@/core/graphql/GraphClientProvider';
 import { showCustomMessage } from '@/ui/common/messages';
+
 import type { ScreenModel, Store } from './ScreenModel';
 
 /** What a model may be given when it is created: the app's services, read when used, never copied. */

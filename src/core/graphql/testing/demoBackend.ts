@@ -3,11 +3,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DocumentNode } from 'graphql';
 import WebSocket from 'ws';
-import { nodeFetch } from './nodeFetch';
+
 import { LOGIN } from '@/api/session';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
-import { startServer, type RunningServer, type ServerOptions } from '../../../../server/app';
+
+import { type RunningServer, type ServerOptions, startServer } from '../../../../server/app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
+import { nodeFetch } from './nodeFetch';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
 

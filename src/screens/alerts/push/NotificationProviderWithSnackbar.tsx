@@ -1,6 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
 import { pushService as platformPushService } from '@/platform/push/push';
 import type { PushService } from '@/platform/push/types';
+
 import { startPushHolder } from './pushHolder';
 import { useSnackbar } from './SharedSnackbarProvider';
 

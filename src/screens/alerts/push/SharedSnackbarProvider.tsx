@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
+
 import {
   defaultSnackbarOptions,
   initialSnackbarState,

@@ -1,4 +1,5 @@
 import type { PushMessage } from '@/platform/push/types';
+
 import { addToList } from './notificationList';
 
 const payload = (n: number) => ({

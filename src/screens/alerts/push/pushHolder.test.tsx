@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+
 import { NotificationConsumer, NotificationProviderWithSnackbar } from './NotificationProviderWithSnackbar';
 import { SharedSnackbarProvider } from './SharedSnackbarProvider';
 

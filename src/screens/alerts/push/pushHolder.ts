@@ -1,6 +1,7 @@
 import { StorageKeys } from '@/core/session/keys';
 import { setStored } from '@/core/session/store';
 import type { PushMessage, PushService } from '@/platform/push/types';
+
 import { storeNotification } from './notificationList';
 import { getToken } from './pushToken';
 import { defaultSnackbarOptions, type SnackbarOptions } from './snackbarModel';

@@ -1,20 +1,22 @@
 import { useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Dimensions, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
 import { DEVICE_LOCATIONS_FIVE_FILTERS } from '@/api/vehicles';
-import { useMapPreference } from '@/appearance/MapProvider';
-import { fontFamily, ThemeColor } from '@/appearance/palette';
 import { ROUTE_DEFAULTS } from '@/app/navigation/routes';
+import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useMapPreference } from '@/appearance/MapProvider';
 import { LoadingModal } from '@/ui/common/LoadingModal';
-import { ClusteredMapView, type ClusteredMapHandle } from '@/ui/map/ClusteredMapView';
+import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
-import { boundingBoxOf, EMPTY_BOUNDING_BOX, initialRegionFor, isInBoudingBox } from '../fleetMap';
+
 import { ClusterMarker } from '../ClusterMarker';
-import { VehicleMapMarker } from '../VehicleMapMarker';
+import { boundingBoxOf, EMPTY_BOUNDING_BOX, initialRegionFor, isInBoudingBox } from '../fleetMap';
 import { markerPictureFor } from '../statusPictures';
+import { VehicleMapMarker } from '../VehicleMapMarker';
 import { toStatusSelection } from '../vehicleStatus';
-import { GOD_VIEW_CLUSTERING, GodViewModel, showsLastKnownLocations, type GodViewItem } from './godViewModel';
+import { GOD_VIEW_CLUSTERING, type GodViewItem, GodViewModel, showsLastKnownLocations } from './godViewModel';
 
 type Item = GodViewItem<ImageSourcePropType>;
 

@@ -1,11 +1,12 @@
 import type { MapHandle, Region } from '@/ui/map/types';
+
+import type { DeviceLocation } from '../vehicleStatus';
 import {
   buildGodViewItems,
   GOD_VIEW_FETCH_DELAY_MS,
   GodViewModel,
   showsLastKnownLocations,
 } from './godViewModel';
-import type { DeviceLocation } from '../vehicleStatus';
 
 // The god view's records carry no isOffline and no isPrimaryBattery.
 const running = {

@@ -1,14 +1,15 @@
-import { ScreenModel } from '@/ui/screen';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
+import { ScreenModel } from '@/ui/screen/ScreenModel';
+
 import {
+  type DeviceLocation,
   getGodViewVariables,
   getVehicleStatus,
   hasPosition,
-  statusWithOpening,
   StatusGroup,
-  VehicleStatus,
-  type DeviceLocation,
   type StatusSelection,
+  statusWithOpening,
+  VehicleStatus,
 } from '../vehicleStatus';
 
 // The god view's logic without React: one fetch, 500 ms after the map has been laid out.

@@ -3,20 +3,22 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
+
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
-import { mapMoves } from '@/ui/map/testing/reactNativeMapsMock';
-import type { RunningServer } from '../../../../server/app';
 import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
+import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import { fakePushService } from '@/platform/push/testing/fakePush';
 import type { PushService } from '@/platform/push/types';
 import { NotificationProviderWithSnackbar } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
 import { SharedSnackbarProvider } from '@/screens/alerts/push/SharedSnackbarProvider';
-import { HomeScreen } from './HomeScreen';
+import { mapMoves } from '@/ui/map/testing/reactNativeMapsMock';
+
+import type { RunningServer } from '../../../../server/app';
 import { Opened } from '../testing/Opened';
-import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
+import { type DeviceLocation, getStatusCount, getVehicleStatus } from '../vehicleStatus';
+import { HomeScreen } from './HomeScreen';
 
 // The dashboard drawn against the demo backend, with the maps' test stand-in: what is drawn for a region,
 // the one-time centring, the panel's states and where its buttons lead.

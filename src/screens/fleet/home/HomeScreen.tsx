@@ -1,38 +1,40 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
+  type ImageSourcePropType,
   StatusBar,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { CLIENT_DETAIL_HOME } from '@/api/session';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { isDarkMapType } from '@/appearance/mapPreference';
 import { useMapPreference } from '@/appearance/MapProvider';
-import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/palette';
 import { useTheme } from '@/appearance/ThemeProvider';
-import type { MainStackParamList } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { retriveClientId } from '@/core/session/store';
 import { useNotifications } from '@/screens/alerts';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MenuButton } from '@/ui/common/MenuButton';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
-import { ClusteredMapView, type ClusteredMapHandle } from '@/ui/map/ClusteredMapView';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
 import type { MapHandle } from '@/ui/map/types';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
+import { ClusterMarker } from '../ClusterMarker';
 import { initialRegionFor, isInBoudingBox } from '../fleetMap';
+import { markerPictureFor } from '../statusPictures';
+import { VehicleMapMarker } from '../VehicleMapMarker';
 import { createApolloFleetPoller } from './fleetPoller';
 import { DASHBOARD_CLUSTERING, HomeDashboardModel, type VehicleMarker } from './homeModel';
-import { ClusterMarker } from '../ClusterMarker';
-import { VehicleMapMarker } from '../VehicleMapMarker';
-import { markerPictureFor } from '../statusPictures';
 import { StatusPanel } from './StatusPanel';
 
 type HomeMarker = VehicleMarker<ImageSourcePropType>;

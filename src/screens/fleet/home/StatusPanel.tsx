@@ -1,15 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { fontFamily, ThemeColor } from '@/appearance/palette';
-import { groupCountText, listButtonLabel, singleCountText } from './homeModel';
+import { Image, type ImageSourcePropType, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { fontFamily, ThemeColor } from '@/appearance/constants';
+
 import { NON_TRACKING_PICTURE, statusButtonPicture, TRACKING_PICTURE } from '../statusPictures';
 import {
-  StatusGroup,
-  VehicleStatus,
   type StatusCount,
   type StatusCountState,
+  StatusGroup,
   type StatusSelection,
+  VehicleStatus,
 } from '../vehicleStatus';
+import { groupCountText, listButtonLabel, singleCountText } from './homeModel';
 
 interface GroupRow {
   label: string;

@@ -1,10 +1,12 @@
 import WebSocket from 'ws';
+
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
-import { createApolloFleetPoller, type FleetPoller } from './fleetPoller';
+
 import type { DeviceLocation } from '../vehicleStatus';
+import { createApolloFleetPoller, type FleetPoller } from './fleetPoller';
 
 // The poll over the real client against the demo backend, with a short interval so the test runs in
 // real time.

@@ -1,5 +1,7 @@
 import type { ApolloClient, WatchQueryFetchPolicy } from '@apollo/client';
+
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
+
 import type { DeviceLocation } from '../vehicleStatus';
 
 export const FLEET_POLL_INTERVAL_MS = 10_000;

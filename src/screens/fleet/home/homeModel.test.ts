@@ -1,16 +1,17 @@
 import type { MapHandle, Region } from '@/ui/map/types';
+
 import { boundingBoxOf, isInBoudingBox } from '../fleetMap';
+import type { DeviceLocation } from '../vehicleStatus';
+import { FLEET_POLL_INTERVAL_MS, type FleetPoller, type FleetPollListener } from './fleetPoller';
 import {
+  type DashboardDeps,
   groupCountText,
   HomeDashboardModel,
   listButtonLabel,
   NO_NETWORK_MESSAGE,
   NO_VEHICLES_MESSAGE,
   singleCountText,
-  type DashboardDeps,
 } from './homeModel';
-import { FLEET_POLL_INTERVAL_MS, type FleetPollListener, type FleetPoller } from './fleetPoller';
-import type { DeviceLocation } from '../vehicleStatus';
 
 // A stand-in for the client's watched query: an answer at once, then one every interval, until stopped.
 class FakeFleet {

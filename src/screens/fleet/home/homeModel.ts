@@ -1,19 +1,20 @@
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
-import { ScreenModel } from '@/ui/screen';
-import { boundingBoxOf, EMPTY_BOUNDING_BOX, isInBoudingBox, type BoundingBox } from '../fleetMap';
-import type { CreateFleetPoller, FleetPoller } from './fleetPoller';
+import { ScreenModel } from '@/ui/screen/ScreenModel';
+
+import { type BoundingBox, boundingBoxOf, EMPTY_BOUNDING_BOX, isInBoudingBox } from '../fleetMap';
 import {
+  type DeviceLocation,
   filterVehiclesOnStatus,
   getStatusCount,
   getVehicleStatus,
   hasPosition,
-  StatusGroup,
-  VehicleStatus,
-  type DeviceLocation,
   type StatusCount,
   type StatusCountState,
+  StatusGroup,
   type StatusSelection,
+  VehicleStatus,
 } from '../vehicleStatus';
+import type { CreateFleetPoller, FleetPoller } from './fleetPoller';
 
 // The home dashboard's logic without React: the poll and its answers, the selection, the map moves. The
 // screen draws `state` and forwards events; tests and the benchmark drive this class directly.

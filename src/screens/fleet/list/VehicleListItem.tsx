@@ -1,12 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/palette';
+
+import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { ListStyles } from '@/ui/common/ListStyles';
-import { elapsedLabel, elapsedPhrase, hasTimestamp } from './vehicleListOnStatusModel';
+
 import { VehicleStatus } from '../vehicleStatus';
+import { elapsedLabel, elapsedPhrase, hasTimestamp } from './vehicleListOnStatusModel';
 
 export interface VehicleListItemProps {
   id: string;

@@ -1,15 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
-import type { RunningServer } from '../../../../server/app';
 import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
-import { VehicleListOnStatus } from './VehicleListOnStatus';
+import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+
+import type { RunningServer } from '../../../../server/app';
 import { Opened } from '../testing/Opened';
-import { getStatusCount, getVehicleStatus, type DeviceLocation } from '../vehicleStatus';
+import { type DeviceLocation, getStatusCount, getVehicleStatus } from '../vehicleStatus';
+import { VehicleListOnStatus } from './VehicleListOnStatus';
 
 // The vehicle list against the demo backend, opened as the dashboard opens it.
 const backend = withDemoBackend({ clearStores: false });

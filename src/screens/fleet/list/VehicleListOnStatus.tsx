@@ -1,23 +1,25 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Dimensions, FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { DEVICE_LOCATIONS_SIX_FILTERS } from '@/api/vehicles';
-import { fontFamily, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/palette';
-import { useTheme } from '@/appearance/ThemeProvider';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { fontFamily, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { SearchHeader } from '@/ui/common/SearchHeader';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
+import { VehicleStatus } from '../vehicleStatus';
+import { NoDataCard, VehicleListItem } from './VehicleListItem';
 import {
+  type ListedVehicle,
   mapButtonLabel,
   showMapButton,
   VehicleListModel,
-  type ListedVehicle,
 } from './vehicleListOnStatusModel';
-import { VehicleStatus } from '../vehicleStatus';
-import { NoDataCard, VehicleListItem } from './VehicleListItem';
 
 /** The vehicles of one status selection as cards, searchable, with live tracking and the all-vehicles map. */
 export function VehicleListOnStatus() {

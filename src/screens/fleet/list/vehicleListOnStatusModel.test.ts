@@ -1,4 +1,6 @@
-import { THEME_MAIN_COLORS } from '@/appearance/palette';
+import { THEME_MAIN_COLORS } from '@/appearance/constants';
+
+import type { DeviceLocation, StatusFilter } from '../vehicleStatus';
 import {
   elapsedLabel,
   elapsedPhrase,
@@ -7,7 +9,6 @@ import {
   showMapButton,
   VehicleListModel,
 } from './vehicleListOnStatusModel';
-import type { DeviceLocation, StatusFilter } from '../vehicleStatus';
 
 const record = (
   uniqueId: string,

@@ -1,17 +1,19 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { ROUTE_DEFAULTS, type MainStackParamList } from '@/app/navigation/routes';
-import { ScreenModel } from '@/ui/screen';
+
+import { type MainStackParamList, ROUTE_DEFAULTS } from '@/app/navigation/routes';
+import { ScreenModel } from '@/ui/screen/ScreenModel';
+
 import {
+  type DeviceLocation,
   getFilter,
   getTextColorOnStatus,
   getVehicleStatus,
+  type StatusFilter,
   StatusGroup,
+  type StatusSelection,
   toStatusSelection,
   VehicleStatus,
-  type DeviceLocation,
-  type StatusFilter,
-  type StatusSelection,
 } from '../vehicleStatus';
 
 dayjs.extend(relativeTime);

@@ -2,13 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { fontFamily, ThemeColor } from '@/appearance/constants';
-import { useTheme, type Theme } from '@/appearance/ThemeProvider';
+import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { useClient } from '@/core/graphql/GraphClientProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { showCustomMessage } from '@/ui/common/messages';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
+
 import {
   AccountMessages,
   changeUsernamePassword,

@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { fontFamily } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
-import { useTheme, type Theme } from '@/appearance/ThemeProvider';
+import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { showCustomMessage } from '@/ui/common/messages';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
-import { MAP_CHOICES, mapChoiceMessage, type MapChoice } from './mapSettingsModel';
+
+import { MAP_CHOICES, type MapChoice, mapChoiceMessage } from './mapSettingsModel';
 
 /** The seven map types and styles; a tap applies one at once, online or not. */
 export function MapSettingsScreen() {

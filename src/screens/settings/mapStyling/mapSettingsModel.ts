@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+
 import type { MapTypeName } from '@/appearance/types';
 
 export interface MapChoice {

@@ -3,8 +3,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { MapConsumer, MapProvider } from '@/appearance/MapProvider';
 import { ThemeProvider } from '@/appearance/ThemeProvider';
+
 import { MapSettingsScreen } from '../mapStyling/MapSettingsScreen';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -37,6 +39,8 @@ async function show(storedTheme: string) {
 }
 
 const darkMode = () => screen.getByLabelText('Dark Mode');
+// The native switch holds its position as `value` on iOS and as `on` on Android.
+const isOn = () => darkMode().props.value ?? darkMode().props.on;
 const stored = async () => ({
   theme: await AsyncStorage.getItem('theme'),
   mapStyle: await AsyncStorage.getItem('mapStyle'),
@@ -46,12 +50,12 @@ beforeEach(() => AsyncStorage.clear());
 
 test('with the dark theme on, the switch shows on', async () => {
   await show('dark');
-  expect(darkMode().props.value).toBe(true);
+  expect(isOn()).toBe(true);
 });
 
 test('Dark Mode on stores "dark" for the theme and the map; off stores "light" and "standard"', async () => {
   await show('light');
-  expect(darkMode().props.value).toBe(false);
+  expect(isOn()).toBe(false);
   await fireEvent(darkMode(), 'valueChange', true);
   expect(await stored()).toEqual({ theme: 'dark', mapStyle: 'dark' });
   await fireEvent(darkMode(), 'valueChange', false);

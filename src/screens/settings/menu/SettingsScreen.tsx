@@ -1,21 +1,22 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
   StatusBar,
   StyleSheet,
   Switch,
   Text,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
-import { useTheme, type Theme } from '@/appearance/ThemeProvider';
+import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerHeader } from '@/ui/common/DrawerHeader';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 

@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
+
 import { fontFamily, ThemeColor } from '@/appearance/constants';
-import { useTheme, type Theme } from '@/appearance/ThemeProvider';
+import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { useClient } from '@/core/graphql/GraphClientProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { showCustomMessage } from '@/ui/common/messages';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
+
 import { handleNotificationChange, PrivacyMessages, storedSwitchState } from './privacySettingsModel';
 
 /** Push notifications on or off for this phone. */

@@ -1,4 +1,5 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
+
 import { UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { StorageKeys } from '@/core/session/keys';

@@ -1,13 +1,15 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { useClient } from '@/core/graphql/GraphClientProvider';
 import { MenuButton } from '@/ui/common/MenuButton';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
-import { getClientDetails, type ClientDetail } from './drawerUserPanelModel';
+
+import { type ClientDetail, getClientDetails } from './drawerUserPanelModel';
 
 const avatar = require('@/static/images/avatar.png');
 

@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useClient } from '@/core/graphql/GraphClientProvider';
+
 import { handleLogout } from './logoutModel';
 
 /** The drawer's last item: signs out on the backend and on the phone, then shows the login screen. */

@@ -1,20 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, within } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, within } from '@testing-library/react-native';
+
 import { CLIENT_DETAIL_DRAWER } from '@/api/session';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { storeTokenAndId } from '@/core/session/store';
-import { DrawerUserPanel } from './DrawerUserPanel';
-import { handleLogout } from './logoutModel';
-import { getExpiryAsync } from '../splash/splashModel';
 import {
   DEMO_PASSWORD,
-  withDemoBackend,
   storedKeys,
   UNREACHABLE_URL,
+  withDemoBackend,
 } from '@/core/graphql/testing/demoBackend';
+import { storeTokenAndId } from '@/core/session/store';
 import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
+
+import { getExpiryAsync } from '../splash/splashModel';
+import { DrawerUserPanel } from './DrawerUserPanel';
+import { handleLogout } from './logoutModel';
 
 const backend = withDemoBackend();
 

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
+
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
@@ -11,8 +12,9 @@ import { pushService } from '@/platform/push/push';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { showCustomMessage } from '@/ui/common/messages';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
-import { checkInputValidity, type LoginFlags } from './loginModel';
+
 import { SplashBackground } from '../SplashBackground';
+import { checkInputValidity, type LoginFlags } from './loginModel';
 
 const FIELD_TEXT = '#707070';
 

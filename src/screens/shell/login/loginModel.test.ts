@@ -1,24 +1,26 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { jwtDecode } from 'jwt-decode';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { pushPlatform } from '@/platform/push/platform';
-import {
-  checkInputValidity,
-  LoginMessages,
-  loginInputMessage,
-  type LoginDeps,
-  type LoginFlags,
-} from './loginModel';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { jwtDecode } from 'jwt-decode';
+
 import {
   DEMO_PASSWORD,
   DEMO_USERNAME,
-  withDemoBackend,
   storedKeys,
   UNREACHABLE_URL,
+  withDemoBackend,
 } from '@/core/graphql/testing/demoBackend';
+import { pushPlatform } from '@/platform/push/platform';
 import { fakePushService } from '@/platform/push/testing/fakePush';
 import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
+
+import {
+  checkInputValidity,
+  type LoginDeps,
+  type LoginFlags,
+  loginInputMessage,
+  LoginMessages,
+} from './loginModel';
 
 const backend = withDemoBackend();
 

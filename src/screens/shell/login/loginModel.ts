@@ -1,5 +1,6 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
-import { LOGIN, UPDATE_CLIENT_FCM_SETTINGS, type LoginAnswer } from '@/api/session';
+
+import { LOGIN, type LoginAnswer, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { storeTokenAndId } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
+
 import { ThemeColor } from '@/appearance/constants';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { useClient } from '@/core/graphql/GraphClientProvider';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
+
 import { SplashBackground } from '../SplashBackground';
-import { getExpiryAsync, StartupDecision, type Branch } from './splashModel';
+import { type Branch, getExpiryAsync, StartupDecision } from './splashModel';
 
 /** The first screen of every start: waits, judges the stored session and opens `App` or `Auth`. */
 export function SplashScreen() {

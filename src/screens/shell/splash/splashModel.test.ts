@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { storedKeys, UNREACHABLE_URL, withDemoBackend } from '@/core/graphql/testing/demoBackend';
+import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
+
 import {
+  type Branch,
   checkSessionValidity,
   DECISION_DELAY_MS,
   getExpiryAsync,
   StartupDecision,
-  type Branch,
 } from './splashModel';
-import { storedKeys, UNREACHABLE_URL, withDemoBackend } from '@/core/graphql/testing/demoBackend';
-import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
 
 describe('checkSessionValidity', () => {
   const at = (seconds: number) => seconds * 1000;

@@ -3,7 +3,7 @@
  * carrying its props, and the map's handle records the moves asked of it.
  *   jest.mock('react-native-maps', () => require('@/ui/map/testing/reactNativeMapsMock'));
  */
-import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 export const mapMoves: Array<{ kind: 'animateToRegion' | 'fitToCoordinates'; args: unknown[] }> = [];
