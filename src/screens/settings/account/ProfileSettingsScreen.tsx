@@ -1,23 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
-import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
-import { useClient } from '@/core/graphql/GraphClientProvider';
-import { BackHeader } from '@/ui/common/BackHeader';
-import { showCustomMessage } from '@/ui/common/messages';
-import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
-import {
-  AccountMessages,
-  changeUsernamePassword,
-  endSessionAfterPasswordChange,
-  getLoginDetail,
-  passwordInputMessage,
-} from './profileSettingsModel';
+import { ProfileSettingsModel } from './profileSettingsModel';
 
 const avatar = require('@/static/images/avatar.png');
 const usernameImage = require('@/static/images/username.png');
@@ -25,46 +13,21 @@ const passwordImage = require('@/static/images/change-password.png');
 
 /** The account screen: the user name, and a new password with its confirmation. */
 export function ProfileSettingsScreen() {
-  const navigation = useNavigation();
-  const client = useClient();
   const { theme } = useTheme();
-  const { isConnected } = useNetworkStatus();
-  const [userName, setUserName] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmNewPassword, setConfirmNewPassword] = useState('');
-  const [isPasswordHidden, setPasswordHidden] = useState(true);
-  const [isConfirmPasswordHidden, setConfirmPasswordHidden] = useState(true);
-  const [isUpdatedDialogVisible, setUpdatedDialogVisible] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    getLoginDetail(client).then((name) => {
-      if (open) setUserName(name);
-    });
-    return () => {
-      open = false;
-    };
-  }, [client]);
-
-  const checkInputValidity = async () => {
-    const message = passwordInputMessage(newPassword, confirmNewPassword, isConnected);
-    if (message) {
-      showCustomMessage(message);
-      return;
-    }
-    if (await changeUsernamePassword(client, newPassword)) setUpdatedDialogVisible(true);
-    else showCustomMessage(AccountMessages.failed);
-  };
-
-  const confirmUpdated = () => {
-    setUpdatedDialogVisible(false);
-    void endSessionAfterPasswordChange(client, () => navigation.navigate('Auth' as never));
-  };
+  const { model, state } = useScreenModel(
+    ({ client, navigation, isConnected, showMessage }) =>
+      new ProfileSettingsModel({
+        client,
+        isConnected,
+        showMessage,
+        openAuth: () => navigation.navigate('Auth' as never),
+      }),
+  );
+  const { userName, newPassword, confirmNewPassword, isPasswordHidden, isConfirmPasswordHidden } = state;
 
   const styles = accountStyles(theme);
   return (
-    <View style={styles.screen} testID="screen-ProfileSettings">
-      <BackHeader title="Account" goBack={() => navigation.goBack()} />
+    <ScreenFrame header="back" title="Account">
       <Image source={avatar} style={styles.avatar} />
       <View style={styles.row}>
         <Image source={usernameImage} style={styles.icon} />
@@ -78,7 +41,7 @@ export function ProfileSettingsScreen() {
         <Text style={[styles.label, styles.grow]}>Password</Text>
         <Pressable
           style={styles.changeButton}
-          onPress={checkInputValidity}
+          onPress={() => model.checkInputValidity()}
           accessibilityRole="button"
           accessibilityLabel="Change"
         >
@@ -88,24 +51,23 @@ export function ProfileSettingsScreen() {
       <PasswordField
         placeholder="New Password"
         value={newPassword}
-        onChangeText={setNewPassword}
+        onChangeText={model.setNewPassword}
         hidden={isPasswordHidden}
-        onToggle={() => setPasswordHidden((hidden) => !hidden)}
+        onToggle={model.togglePasswordHidden}
         theme={theme}
       />
       <PasswordField
         placeholder="Confirm Password"
         value={confirmNewPassword}
-        onChangeText={setConfirmNewPassword}
+        onChangeText={model.setConfirmNewPassword}
         hidden={isConfirmPasswordHidden}
-        onToggle={() => setConfirmPasswordHidden((hidden) => !hidden)}
+        onToggle={model.toggleConfirmPasswordHidden}
         theme={theme}
       />
-      {!isConnected && <OfflineBanner />}
       <Modal
         transparent
         animationType="fade"
-        visible={isUpdatedDialogVisible}
+        visible={state.isUpdatedDialogVisible}
         // only "OK" closes it
         onRequestClose={() => undefined}
       >
@@ -115,7 +77,7 @@ export function ProfileSettingsScreen() {
             <Text style={styles.dialogText}>Please login again with the new credentials.</Text>
             <Pressable
               style={styles.dialogButton}
-              onPress={confirmUpdated}
+              onPress={() => model.confirmUpdated()}
               accessibilityRole="button"
               accessibilityLabel="OK"
             >
@@ -124,7 +86,7 @@ export function ProfileSettingsScreen() {
           </View>
         </View>
       </Modal>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -172,7 +134,6 @@ function PasswordField({
 
 const accountStyles = (theme: Theme) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: theme.backgroundColor },
     avatar: {
       width: 100,
       height: 100,

@@ -1,6 +1,7 @@
 import { CHANGE_USERNAME_PASSWORD, LOGIN_DETAIL } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { removeSessionKeys, retriveClientId } from '@/core/session/store';
+import { ScreenModel } from '@/ui/screen/ScreenModel';
 
 export const AccountMessages = {
   required: 'Password Required',
@@ -59,4 +60,72 @@ export async function endSessionAfterPasswordChange(
   }
   await client.clearStore();
   openAuth();
+}
+
+export interface ProfileSettingsState {
+  userName: string;
+  newPassword: string;
+  confirmNewPassword: string;
+  isPasswordHidden: boolean;
+  isConfirmPasswordHidden: boolean;
+  isUpdatedDialogVisible: boolean;
+}
+
+export interface ProfileSettingsDeps {
+  client: GraphClient;
+  isConnected: () => boolean;
+  showMessage: (text: string) => void;
+  openAuth: () => void;
+}
+
+/** The account screen: the user name, and a new password with its confirmation. */
+export class ProfileSettingsModel extends ScreenModel<ProfileSettingsState> {
+  // A second tap while a change is on its way sends nothing.
+  private changing = false;
+
+  constructor(private readonly deps: ProfileSettingsDeps) {
+    super({
+      userName: '',
+      newPassword: '',
+      confirmNewPassword: '',
+      isPasswordHidden: true,
+      isConfirmPasswordHidden: true,
+      isUpdatedDialogVisible: false,
+    });
+  }
+
+  open(): void {
+    super.open();
+    void getLoginDetail(this.deps.client).then((userName) => {
+      if (!this.closed) this.update({ userName });
+    });
+  }
+
+  setNewPassword = (newPassword: string) => this.update({ newPassword });
+  setConfirmNewPassword = (confirmNewPassword: string) => this.update({ confirmNewPassword });
+  togglePasswordHidden = () => this.update({ isPasswordHidden: !this.state.isPasswordHidden });
+  toggleConfirmPasswordHidden = () =>
+    this.update({ isConfirmPasswordHidden: !this.state.isConfirmPasswordHidden });
+
+  async checkInputValidity(): Promise<void> {
+    const { newPassword, confirmNewPassword } = this.state;
+    const message = passwordInputMessage(newPassword, confirmNewPassword, this.deps.isConnected());
+    if (message) {
+      this.deps.showMessage(message);
+      return;
+    }
+    if (this.changing) return;
+    this.changing = true;
+    const changed = await changeUsernamePassword(this.deps.client, newPassword).finally(() => {
+      this.changing = false;
+    });
+    if (this.closed) return;
+    if (changed) this.update({ isUpdatedDialogVisible: true });
+    else this.deps.showMessage(AccountMessages.failed);
+  }
+
+  confirmUpdated(): void {
+    this.update({ isUpdatedDialogVisible: false });
+    void endSessionAfterPasswordChange(this.deps.client, this.deps.openAuth);
+  }
 }

@@ -1,22 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
-import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
-import { BackHeader } from '@/ui/common/BackHeader';
 import { showCustomMessage } from '@/ui/common/messages';
-import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { ScreenFrame } from '@/ui/screen';
 
 import { MAP_CHOICES, type MapChoice, mapChoiceMessage } from './mapSettingsModel';
 
 /** The seven map types and styles; a tap applies one at once, online or not. */
 export function MapSettingsScreen() {
-  const navigation = useNavigation();
   const { theme } = useTheme();
   const { onMapTypeSelect } = useMapPreference();
-  const { isConnected } = useNetworkStatus();
 
   const choose = (choice: MapChoice) => {
     onMapTypeSelect(choice.name);
@@ -25,8 +20,7 @@ export function MapSettingsScreen() {
 
   const styles = mapSettingsStyles(theme);
   return (
-    <View style={styles.screen} testID="screen-MapSettings">
-      <BackHeader title="Map Styling" goBack={() => navigation.goBack()} />
+    <ScreenFrame header="back" title="Map Styling">
       <ScrollView contentContainerStyle={styles.list}>
         {MAP_CHOICES.map((choice) => (
           <Pressable
@@ -43,14 +37,12 @@ export function MapSettingsScreen() {
           </Pressable>
         ))}
       </ScrollView>
-      {!isConnected && <OfflineBanner />}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const mapSettingsStyles = (theme: Theme) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: theme.backgroundColor },
     list: { paddingVertical: 10 },
     row: {
       width: '90%',

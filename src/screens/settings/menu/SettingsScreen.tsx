@@ -1,24 +1,12 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
-import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
-import { DrawerHeader } from '@/ui/common/DrawerHeader';
-import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { ScreenFrame } from '@/ui/screen';
 
 const userEditImage: ImageSourcePropType = require('@/static/images/user-edit.png');
 const mapLayersImage: ImageSourcePropType = require('@/static/images/map-layers.png');
@@ -29,8 +17,6 @@ export function SettingsScreen() {
   const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const { theme, isDarkMode, onThemeChange } = useTheme();
   const { onMapTypeSelect } = useMapPreference();
-  const { isConnected } = useNetworkStatus();
-  const insets = useSafeAreaInsets();
   // Takes the theme's position when first shown, then follows its own taps.
   const [changeTheme, setChangeTheme] = useState(isDarkMode);
 
@@ -53,18 +39,7 @@ export function SettingsScreen() {
 
   const styles = settingsStyles(theme);
   return (
-    <View style={styles.screen} testID="screen-SettingsScreen">
-      <StatusBar barStyle={isDarkMode ? 'light-content' : 'dark-content'} />
-      {/* The screen runs edge to edge: the band under the status bar is the status bar's colour. */}
-      <View
-        style={{
-          height: insets.top,
-          backgroundColor: isDarkMode ? ThemeColor.darkBlack : theme.backgroundColor,
-        }}
-      />
-      <View style={styles.header}>
-        <DrawerHeader title="Settings" navigation={navigation} />
-      </View>
+    <ScreenFrame header="drawer" title="Settings">
       {entries.map((entry) => (
         <Pressable
           key={entry.label}
@@ -87,15 +62,12 @@ export function SettingsScreen() {
         />
         <Text style={styles.label}>Dark Mode</Text>
       </View>
-      {!isConnected && <OfflineBanner />}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const settingsStyles = (theme: Theme) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: theme.backgroundColor },
-    header: { height: 45 },
     row: {
       width: '90%',
       alignSelf: 'center',

@@ -1,55 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
-import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
-import { useClient } from '@/core/graphql/GraphClientProvider';
-import { BackHeader } from '@/ui/common/BackHeader';
-import { showCustomMessage } from '@/ui/common/messages';
-import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
-import { handleNotificationChange, PrivacyMessages, storedSwitchState } from './privacySettingsModel';
+import { PrivacySettingsModel } from './privacySettingsModel';
 
 /** Push notifications on or off for this phone. */
 export function PrivacySettingsScreen() {
-  const navigation = useNavigation();
-  const client = useClient();
   const { theme } = useTheme();
-  const { isConnected } = useNetworkStatus();
-  const [switchOn, setSwitch] = useState(true);
-  const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    storedSwitchState().then((stored) => {
-      if (open) setSwitch(stored);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  const onSwitchChange = async () => {
-    const enabled = !switchOn;
-    setSwitch(enabled);
-    setSaving(true);
-    const outcome = await handleNotificationChange(client, enabled);
-    setSaving(false);
-    if (outcome === 'saved') {
-      showCustomMessage(PrivacyMessages.saved);
-    } else {
-      // Not confirmed by the backend, answered or not: the switch goes back to what the backend holds.
-      setSwitch(!enabled);
-      showCustomMessage(PrivacyMessages.failed);
-    }
-  };
+  const { model, state } = useScreenModel(
+    ({ client, showMessage }) => new PrivacySettingsModel({ client, showMessage }),
+  );
 
   const styles = privacyStyles(theme);
   return (
-    <View style={styles.screen} testID="screen-PrivacySettings">
-      <BackHeader title="Privacy" goBack={() => navigation.goBack()} />
+    <ScreenFrame header="back" title="Privacy">
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.title}>Notifications</Text>
@@ -57,23 +23,21 @@ export function PrivacySettingsScreen() {
         </View>
         <View style={styles.switchCell}>
           <Switch
-            value={switchOn}
-            onValueChange={onSwitchChange}
-            disabled={saving}
+            value={state.switchOn}
+            onValueChange={() => model.onSwitchChange()}
+            disabled={state.saving}
             trackColor={{ true: ThemeColor.darkPink, false: ThemeColor.silverFox }}
             thumbColor={ThemeColor.white}
             accessibilityLabel="Notifications"
           />
         </View>
       </View>
-      {!isConnected && <OfflineBanner />}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const privacyStyles = (theme: Theme) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: theme.backgroundColor },
     row: {
       width: '90%',
       alignSelf: 'center',

@@ -6,6 +6,7 @@ import { StorageKeys } from '@/core/session/keys';
 import { getStored, retriveNotificationSwitchState, setStored } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';
 import type { PushPlatform } from '@/platform/push/types';
+import { ScreenModel } from '@/ui/screen/ScreenModel';
 
 export const PrivacyMessages = {
   saved: 'Notifications settings saved',
@@ -43,4 +44,46 @@ export async function handleNotificationChange(
   if (!confirmed) return 'refused';
   await setStored(StorageKeys.notificationSwitch, enabled ? 'true' : 'false').catch(() => undefined);
   return 'saved';
+}
+
+export interface PrivacySettingsState {
+  switchOn: boolean;
+  /** A change is on its way to the backend; the switch takes no other until it is answered. */
+  saving: boolean;
+}
+
+export interface PrivacySettingsDeps {
+  client: GraphClient;
+  showMessage: (text: string) => void;
+  platform?: PushPlatform;
+}
+
+/** The privacy screen: the notification switch, shown as the backend last confirmed it. */
+export class PrivacySettingsModel extends ScreenModel<PrivacySettingsState> {
+  constructor(private readonly deps: PrivacySettingsDeps) {
+    super({ switchOn: true, saving: false });
+  }
+
+  open(): void {
+    super.open();
+    void storedSwitchState().then((stored) => {
+      if (!this.closed) this.update({ switchOn: stored });
+    });
+  }
+
+  async onSwitchChange(): Promise<void> {
+    if (this.state.saving) return;
+    const enabled = !this.state.switchOn;
+    this.update({ switchOn: enabled, saving: true });
+    const outcome = await handleNotificationChange(this.deps.client, enabled, this.deps.platform);
+    if (this.closed) return;
+    if (outcome === 'saved') {
+      this.update({ saving: false });
+      this.deps.showMessage(PrivacyMessages.saved);
+    } else {
+      // Not confirmed by the backend, answered or not: the switch goes back to what the backend holds.
+      this.update({ switchOn: !enabled, saving: false });
+      this.deps.showMessage(PrivacyMessages.failed);
+    }
+  }
 }

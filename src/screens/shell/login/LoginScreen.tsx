@@ -1,120 +1,104 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
-import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
-import { useClient } from '@/core/graphql/GraphClientProvider';
 import { pushService } from '@/platform/push/push';
 import { LoadingModal } from '@/ui/common/LoadingModal';
-import { showCustomMessage } from '@/ui/common/messages';
-import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { SplashBackground } from '../SplashBackground';
-import { checkInputValidity, type LoginFlags } from './loginModel';
+import { LoginModel } from './loginModel';
 
 const FIELD_TEXT = '#707070';
 
 /** Sign-in: user name and password, then `App`. Starts with empty fields on every entry into `Auth`. */
 export function LoginScreen() {
-  const navigation = useNavigation();
-  const client = useClient();
-  const { isConnected } = useNetworkStatus();
   const { onThemeChange } = useTheme();
   const { onMapTypeSelect } = useMapPreference();
-
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [isLoading, setLoading] = useState(false);
-  const [isModalVisible, setModalVisible] = useState(false);
-  // true while the password is masked
-  const [isPasswordVisible, setPasswordVisible] = useState(true);
   const passwordField = useRef<TextInputInstance>(null);
-
-  const setFlags = (flags: LoginFlags) => {
-    if (flags.isLoading !== undefined) setLoading(flags.isLoading);
-    if (flags.isModalVisible !== undefined) setModalVisible(flags.isModalVisible);
-  };
-
-  const submit = () =>
-    checkInputValidity(
-      { username, password },
-      {
+  const { model, state } = useScreenModel(
+    ({ client, navigation, isConnected, showMessage }) =>
+      new LoginModel({
         client,
         push: pushService,
         isConnected,
+        // The holders' setters keep their identity for the whole run.
         onThemeChange,
         onMapTypeSelect,
-        setFlags,
-        showMessage: showCustomMessage,
+        showMessage,
         openApp: () => navigation.navigate('App' as never),
-      },
-    );
-
-  const closeModal = () => setFlags({ isLoading: false, isModalVisible: false });
+      }),
+  );
+  const { username, password, isLoading, isModalVisible, isPasswordVisible } = state;
+  const submit = () => model.submit();
 
   return (
-    <SplashBackground style={styles.screen} testID="screen-Login">
-      <LoadingModal isLoading={isLoading} isModalVisible={isModalVisible} closeModal={closeModal} />
-      <View style={styles.form}>
-        <TextInput
-          style={[styles.box, styles.field]}
-          placeholder="Username"
-          placeholderTextColor={FIELD_TEXT}
-          value={username}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-          accessibilityLabel="Username"
+    <ScreenFrame edgeToEdge testID="screen-Login">
+      <SplashBackground style={styles.screen}>
+        <LoadingModal
+          isLoading={isLoading}
+          isModalVisible={isModalVisible}
+          closeModal={() => model.closeModal()}
         />
-        <View style={[styles.box, styles.passwordRow]}>
+        <View style={styles.form}>
           <TextInput
-            ref={passwordField}
-            style={[styles.field, styles.passwordField]}
-            placeholder="Password"
+            style={[styles.box, styles.field]}
+            placeholder="Username"
             placeholderTextColor={FIELD_TEXT}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={isPasswordVisible}
+            value={username}
+            onChangeText={model.setUsername}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="current-password"
-            returnKeyType="done"
-            onSubmitEditing={submit}
-            accessibilityLabel="Password"
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            accessibilityLabel="Username"
           />
-          <Pressable
-            hitSlop={20}
-            onPress={() => setPasswordVisible((masked) => !masked)}
-            accessibilityRole="button"
-            accessibilityLabel={isPasswordVisible ? 'Show password' : 'Hide password'}
-            style={styles.toggle}
-          >
-            <MaterialIcons
-              name={isPasswordVisible ? 'visibility-off' : 'visibility'}
-              size={22}
-              color={ThemeColor.black}
+          <View style={[styles.box, styles.passwordRow]}>
+            <TextInput
+              ref={passwordField}
+              style={[styles.field, styles.passwordField]}
+              placeholder="Password"
+              placeholderTextColor={FIELD_TEXT}
+              value={password}
+              onChangeText={model.setPassword}
+              secureTextEntry={isPasswordVisible}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              returnKeyType="done"
+              onSubmitEditing={submit}
+              accessibilityLabel="Password"
             />
+            <Pressable
+              hitSlop={20}
+              onPress={model.togglePasswordVisible}
+              accessibilityRole="button"
+              accessibilityLabel={isPasswordVisible ? 'Show password' : 'Hide password'}
+              style={styles.toggle}
+            >
+              <MaterialIcons
+                name={isPasswordVisible ? 'visibility-off' : 'visibility'}
+                size={22}
+                color={ThemeColor.black}
+              />
+            </Pressable>
+          </View>
+          <Pressable
+            style={styles.button}
+            onPress={submit}
+            accessibilityRole="button"
+            accessibilityLabel="Login"
+          >
+            <Text style={styles.buttonText}>Login</Text>
           </Pressable>
         </View>
-        <Pressable
-          style={styles.button}
-          onPress={submit}
-          accessibilityRole="button"
-          accessibilityLabel="Login"
-        >
-          <Text style={styles.buttonText}>Login</Text>
-        </Pressable>
-      </View>
-      {!isConnected && <OfflineBanner />}
-    </SplashBackground>
+      </SplashBackground>
+    </ScreenFrame>
   );
 }
 

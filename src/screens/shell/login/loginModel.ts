@@ -6,6 +6,7 @@ import { storeTokenAndId } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';
 import type { PushPlatform, PushService } from '@/platform/push/types';
 import { getToken } from '@/screens/alerts';
+import { ScreenModel } from '@/ui/screen/ScreenModel';
 
 export const LoginMessages = {
   noCredentials: 'Please enter login credentials',
@@ -113,4 +114,44 @@ export async function saveFcmToken(deps: LoginDeps): Promise<void> {
   setFlags({ isLoading: false, isModalVisible: false });
   if (saved) deps.openApp();
   else showMessage(LoginMessages.pushNotSaved);
+}
+
+export interface LoginState extends LoginFields {
+  isLoading: boolean;
+  isModalVisible: boolean;
+  /** true while the password is masked */
+  isPasswordVisible: boolean;
+}
+
+export type LoginScreenDeps = Omit<LoginDeps, 'isConnected' | 'setFlags'> & { isConnected: () => boolean };
+
+/** The login screen: its fields, the masking toggle and the loading layer, around the sign-in steps. */
+export class LoginModel extends ScreenModel<LoginState> {
+  constructor(private readonly deps: LoginScreenDeps) {
+    super({ username: '', password: '', isLoading: false, isModalVisible: false, isPasswordVisible: true });
+  }
+
+  setUsername = (username: string) => this.update({ username });
+  setPassword = (password: string) => this.update({ password });
+  togglePasswordVisible = () => this.update({ isPasswordVisible: !this.state.isPasswordVisible });
+
+  submit(): Promise<void> {
+    const { username, password } = this.state;
+    return checkInputValidity(
+      { username, password },
+      { ...this.deps, isConnected: this.deps.isConnected(), setFlags: (flags) => this.setFlags(flags) },
+    );
+  }
+
+  closeModal(): void {
+    this.setFlags({ isLoading: false, isModalVisible: false });
+  }
+
+  private setFlags(flags: LoginFlags): void {
+    if (this.closed) return;
+    const patch: Partial<LoginState> = {};
+    if (flags.isLoading !== undefined) patch.isLoading = flags.isLoading;
+    if (flags.isModalVisible !== undefined) patch.isModalVisible = flags.isModalVisible;
+    this.update(patch);
+  }
 }

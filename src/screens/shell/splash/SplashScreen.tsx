@@ -1,44 +1,26 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { ThemeColor } from '@/appearance/constants';
-import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
-import { useClient } from '@/core/graphql/GraphClientProvider';
-import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { SplashBackground } from '../SplashBackground';
-import { type Branch, getExpiryAsync, StartupDecision } from './splashModel';
+import { type Branch, getExpiryAsync, SplashModel } from './splashModel';
 
 /** The first screen of every start: waits, judges the stored session and opens `App` or `Auth`. */
 export function SplashScreen() {
-  const navigation = useNavigation();
-  const client = useClient();
-  const { isConnected } = useNetworkStatus();
-  const [decision] = useState(
-    () =>
-      new StartupDecision(
+  useScreenModel(
+    ({ client, navigation }) =>
+      new SplashModel(
         () => getExpiryAsync(client),
         (branch: Branch) => navigation.navigate(branch as never),
       ),
   );
-
-  useEffect(() => {
-    decision.start();
-    return () => decision.cancel();
-  }, [decision]);
-
-  const wasConnected = useRef(isConnected);
-  useEffect(() => {
-    if (wasConnected.current && !isConnected) decision.connectionLost();
-    wasConnected.current = isConnected;
-  }, [isConnected, decision]);
-
   return (
-    <SplashBackground style={styles.screen} testID="screen-Splash">
-      <ActivityIndicator size="large" color={ThemeColor.darkPink} testID="splash-spinner" />
-      {!isConnected && <OfflineBanner />}
-    </SplashBackground>
+    <ScreenFrame edgeToEdge testID="screen-Splash">
+      <SplashBackground style={styles.screen}>
+        <ActivityIndicator size="large" color={ThemeColor.darkPink} testID="splash-spinner" />
+      </SplashBackground>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import { REFRESH_TOKEN } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { retriveExpiryTime, retriveSavedRefreshToken, storeRefreshedTokens } from '@/core/session/store';
+import { ScreenModel } from '@/ui/screen/ScreenModel';
 
 export type Branch = 'App' | 'Auth';
 
@@ -81,5 +82,29 @@ export class StartupDecision {
     if (this.opened) return;
     this.opened = true;
     this.open(branch);
+  }
+}
+
+/** The start-up screen: the decision's timer runs from the first show until the screen closes. */
+export class SplashModel extends ScreenModel<Record<string, never>> {
+  private readonly decision: StartupDecision;
+
+  constructor(decide: () => Promise<Branch>, openBranch: (branch: Branch) => void) {
+    super({});
+    this.decision = new StartupDecision(decide, openBranch);
+  }
+
+  open(): void {
+    super.open();
+    this.decision.start();
+  }
+
+  connectivityChanged(isConnected: boolean): void {
+    if (!isConnected) this.decision.connectionLost();
+  }
+
+  close(): void {
+    super.close();
+    this.decision.cancel();
   }
 }
