@@ -122,6 +122,57 @@ export function withDemoBackend(options: { clearStores?: boolean; server?: Backe
   };
 }
 
+export interface DemoSession {
+  /** The demo client's access token and login id, signed in once for the suite. */
+  readonly token: string;
+  readonly loginId: number;
+  /** A client as the app builds it with that token, new for every test and closed after it. */
+  readonly client: GraphClient;
+}
+
+/** `withDemoBackend` with the demo client signed in: the preamble of suites that draw screens. */
+export function withDemoSession(options: { clearStores?: boolean; server?: BackendOptions } = {}): {
+  backend: Backend;
+  session: DemoSession;
+} {
+  const backend = withDemoBackend(options);
+  let signedIn: { token: string; loginId: number } | undefined;
+  let client: GraphClient | undefined;
+  beforeAll(async () => {
+    signedIn = await backend.signIn();
+  });
+  beforeEach(() => {
+    const token = signedIn?.token;
+    client = createGraphClient({
+      url: backend.server.url,
+      readToken: async () => token,
+      webSocketImpl: WebSocket,
+      fetch: nodeFetch,
+    });
+  });
+  afterEach(() => {
+    if (client) closeGraphClient(client);
+  });
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is set up in beforeAll/beforeEach`);
+    return value;
+  };
+  return {
+    backend,
+    session: {
+      get token() {
+        return need(signedIn, 'The session').token;
+      },
+      get loginId() {
+        return need(signedIn, 'The session').loginId;
+      },
+      get client() {
+        return need(client, 'The client');
+      },
+    },
+  };
+}
+
 /** An address where nothing listens: every request fails without an answer. */
 export const UNREACHABLE_URL = 'http://127.0.0.1:9';
 

@@ -2,31 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import WebSocket from 'ws';
 
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
-import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
-import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+import { withDemoSession } from '@/core/graphql/testing/demoBackend';
 import { fakePushService } from '@/platform/push/testing/fakePush';
 import type { PushService } from '@/platform/push/types';
 import { NotificationProviderWithSnackbar } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
 import { SharedSnackbarProvider } from '@/screens/alerts/push/SharedSnackbarProvider';
 import { mapMoves } from '@/ui/map/testing/reactNativeMapsMock';
 
-import type { RunningServer } from '../../../../server/app';
 import { Opened } from '../testing/Opened';
 import { type DeviceLocation, getStatusCount, getVehicleStatus } from '../vehicleStatus';
 import { HomeScreen } from './HomeScreen';
 
 // The dashboard drawn against the demo backend, with the maps' test stand-in: what is drawn for a region,
 // the one-time centring, the panel's states and where its buttons lead.
-const backend = withDemoBackend({ clearStores: false });
-let server: RunningServer;
-let token: string;
-let loginId: number;
-let client: GraphClient;
+const { backend, session } = withDemoSession({ clearStores: false });
 let fleet: DeviceLocation[];
 
 const Stack = createNativeStackNavigator();
@@ -43,7 +35,7 @@ async function drawDashboard(push?: PushService) {
     </NavigationContainer>
   );
   await render(
-    <GraphClientProvider client={client}>
+    <GraphClientProvider client={session.client}>
       {push ? (
         <SharedSnackbarProvider>
           <NotificationProviderWithSnackbar pushService={push}>{navigator}</NotificationProviderWithSnackbar>
@@ -67,7 +59,7 @@ test('a push notification opened by the user opens the notification list', async
       title: 'Overspeed Alert',
       data: {
         stringified: JSON.stringify({
-          clientLoginId: loginId,
+          clientLoginId: session.loginId,
           vehicleNumber: 'KA01AB1001',
           alertType: 'overspeed',
         }),
@@ -90,25 +82,14 @@ async function showRegion(region: {
 }
 
 beforeAll(async () => {
-  server = backend.server;
-  ({ token, loginId } = await backend.signIn());
-  fleet = (await backend.queryAs<{ getAllDeviceLocations: DeviceLocation[] }>(token, ALL_DEVICE_LOCATIONS))
-    .getAllDeviceLocations;
+  fleet = (
+    await backend.queryAs<{ getAllDeviceLocations: DeviceLocation[] }>(session.token, ALL_DEVICE_LOCATIONS)
+  ).getAllDeviceLocations;
 });
 
 beforeEach(async () => {
   mapMoves.length = 0;
-  await AsyncStorage.setItem('loginId', String(loginId));
-  client = createGraphClient({
-    url: server.url,
-    readToken: async () => token,
-    webSocketImpl: WebSocket,
-    fetch,
-  });
-});
-
-afterEach(() => {
-  closeGraphClient(client);
+  await AsyncStorage.setItem('loginId', String(session.loginId));
 });
 
 test('greets the client, counts by the backend answer and draws nothing before the map reports a region', async () => {
@@ -209,7 +190,7 @@ test('the panel: a group opens over a bare menu, a row selects and closes it, re
   await fireEvent.press(screen.getByTestId('list-button'));
   const params = JSON.parse((await screen.findByTestId('opened-VehicleListOnStatus')).props.children);
   expect(params.status).toBe('Non Tracking');
-  expect(params.clientId).toBe(loginId);
+  expect(params.clientId).toBe(session.loginId);
   expect(params.noData.map((v: DeviceLocation) => v.uniqueId)).toEqual(
     getStatusCount(fleet).noDataVehicles.map((v) => v.uniqueId),
   );

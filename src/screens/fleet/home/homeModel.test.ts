@@ -1,6 +1,7 @@
 import type { MapHandle, Region } from '@/ui/map/types';
 
 import { boundingBoxOf, isInBoudingBox } from '../fleetMap';
+import { deviceLocation } from '../testing/deviceLocation';
 import type { DeviceLocation } from '../vehicleStatus';
 import { FLEET_POLL_INTERVAL_MS, type FleetPoller, type FleetPollListener } from './fleetPoller';
 import {
@@ -42,20 +43,7 @@ const vehicle = (
   flags: Partial<DeviceLocation>,
   latitude = 12.9,
   longitude = 77.6,
-): DeviceLocation => ({
-  uniqueId,
-  vehicleNumber: `KA-${uniqueId}`,
-  address: `${uniqueId} Road`,
-  latitude,
-  longitude,
-  isOffline: false,
-  isPrimaryBattery: true,
-  isNoGps: false,
-  isNoData: false,
-  haltStatus: false,
-  idlingStatus: false,
-  ...flags,
-});
+): DeviceLocation => deviceLocation(uniqueId, { address: `${uniqueId} Road`, latitude, longitude, ...flags });
 
 const FLEET = [
   vehicle('r1', {}, 12.91, 77.61),

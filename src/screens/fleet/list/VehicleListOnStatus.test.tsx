@@ -3,29 +3,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
-import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
-import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+import { withDemoSession } from '@/core/graphql/testing/demoBackend';
 
-import type { RunningServer } from '../../../../server/app';
 import { Opened } from '../testing/Opened';
 import { type DeviceLocation, getStatusCount, getVehicleStatus } from '../vehicleStatus';
 import { VehicleListOnStatus } from './VehicleListOnStatus';
 
 // The vehicle list against the demo backend, opened as the dashboard opens it.
-const backend = withDemoBackend({ clearStores: false });
-let server: RunningServer;
-let token: string;
-let loginId: number;
-let client: GraphClient;
+const { backend, session } = withDemoSession({ clearStores: false });
 let fleet: DeviceLocation[];
 
 const Stack = createNativeStackNavigator();
 
 async function openList(params: Record<string, unknown>) {
   await render(
-    <GraphClientProvider client={client}>
+    <GraphClientProvider client={session.client}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="VehicleListOnStatus" component={VehicleListOnStatus} initialParams={params} />
@@ -42,24 +35,15 @@ const openedParams = async (route: string) =>
   JSON.parse((await screen.findByTestId(`opened-${route}`)).props.children);
 
 beforeAll(async () => {
-  server = backend.server;
-  ({ token, loginId } = await backend.signIn());
-  fleet = (await backend.queryAs<{ getAllDeviceLocations: DeviceLocation[] }>(token, ALL_DEVICE_LOCATIONS))
-    .getAllDeviceLocations;
-});
-
-beforeEach(() => {
-  client = createGraphClient({ url: server.url, readToken: async () => token, fetch });
-});
-
-afterEach(() => {
-  closeGraphClient(client);
+  fleet = (
+    await backend.queryAs<{ getAllDeviceLocations: DeviceLocation[] }>(session.token, ALL_DEVICE_LOCATIONS)
+  ).getAllDeviceLocations;
 });
 
 test('"Non Tracking": the offline vehicles, then the dashboard\'s No Data vehicles; the map button opens the god view', async () => {
   const { noDataVehicles } = getStatusCount(fleet);
   const offline = fleet.filter((v) => v.isOffline === true);
-  await openList({ status: 'Non Tracking', clientId: loginId, noData: noDataVehicles.slice(0, 2) });
+  await openList({ status: 'Non Tracking', clientId: session.loginId, noData: noDataVehicles.slice(0, 2) });
   const expected = [...offline, ...noDataVehicles.slice(0, 2)];
   // The list draws a window of its cards at first: its head is the offline vehicles in the answer's order.
   await waitFor(() => expect(titles().length).toBeGreaterThan(0));
@@ -72,12 +56,12 @@ test('"Non Tracking": the offline vehicles, then the dashboard\'s No Data vehicl
   await fireEvent.changeText(screen.getByLabelText('Search here...'), '');
 
   await fireEvent.press(screen.getByRole('button', { name: 'View Non Tracking Vehicles' }));
-  expect(await openedParams('GodView')).toEqual({ clientId: loginId, status: 'Non Tracking' });
+  expect(await openedParams('GodView')).toEqual({ clientId: session.loginId, status: 'Non Tracking' });
 });
 
 test('"No Data": plain cards that open nothing, and no map button', async () => {
   const noData = fleet.filter((v) => v.isNoData === true);
-  await openList({ status: 'No Data', clientId: loginId, noData: [] });
+  await openList({ status: 'No Data', clientId: session.loginId, noData: [] });
   await waitFor(() => expect(titles()).toHaveLength(noData.length));
   expect(screen.getAllByText('No data available')).toHaveLength(noData.length);
   expect(screen.queryByText('Tap To Track Live')).toBeNull();
@@ -86,7 +70,7 @@ test('"No Data": plain cards that open nothing, and no map button', async () => 
 
 test('"No GPS": usual cards without a map button; a card opens live tracking; the arrow closes it', async () => {
   const noGps = fleet.filter((v) => v.isOffline !== true && v.isNoGps === true);
-  await openList({ status: 'No GPS', clientId: loginId });
+  await openList({ status: 'No GPS', clientId: session.loginId });
   await waitFor(() => expect(titles()).toHaveLength(noGps.length));
   expect(screen.queryByTestId('map-button')).toBeNull();
   expect(screen.getAllByText('Tap To Track Live')).toHaveLength(noGps.length);
@@ -105,7 +89,7 @@ test('"No GPS": usual cards without a map button; a card opens live tracking; th
 });
 
 test('a card toggles open and closed; a search matching nothing shows the red text and no map button', async () => {
-  await openList({ status: 'Halt', clientId: loginId });
+  await openList({ status: 'Halt', clientId: session.loginId });
   await waitFor(() => expect(screen.getByTestId('map-button')).toBeTruthy());
   const head = screen.getAllByRole('button', { expanded: true })[0];
   await fireEvent.press(head);
@@ -117,10 +101,10 @@ test('a card toggles open and closed; a search matching nothing shows the red te
 });
 
 test('without a client id nothing is asked for, and the empty list says so', async () => {
-  server.requestLog.length = 0;
+  backend.server.requestLog.length = 0;
   await openList({ status: 'All' });
   await new Promise((resolve) => setTimeout(resolve, 100));
-  expect(server.requestLog).toHaveLength(0);
+  expect(backend.server.requestLog).toHaveLength(0);
   expect(titles()).toEqual([]);
   expect(screen.getByText('No data available')).toBeTruthy();
 });

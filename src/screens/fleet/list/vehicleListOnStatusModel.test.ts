@@ -1,5 +1,6 @@
 import { THEME_MAIN_COLORS } from '@/appearance/constants';
 
+import { deviceLocation } from '../testing/deviceLocation';
 import type { DeviceLocation, StatusFilter } from '../vehicleStatus';
 import {
   elapsedLabel,
@@ -10,22 +11,8 @@ import {
   VehicleListModel,
 } from './vehicleListOnStatusModel';
 
-const record = (
-  uniqueId: string,
-  vehicleNumber: string,
-  flags: Partial<DeviceLocation> = {},
-): DeviceLocation => ({
-  uniqueId,
-  vehicleNumber,
-  timestamp: 1_798_000_000,
-  isOffline: false,
-  isPrimaryBattery: true,
-  isNoGps: false,
-  isNoData: false,
-  haltStatus: false,
-  idlingStatus: false,
-  ...flags,
-});
+const record = (uniqueId: string, vehicleNumber: string, flags: Partial<DeviceLocation> = {}) =>
+  deviceLocation(uniqueId, { vehicleNumber, timestamp: 1_798_000_000, ...flags });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
