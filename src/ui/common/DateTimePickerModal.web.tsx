@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 
+import { dialogStyles } from './dialogStyles';
 import { clampToMaximum, dateField, fromFields, timeField } from './pickerFields';
 import type { DateTimePickerModalProps } from './types';
 
@@ -38,7 +39,7 @@ export function DateTimePickerModal({
 
   return (
     <Modal transparent animationType="fade" visible={isVisible} onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
+      <View style={dialogStyles.backdrop}>
         <View
           style={[styles.dialog, { backgroundColor: theme.backgroundColor }]}
           role="dialog"
@@ -91,12 +92,6 @@ const fieldStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColor.transparentColor,
-  },
   dialog: { width: 300, maxWidth: '90%', borderRadius: 10, padding: 20 },
   label: { fontFamily, fontSize: 13, letterSpacing: 1, marginBottom: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 
+import { dialogStyles } from './dialogStyles';
 import { attachHost, dismissMessage } from './messageQueue';
 
 /** Draws the web's message dialog: the message as its title and one "OK" button. Mount once near the root. */
@@ -12,7 +13,7 @@ export function MessageHost() {
 
   return (
     <Modal transparent animationType="fade" visible={message !== undefined} onRequestClose={dismissMessage}>
-      <View style={styles.backdrop}>
+      <View style={dialogStyles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-label={message} testID="custom-message">
           <Text style={styles.title}>{message}</Text>
           <Pressable onPress={dismissMessage} role="button" accessibilityLabel="OK" style={styles.button}>
@@ -25,12 +26,6 @@ export function MessageHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColor.transparentColor,
-  },
   dialog: {
     minWidth: 260,
     maxWidth: '85%',

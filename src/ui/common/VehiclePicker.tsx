@@ -14,6 +14,7 @@ import type { VehicleSummary } from '@/api/vehicles';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 
+import { dialogStyles } from './dialogStyles';
 import { ListStyles } from './ListStyles';
 
 export interface VehiclePickerProps {
@@ -46,7 +47,7 @@ export function VehiclePicker({
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss}>
       <Pressable
-        style={styles.backdrop}
+        style={dialogStyles.backdrop}
         onPress={onDismiss}
         accessibilityRole="button"
         accessibilityLabel="Close vehicle picker"
@@ -101,12 +102,6 @@ export function VehiclePicker({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColor.transparentColor,
-  },
   panel: { alignSelf: 'center' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 8 },
   search: {

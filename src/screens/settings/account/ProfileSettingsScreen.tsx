@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'reac
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
+import { dialogStyles } from '@/ui/common/dialogStyles';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ProfileSettingsModel } from './profileSettingsModel';
@@ -71,7 +72,7 @@ export function ProfileSettingsScreen() {
         // only "OK" closes it
         onRequestClose={() => undefined}
       >
-        <View style={styles.backdrop}>
+        <View style={dialogStyles.backdrop}>
           <View style={styles.dialog} role="alertdialog" aria-label="Profile Updated!">
             <Text style={styles.dialogTitle}>Profile Updated!</Text>
             <Text style={styles.dialogText}>Please login again with the new credentials.</Text>
@@ -163,12 +164,6 @@ const accountStyles = (theme: Theme) =>
     changeText: { fontFamily, fontSize: 15, color: ThemeColor.white },
     fieldRow: { borderBottomWidth: 1, borderBottomColor: ThemeColor.darkPink },
     field: { flex: 1, height: 42, fontFamily, fontSize: 15, color: theme.textColor },
-    backdrop: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: ThemeColor.transparentColor,
-    },
     dialog: {
       width: '80%',
       borderRadius: 10,
