@@ -32,7 +32,12 @@ export function GodView() {
       new GodViewModel<ImageSourcePropType>(
         {
           fetchLocations: async (variables) => {
-            const { data } = await client.query({ query: DEVICE_LOCATIONS_FIVE_FILTERS, variables });
+            // Current positions on every opening, and a fleet-sized list stays out of the normalising cache.
+            const { data } = await client.query({
+              query: DEVICE_LOCATIONS_FIVE_FILTERS,
+              variables,
+              fetchPolicy: 'no-cache',
+            });
             const list = data?.getAllDeviceLocations;
             return Array.isArray(list) ? list : [];
           },

@@ -33,7 +33,7 @@ import { ClusterMarker } from '../ClusterMarker';
 import { initialRegionFor, isInBoudingBox } from '../fleetMap';
 import { markerPictureFor } from '../statusPictures';
 import { VehicleMapMarker } from '../VehicleMapMarker';
-import { createApolloFleetPoller } from './fleetPoller';
+import { createFleetPoller } from './fleetPoller';
 import { DASHBOARD_CLUSTERING, HomeDashboardModel, type VehicleMarker } from './homeModel';
 import { StatusPanel } from './StatusPanel';
 
@@ -53,7 +53,7 @@ export function HomeScreen() {
   const { model, state } = useScreenModel<HomeDashboardModel<ImageSourcePropType>, MainStackParamList>(
     ({ client, navigation, isConnected: connected, showMessage }) =>
       new HomeDashboardModel<ImageSourcePropType>({
-        createPoller: () => createApolloFleetPoller(client),
+        createPoller: () => createFleetPoller(client),
         readClientId: retriveClientId,
         fetchClientName: async (loginId) => {
           const { data } = await client.query({ query: CLIENT_DETAIL_HOME, variables: { loginId } });

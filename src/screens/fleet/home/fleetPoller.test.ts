@@ -6,7 +6,7 @@ import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 
 import type { DeviceLocation } from '../vehicleStatus';
-import { createApolloFleetPoller, type FleetPoller } from './fleetPoller';
+import { createFleetPoller, type FleetPoller, heldFleetAnswer } from './fleetPoller';
 
 // The poll over the real client against the demo backend, with a short interval so the test runs in
 // real time.
@@ -48,13 +48,14 @@ afterEach(() => {
   closeGraphClient(client);
 });
 
-test('answers at once and after every interval, also when nothing changed, and keeps the last answer cached', async () => {
+test('answers at once and after every interval, also when nothing changed, and leaves the cache alone', async () => {
   const answers: Array<readonly DeviceLocation[]> = [];
-  poller = createApolloFleetPoller(client, { pollInterval: 150 });
+  poller = createFleetPoller(client, { pollInterval: 150 });
   poller.start({ next: (locations) => answers.push(locations) });
   await until(() => answers.length >= 3);
 
   expect(answers[0].length).toBe(60);
+  // A parked fleet answers the same every time; each answer still reaches the dashboard.
   expect(answers[2]).toEqual(answers[0]);
   expect(Object.keys(answers[0][0]).sort()).toEqual(
     [
@@ -79,33 +80,43 @@ test('answers at once and after every interval, also when nothing changed, and k
   const before = answers.length;
   await until(() => answers.length >= before + 2);
   expect(answers.at(-1)).not.toEqual(answers[0]);
-  // Each poll's answer is written, so the next dashboard starts from the latest fleet.
-  const cached = client.readQuery<{ getAllDeviceLocations: DeviceLocation[] }>({
-    query: ALL_DEVICE_LOCATIONS,
-  });
-  expect(cached?.getAllDeviceLocations).toEqual(answers.at(-1));
+  expect(client.readQuery({ query: ALL_DEVICE_LOCATIONS })).toBeNull();
 });
 
-test('a dashboard set up again gets its first answer from the cache, then asks the backend', async () => {
+test('a dashboard set up again draws the last answer at once, with no request, then asks the backend', async () => {
   const first: Array<readonly DeviceLocation[]> = [];
-  poller = createApolloFleetPoller(client, { pollInterval: 100_000 });
+  poller = createFleetPoller(client, { pollInterval: 100_000 });
   poller.start({ next: (locations) => first.push(locations) });
   await until(() => first.length >= 1);
   poller.stop();
   const asked = polls();
 
   const again: Array<readonly DeviceLocation[]> = [];
-  poller = createApolloFleetPoller(client, { pollInterval: 150 });
+  poller = createFleetPoller(client, { pollInterval: 100_000 });
   poller.start({ next: (locations) => again.push(locations) });
-  await until(() => again.length >= 1);
+  expect(again).toEqual([first[0]]);
   expect(polls()).toBe(asked);
-  expect(again[0]).toEqual(first[0]);
-  await until(() => polls() > asked);
+  await until(() => again.length >= 2);
+  expect(polls()).toBe(asked + 1);
+});
+
+test("emptying the client's store at logout forgets the held answer", async () => {
+  poller = createFleetPoller(client, { pollInterval: 100_000 });
+  const first: unknown[] = [];
+  poller.start({ next: (locations) => first.push(locations) });
+  await until(() => first.length >= 1);
+  poller.stop();
+  await client.clearStore();
+  expect(heldFleetAnswer(client)).toBeUndefined();
+  const again: unknown[] = [];
+  poller = createFleetPoller(client, { pollInterval: 100_000 });
+  poller.start({ next: (locations) => again.push(locations) });
+  expect(again).toHaveLength(0);
 });
 
 test('stopping ends the requests and the answers', async () => {
   const answers: unknown[] = [];
-  poller = createApolloFleetPoller(client, { pollInterval: 100 });
+  poller = createFleetPoller(client, { pollInterval: 100 });
   poller.start({ next: (locations) => answers.push(locations) });
   await until(() => answers.length >= 2);
   poller.stop();
@@ -119,7 +130,7 @@ test('a failed poll is reported and the polling goes on', async () => {
   const answers: unknown[] = [];
   const errors: unknown[] = [];
   token = 'not-a-token';
-  poller = createApolloFleetPoller(client, { pollInterval: 100 });
+  poller = createFleetPoller(client, { pollInterval: 100 });
   poller.start({ next: (locations) => answers.push(locations), error: (error) => errors.push(error) });
   await until(() => errors.length >= 1);
   expect(answers).toHaveLength(0);

@@ -1,4 +1,4 @@
-import type { ApolloClient, WatchQueryFetchPolicy } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 
@@ -13,7 +13,7 @@ export interface FleetPollListener {
   error?(error: unknown): void;
 }
 
-/** One watched fleet request. `start` listens to its answers; `stop` ends the polling and the listening. */
+/** One fleet poll. `start` listens to its answers; `stop` ends the polling and the listening. */
 export interface FleetPoller {
   start(listener: FleetPollListener): void;
   stop(): void;
@@ -22,52 +22,82 @@ export interface FleetPoller {
 export type CreateFleetPoller = () => FleetPoller;
 
 /**
- * The poll is a watched query like any other: its first answer comes from the client's cache when the fleet
- * is there, and every poll asks the backend and writes the answer into the cache. Writing a large fleet into
- * the normalising cache is the dominant cost of an answer; `npm run bench:fleet` prints it beside the same path
- * with the cache left out ('no-cache' here, at the price of the cached first answer).
+ * A fleet answer is thousands of records rewritten every 10 s: written into the client's normalising cache
+ * it costs many times its parse (`npm run bench:fleet`), so the poll goes around the cache.
  */
-export const FLEET_POLL_FETCH_POLICY: WatchQueryFetchPolicy = 'cache-first';
+export const FLEET_POLL_FETCH_POLICY = 'no-cache' as const;
 
 export interface FleetPollerOptions {
   pollInterval?: number;
-  fetchPolicy?: WatchQueryFetchPolicy;
 }
 
+// The last answer per client, so a dashboard set up again draws at once while its first poll is out. It
+// goes when the client's store is emptied (logout, password change): the next user never sees this fleet.
+const heldAnswers = new WeakMap<ApolloClient, readonly DeviceLocation[]>();
+const watchedClients = new WeakSet<ApolloClient>();
+
+function holdAnswer(client: ApolloClient, locations: readonly DeviceLocation[]) {
+  if (!watchedClients.has(client)) {
+    watchedClients.add(client);
+    const forget = async () => {
+      heldAnswers.delete(client);
+    };
+    client.onClearStore(forget);
+    client.onResetStore(forget);
+  }
+  heldAnswers.set(client, locations);
+}
+
+/** The answer the last poll of this client got, if the store has not been emptied since. */
+export const heldFleetAnswer = (client: ApolloClient): readonly DeviceLocation[] | undefined =>
+  heldAnswers.get(client);
+
 /**
- * The fleet poll over the client's watched query: an answer at once, then one after every interval.
- * Stopping also drops the listener: a stopped watcher that stayed subscribed would still be told of later
- * answers to the same query.
+ * The fleet poll: the held answer at once when there is one, then a request now and one every interval
+ * (counted from the start of the previous one; never two at a time). Every answer is delivered, also one
+ * equal to the previous. Answers that arrive after `stop` are dropped.
  */
-export function createApolloFleetPoller(client: ApolloClient, options: FleetPollerOptions = {}): FleetPoller {
-  const query = client.watchQuery({
-    query: ALL_DEVICE_LOCATIONS,
-    pollInterval: options.pollInterval ?? FLEET_POLL_INTERVAL_MS,
-    fetchPolicy: options.fetchPolicy ?? FLEET_POLL_FETCH_POLICY,
-  });
-  let subscription: { unsubscribe(): void } | undefined;
+export function createFleetPoller(client: ApolloClient, options: FleetPollerOptions = {}): FleetPoller {
+  const interval = options.pollInterval ?? FLEET_POLL_INTERVAL_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let run = 0;
+  let polling = false;
+
+  const poll = async (listener: FleetPollListener, mine: number) => {
+    const startedAt = Date.now();
+    try {
+      const { data } = await client.query({
+        query: ALL_DEVICE_LOCATIONS,
+        fetchPolicy: FLEET_POLL_FETCH_POLICY,
+      });
+      if (mine !== run) return;
+      const locations = data?.getAllDeviceLocations;
+      if (Array.isArray(locations)) {
+        holdAnswer(client, locations);
+        listener.next(locations);
+      }
+    } catch (error) {
+      if (mine !== run) return;
+      listener.error?.(error);
+    }
+    if (mine !== run) return;
+    timer = setTimeout(() => void poll(listener, mine), Math.max(0, interval - (Date.now() - startedAt)));
+  };
+
   return {
     start(listener) {
-      if (subscription) return;
-      subscription = query.subscribe({
-        next: (result) => {
-          if (result.error) {
-            listener.error?.(result.error);
-            return;
-          }
-          // The loading notice of each poll carries the previous answer; only settled answers count.
-          if (result.loading) return;
-          if (result.dataState !== 'complete') return;
-          const locations = result.data.getAllDeviceLocations;
-          if (Array.isArray(locations)) listener.next(locations);
-        },
-        error: (error) => listener.error?.(error),
-      });
+      if (polling) return;
+      polling = true;
+      const mine = ++run;
+      const held = heldAnswers.get(client);
+      if (held) listener.next(held);
+      void poll(listener, mine);
     },
     stop() {
-      query.stopPolling();
-      subscription?.unsubscribe();
-      subscription = undefined;
+      polling = false;
+      run += 1;
+      clearTimeout(timer);
+      timer = undefined;
     },
   };
 }

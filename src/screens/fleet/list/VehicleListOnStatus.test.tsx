@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
+import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { UNREACHABLE_URL, withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 
 import { Opened } from '../testing/Opened';
 import { type DeviceLocation, getStatusCount, getVehicleStatus } from '../vehicleStatus';
@@ -16,9 +18,9 @@ let fleet: DeviceLocation[];
 
 const Stack = createNativeStackNavigator();
 
-async function openList(params: Record<string, unknown>) {
+async function openList(params: Record<string, unknown>, client: GraphClient = session.client) {
   await render(
-    <GraphClientProvider client={session.client}>
+    <GraphClientProvider client={client}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="VehicleListOnStatus" component={VehicleListOnStatus} initialParams={params} />
@@ -100,11 +102,27 @@ test('a card toggles open and closed; a search matching nothing shows the red te
   expect(screen.queryByTestId('map-button')).toBeNull();
 });
 
-test('without a client id nothing is asked for, and the empty list says so', async () => {
+test('without a client id nothing is asked for, and the list stays loading rather than claiming it is empty', async () => {
   backend.server.requestLog.length = 0;
   await openList({ status: 'All' });
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(backend.server.requestLog).toHaveLength(0);
   expect(titles()).toEqual([]);
-  expect(screen.getByText('No data available')).toBeTruthy();
+  expect(screen.getByTestId('vehicle-list-loading')).toBeTruthy();
+  expect(screen.queryByText('No data available')).toBeNull();
+});
+
+test('a list that cannot be fetched says so, not "No data available", and a pull-down fetches it', async () => {
+  const unreachable = createGraphClient({
+    url: UNREACHABLE_URL,
+    readToken: async () => session.token,
+    fetch,
+  });
+  try {
+    await openList({ status: 'All', clientId: session.loginId }, unreachable);
+    expect(await screen.findByText(/Something went wrong\. Please try again later\./)).toBeTruthy();
+    expect(screen.queryByText('No data available')).toBeNull();
+  } finally {
+    closeGraphClient(unreachable);
+  }
 });

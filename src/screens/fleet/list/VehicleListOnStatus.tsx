@@ -1,7 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Dimensions, FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { DEVICE_LOCATIONS_SIX_FILTERS } from '@/api/vehicles';
 import type { MainStackParamList } from '@/app/navigation/routes';
@@ -15,6 +24,7 @@ import { ScreenFrame, useScreenModel } from '@/ui/screen';
 import { VehicleStatus } from '../vehicleStatus';
 import { NoDataCard, VehicleListItem } from './VehicleListItem';
 import {
+  LIST_FAILED_MESSAGE,
   type ListedVehicle,
   mapButtonLabel,
   showMapButton,
@@ -29,13 +39,16 @@ export function VehicleListOnStatus() {
   const [footerHeight] = useState(() => Dimensions.get('window').height / 8);
 
   const { model, state } = useScreenModel(
-    ({ client }) =>
+    ({ client, isConnected: connected, showMessage }) =>
       new VehicleListModel({
+        isConnected: connected,
+        showMessage,
         fetchLocations: async (filter) => {
           const { data } = await client.query({
             query: DEVICE_LOCATIONS_SIX_FILTERS,
             variables: filter,
-            fetchPolicy: 'network-only',
+            // A list of the whole fleet stays out of the normalising cache.
+            fetchPolicy: 'no-cache',
           });
           const list = data?.getAllDeviceLocations;
           return Array.isArray(list) ? list : [];
@@ -76,7 +89,7 @@ export function VehicleListOnStatus() {
     <ScreenFrame>
       <FlatList
         data={state.filteredVehicles}
-        keyExtractor={(item, index) => `${item.uniqueId}-${index}`}
+        keyExtractor={(item) => item.key}
         ListHeaderComponent={header}
         stickyHeaderIndices={[0]}
         renderItem={({ item }) =>
@@ -94,7 +107,20 @@ export function VehicleListOnStatus() {
             />
           )
         }
-        ListEmptyComponent={<Text style={styles.empty}>No data available</Text>}
+        ListEmptyComponent={
+          // "No data available" only after an answer that really was empty.
+          state.isQueryActive ? (
+            <ActivityIndicator
+              style={styles.loading}
+              color={ThemeColor.darkPink}
+              testID="vehicle-list-loading"
+            />
+          ) : (
+            <Text style={styles.empty}>
+              {state.loadFailed ? `${LIST_FAILED_MESSAGE} Pull down to retry.` : 'No data available'}
+            </Text>
+          )
+        }
         ListFooterComponent={<View style={{ height: footerHeight }} />}
         refreshControl={
           <RefreshControl
@@ -128,6 +154,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerBack: { width: '42%' },
   headerSearch: { flex: 1 },
+  loading: { marginTop: 40 },
   empty: {
     marginTop: 40,
     textAlign: 'center',

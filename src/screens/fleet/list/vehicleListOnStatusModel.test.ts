@@ -5,6 +5,8 @@ import type { DeviceLocation, StatusFilter } from '../vehicleStatus';
 import {
   elapsedLabel,
   elapsedPhrase,
+  LIST_FAILED_MESSAGE,
+  LIST_OFFLINE_MESSAGE,
   mapButtonLabel,
   searchVehicles,
   showMapButton,
@@ -29,14 +31,18 @@ function setup() {
     filter: StatusFilter;
     answer: ReturnType<typeof deferred<readonly DeviceLocation[]>>;
   }> = [];
+  const connectivity = { online: true };
+  const showMessage = jest.fn();
   const model = new VehicleListModel({
     fetchLocations: (filter) => {
       const answer = deferred<readonly DeviceLocation[]>();
       requests.push({ filter, answer });
       return answer.promise;
     },
+    isConnected: () => connectivity.online,
+    showMessage,
   });
-  return { model, requests };
+  return { model, requests, showMessage, connectivity };
 }
 
 const numbers = (model: VehicleListModel) => model.state.filteredVehicles.map((v) => v.vehicleNumber);
@@ -87,16 +93,47 @@ describe('fetching', () => {
     expect(model.state.isQueryActive).toBe(true);
   });
 
-  test('a failed refresh keeps the list and the indicator', async () => {
-    const { model, requests } = setup();
+  test('a failed refresh keeps the list, ends the indicator with a message, and the next pull tries again', async () => {
+    const { model, requests, showMessage } = setup();
     const opening = model.open({ status: 'All', clientId: 1, noData: [] });
     requests[0].answer.resolve([record('a', 'KA-A')]);
     await opening;
     const refresh = model.getAllVehicles();
-    requests[1].answer.reject(new Error('offline'));
+    requests[1].answer.reject(new Error('HTTP 500'));
     await refresh;
     expect(numbers(model)).toEqual(['KA-A']);
-    expect(model.state.isQueryActive).toBe(true);
+    expect(model.state).toMatchObject({ isQueryActive: false, loadFailed: true });
+    expect(showMessage).toHaveBeenCalledWith(LIST_FAILED_MESSAGE);
+    const retry = model.getAllVehicles();
+    requests[2].answer.resolve([record('a', 'KA-A'), record('b', 'KA-B')]);
+    await retry;
+    expect(numbers(model)).toEqual(['KA-A', 'KA-B']);
+    expect(model.state.loadFailed).toBe(false);
+  });
+
+  test('offline a pull-down sends nothing and stops at once; coming back online fetches again', async () => {
+    const { model, requests, showMessage, connectivity } = setup();
+    const opening = model.open({ status: 'All', clientId: 1, noData: [] });
+    requests[0].answer.resolve([record('a', 'KA-A')]);
+    await opening;
+    connectivity.online = false;
+    await model.getAllVehicles();
+    expect(requests).toHaveLength(1);
+    expect(model.state.isQueryActive).toBe(false);
+    expect(showMessage).toHaveBeenCalledWith(LIST_OFFLINE_MESSAGE);
+    connectivity.online = true;
+    model.connectivityChanged(true);
+    expect(requests).toHaveLength(2);
+  });
+
+  test('a device listed twice gets two keys, the same through every search', async () => {
+    const { model, requests } = setup();
+    const opening = model.open({ status: 'Non Tracking', clientId: 1, noData: [record('x', 'KA-X2')] });
+    requests[0].answer.resolve([record('x', 'KA-X1', { isOffline: true }), record('y', 'KA-Y')]);
+    await opening;
+    expect(model.state.filteredVehicles.map((v) => v.key)).toEqual(['x', 'y', 'x#1']);
+    model.searchFilterFunction('x2');
+    expect(model.state.filteredVehicles.map((v) => v.key)).toEqual(['x#1']);
   });
 
   test('of two overlapping fetches the last to arrive wins; an answer for an earlier selection is dropped', async () => {

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { type MainStackParamList, ROUTE_DEFAULTS } from '@/app/navigation/routes';
-import { ScreenModel } from '@/ui/screen/ScreenModel';
+import { Latest, ScreenModel } from '@/ui/screen/ScreenModel';
 
 import {
   type DeviceLocation,
@@ -23,15 +23,27 @@ dayjs.extend(relativeTime);
 export interface ListedVehicle extends DeviceLocation {
   vehicleStatus: VehicleStatus;
   statusColor: string;
+  /** The card's key: the device id, made unique where a device is listed twice. */
+  key: string;
 }
 
 export function toListedVehicles(locations: readonly DeviceLocation[]): ListedVehicle[] {
-  return locations.map((location) => ({
-    ...location,
-    vehicleStatus: getVehicleStatus(location),
-    statusColor: getTextColorOnStatus(location),
-  }));
+  const seen = new Map<string, number>();
+  return locations.map((location) => {
+    const id = String(location.uniqueId);
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    return {
+      ...location,
+      vehicleStatus: getVehicleStatus(location),
+      statusColor: getTextColorOnStatus(location),
+      key: times === 0 ? id : `${id}#${times}`,
+    };
+  });
 }
+
+export const LIST_FAILED_MESSAGE = 'Something went wrong. Please try again later.';
+export const LIST_OFFLINE_MESSAGE = 'No network available! Please check your data connectivity.';
 
 /** Vehicle numbers containing the text, letter case ignored; the order of the full list stays. */
 export function searchVehicles<T extends Pick<DeviceLocation, 'vehicleNumber'>>(
@@ -104,11 +116,15 @@ export interface VehicleListState {
   /** The list shown: the full list, or what the search leaves of it. */
   filteredVehicles: readonly ListedVehicle[];
   isQueryActive: boolean;
+  /** The last fetch failed: the list shows what it had, and an empty one says so instead of "No data". */
+  loadFailed: boolean;
   search: string;
 }
 
 export interface VehicleListDeps {
   fetchLocations: (filter: StatusFilter) => Promise<readonly DeviceLocation[]>;
+  isConnected?: () => boolean;
+  showMessage?: (text: string) => void;
 }
 
 export class VehicleListModel extends ScreenModel<
@@ -116,6 +132,7 @@ export class VehicleListModel extends ScreenModel<
   VehicleListRouteParams | VehicleListParams
 > {
   private full: ListedVehicle[] = [];
+  private readonly requests = new Latest();
   // Bumped whenever the selection changes: an answer for an earlier selection is not shown.
   private selection = 0;
 
@@ -128,6 +145,7 @@ export class VehicleListModel extends ScreenModel<
       noDataVehicles: [],
       filteredVehicles: [],
       isQueryActive: false,
+      loadFailed: false,
       search: '',
     });
     this.deps = deps;
@@ -142,6 +160,11 @@ export class VehicleListModel extends ScreenModel<
     void this.show(readListParams(params));
   }
 
+  /** Back online: the list is fetched again. */
+  connectivityChanged(isConnected: boolean): void {
+    if (isConnected) void this.getAllVehicles();
+  }
+
   /** Opening, and opening again with other parameters: store them and fetch. */
   private show(params: VehicleListParams): Promise<void> {
     const { status, clientId, noDataVehicles } = this.state;
@@ -152,25 +175,37 @@ export class VehicleListModel extends ScreenModel<
     return this.getAllVehicles();
   }
 
-  /** The fetch of opening and of every pull-down. Without a client id nothing is sent and the indicator stays. */
+  /**
+   * The fetch of opening, of every pull-down and of coming back online. Without a client id nothing is
+   * sent and the indicator stays. A fetch that fails, or one asked for offline, ends the indicator with
+   * a message and keeps the list shown; pulling down tries again.
+   */
   async getAllVehicles(): Promise<void> {
     const { status, clientId, noDataVehicles } = this.state;
     this.update({ isQueryActive: true });
     const filter = getFilter(status, 'vehicleList');
     if (clientId === null || clientId === undefined) return;
+    if (this.deps.isConnected && !this.deps.isConnected()) {
+      this.update({ isQueryActive: false });
+      this.deps.showMessage?.(LIST_OFFLINE_MESSAGE);
+      return;
+    }
+    const isLatest = this.requests.begin();
     const selection = this.selection;
     let answer: readonly DeviceLocation[];
     try {
       answer = await this.deps.fetchLocations(filter);
     } catch {
-      // The indicator stays on and the previous list stays shown.
+      if (selection !== this.selection || !isLatest() || this.closed) return;
+      this.update({ isQueryActive: false, loadFailed: true });
+      this.deps.showMessage?.(LIST_FAILED_MESSAGE);
       return;
     }
     if (selection !== this.selection) return;
     // "Non Tracking" asks the backend for offline devices only; the dashboard's No Data vehicles join them.
     const records = status === StatusGroup.nonTracking ? [...answer, ...noDataVehicles] : answer;
     this.full = toListedVehicles(records);
-    this.update({ filteredVehicles: this.full, isQueryActive: false });
+    this.update({ filteredVehicles: this.full, isQueryActive: false, loadFailed: false });
   }
 
   searchFilterFunction(text: string): void {
