@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { SplashScreen } from '@/screens/shell';
+import { screenInBoundary } from '@/ui/screen';
 
 import { AuthStack } from './AuthStack';
 import { MainStack } from './MainStack';
@@ -45,7 +46,7 @@ export function AppNavigator() {
       linking={linking}
       documentTitle={{ formatter: () => 'Korvelin' }}
     >
-      <Switch.Navigator initialRouteName="Splash">
+      <Switch.Navigator initialRouteName="Splash" screenLayout={screenInBoundary}>
         <Switch.Screen name="Splash" component={SplashScreen} />
         <Switch.Screen name="Auth" component={AuthStack} />
         <Switch.Screen name="App" component={MainStack} />

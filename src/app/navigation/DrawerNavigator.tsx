@@ -7,6 +7,7 @@ import { Dimensions } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+import { screenInBoundary } from '@/ui/screen';
 
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './routes';
@@ -18,7 +19,7 @@ function sectionStack(screenRoute: string, component: ComponentType) {
   const Stack = createNativeStackNavigator();
   function Section() {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenInBoundary}>
         <Stack.Screen name={screenRoute} component={component} />
       </Stack.Navigator>
     );

@@ -1,6 +1,8 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenInBoundary } from '@/ui/screen';
+
 import { DrawerNavigator } from './DrawerNavigator';
 import type { MainStackParamList } from './routes';
 import { MAIN_STACK_SCREENS } from './screens';
@@ -31,6 +33,7 @@ export function MainStack() {
     <Stack.Navigator
       initialRouteName="DrawerStack"
       screenOptions={{ headerShown: false }}
+      screenLayout={screenInBoundary}
       UNSTABLE_router={returnToOpenRoute}
     >
       <Stack.Screen name="DrawerStack" component={DrawerNavigator} />

@@ -1,3 +1,4 @@
+export { SCREEN_FAILED_MESSAGE, ScreenBoundary, screenInBoundary } from './ScreenBoundary';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { Latest, ScreenModel, Store } from './ScreenModel';
 export { type ScreenEnv, useScreenModel } from './useScreenModel';
