@@ -69,6 +69,8 @@ export function ReportsInfo() {
           ItemSeparatorComponent={CardGap}
           ListHeaderComponent={
             <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
+              {/* Room for "View Previous", so that it covers nothing at the top of the list. */}
+              {buttons.previous ? <View style={styles.previousRoom} /> : null}
               <ReportHeader state={state} onExport={() => void model.exportReport()} />
             </View>
           }
@@ -152,7 +154,7 @@ function ReportHeader({ state, onExport }: { state: ReportsInfoState; onExport: 
         </>
       )}
       <TouchableOpacity
-        style={[styles.export, !canExport && styles.disabled]}
+        style={[styles.export, !canExport && !state.isExporting && styles.disabled]}
         onPress={onExport}
         disabled={!canExport}
         accessibilityRole="button"
@@ -227,6 +229,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   top: { top: 10 },
+  previousRoom: { height: 54 },
   pagingText: { fontFamily, fontSize: 14, fontWeight: '500', letterSpacing: 1, color: ThemeColor.white },
   spinner: {
     position: 'absolute',
