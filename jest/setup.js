@@ -11,3 +11,8 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 require('../src/ui/map/testing/jestSetup');
+// The share sheet: a stand-in whose calls tests can read.
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
