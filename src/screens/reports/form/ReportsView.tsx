@@ -11,8 +11,10 @@ import { isCurrentSummary, ReportsViewModel } from './reportsViewModel';
 
 /** The request form of one report: the vehicle and, but for the current summary, the From/To range. */
 export function ReportsView() {
-  const { theme } = useTheme();
+  const { theme, isDarkMode } = useTheme();
   const list = ListStyles(theme);
+  // Black buttons keep an edge on the dark theme's near-black background.
+  const button = [styles.button, isDarkMode && styles.buttonOnDark];
   const { model, state } = useScreenModel(
     ({ client, isConnected, showMessage, navigation }) =>
       new ReportsViewModel({
@@ -62,7 +64,7 @@ export function ReportsView() {
 
         <View style={styles.buttons}>
           <TouchableOpacity
-            style={styles.button}
+            style={button}
             onPress={() => model.clearReport()}
             accessibilityRole="button"
             testID="report-clear"
@@ -70,7 +72,7 @@ export function ReportsView() {
             <Text style={styles.buttonText}>Clear</Text>
           </TouchableOpacity>
           <TouchableOpacity
-            style={styles.button}
+            style={button}
             onPress={() => model.validateInputs()}
             accessibilityRole="button"
             testID="report-generate"
@@ -117,6 +119,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ThemeColor.black,
   },
+  buttonOnDark: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
   buttonText: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, color: ThemeColor.white },
 });
 
