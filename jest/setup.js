@@ -29,3 +29,8 @@ jest.mock('@react-native-community/datetimepicker', () => {
   const DateTimePickerAndroid = { open: jest.fn(), dismiss: jest.fn() };
   return { __esModule: true, default: DateTimePicker, DateTimePickerAndroid };
 });
+// The share sheet: a stand-in whose calls tests can read.
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));

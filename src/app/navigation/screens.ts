@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { GodView, HomeScreen, VehicleListOnStatus } from '@/screens/fleet';
 import { LiveScreen } from '@/screens/live';
+import { ReportsInfo, ReportsScreen, ReportsView } from '@/screens/reports';
 import {
   MapSettingsScreen,
   PrivacySettingsScreen,
@@ -18,8 +19,8 @@ export const MAIN_STACK_SCREENS: Record<Exclude<keyof MainStackParamList, 'Drawe
   MapSettings: MapSettingsScreen,
   PrivacySettings: PrivacySettingsScreen,
   AlertView: placeholder('Alert View'),
-  ReportsView: placeholder('Report Request'),
-  ReportsInfo: placeholder('Report'),
+  ReportsView,
+  ReportsInfo,
   VehicleListOnStatus,
   GodView,
   LiveScreen,
@@ -60,7 +61,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Reports',
     icon: 'equalizer',
     screenRoute: 'ReportsScreen',
-    component: placeholder('Reports', true),
+    component: ReportsScreen,
   },
   {
     key: 'Alerts',

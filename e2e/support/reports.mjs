@@ -1,0 +1,205 @@
+// Helpers of the report journeys: the backend's own report pages, what the app asked for, the web date
+// picker, and a reader of the exported CSV.
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat.js';
+import localizedFormat from 'dayjs/plugin/localizedFormat.js';
+
+dayjs.extend(advancedFormat);
+dayjs.extend(localizedFormat);
+
+async function graphql(backendUrl, query, variables, token) {
+  const response = await fetch(`${backendUrl}/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = await response.json();
+  if (body.errors?.length) throw new Error(`backend: ${body.errors[0].message}`);
+  return body.data;
+}
+
+export const reportDefinitions = async (backendUrl, token) =>
+  (
+    await graphql(
+      backendUrl,
+      '{ getAllDefaultReportBuilder(status: 1) { reportName category reportType fields { fieldId fieldName fieldType } } }',
+      {},
+      token,
+    )
+  ).getAllDefaultReportBuilder;
+
+export const vehicles = async (backendUrl, token, loginId) =>
+  (
+    await graphql(
+      backendUrl,
+      `{ getAllVehicleDetails(clientLoginId: ${loginId}, status: [1, 3]) { vehicleNumber deviceDetail { uniqueDeviceId } } }`,
+      {},
+      token,
+    )
+  ).getAllVehicleDetails;
+
+/**
+ * A paginated report as the backend pages it, asked for by hand from `start` to `end` (Unix seconds):
+ * the records of each answer, in order, and where each answer said the next one starts (`pages.ends`).
+ */
+export async function backendPages({ backendUrl, token, loginId }, definition, uniqueId, start, end) {
+  const field = ['', 'categoryOneFields', 'categoryTwoFields', 'categoryThreeFields'][definition.category];
+  const ids = definition.fields.map((f) => f.fieldId).join(' ');
+  const type =
+    definition.category === 2 ? JSON.stringify(JSON.parse(definition.reportType)[0]) : definition.reportType;
+  const pages = [];
+  pages.ends = [];
+  let from = start;
+  for (let i = 0; i < 100; i += 1) {
+    const { report } = await graphql(
+      backendUrl,
+      `{ report: getReportPagination(clientLoginId: ${loginId}, customReportName: ${JSON.stringify(definition.reportName)},
+        uniqueId: ${JSON.stringify(uniqueId)}, start_ts: "${from}", end_ts: "${end}", category: ${definition.category},
+        reportType: ${type}) { ${field} { ${ids} } continue_flag end_ts } }`,
+      {},
+      token,
+    );
+    const records = report[field];
+    pages.push(Array.isArray(records) ? records : [records]);
+    pages.ends.push(Number(report.end_ts));
+    if (!report.continue_flag) return pages;
+    from = Number(report.end_ts);
+  }
+  throw new Error('the backend kept on paging');
+}
+
+/** Every report request the page sends from now on: its range as the app wrote it. */
+export function captureReportRequests(page) {
+  const seen = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    let body;
+    try {
+      body = JSON.parse(request.postData() ?? '');
+    } catch {
+      return;
+    }
+    const query = String(body?.query ?? '');
+    if (query.includes('getReportPagination')) {
+      const start = /start_ts: "(\d+)"/.exec(query)?.[1];
+      const end = /end_ts: "(\d+)"/.exec(query)?.[1];
+      seen.push({
+        name: /customReportName: ("(?:[^"\\]|\\.)*")/.exec(query)?.[1],
+        start: Number(start),
+        end: Number(end),
+      });
+    } else if (query.includes('getCategoryOneReport')) {
+      seen.push({
+        name: body.variables.customReportName,
+        start: Number(body.variables.startTs),
+        end: Number(body.variables.endTs),
+      });
+    }
+  });
+  return seen;
+}
+
+const present = (v) => !(v === undefined || v === null || v === '' || v === 0 || v === false);
+
+function duration(seconds) {
+  const s = Math.floor(seconds);
+  const parts = [
+    [Math.floor(s / 3600) % 24, 'h'],
+    [Math.floor(s / 60) % 60, 'm'],
+    [s % 60, 's'],
+  ].filter(([n]) => n !== 0);
+  return parts.length ? parts.map(([n, u]) => `${n}${u}`).join(' ') : '0s';
+}
+
+/** A value as the viewer shows it, by the rules of the report's field types. */
+export function formatValue(value, type) {
+  switch (type) {
+    case 'seconds':
+      return present(value) ? duration(value) : 0;
+    case 'km':
+      return present(value) ? `${value} km` : '0 km';
+    case 'kmph':
+      return present(value) ? `${value} kmph` : '0 kmph';
+    case 'datetime':
+      return present(value)
+        ? dayjs(value * 1000).format('MMM Do YYYY, h:mm:ss a')
+        : 'No GPS fix. Unable to fetch time.';
+    case 'dateOnly':
+      return present(value) ? dayjs(value * 1000).format('ll') : 'No GPS fix. Unable to fetch time.';
+    default:
+      return value;
+  }
+}
+
+/** A CSV file of RFC 4180 as rows of fields (the byte order mark dropped). */
+export function parseCsv(text) {
+  const rows = [];
+  let row = [];
+  let field = '';
+  let quoted = false;
+  const source = text.replace(/^\uFEFF/, '');
+  for (let i = 0; i < source.length; i += 1) {
+    const ch = source[i];
+    if (quoted) {
+      if (ch === '"' && source[i + 1] === '"') {
+        field += '"';
+        i += 1;
+      } else if (ch === '"') quoted = false;
+      else field += ch;
+    } else if (ch === '"') quoted = true;
+    else if (ch === ',') {
+      row.push(field);
+      field = '';
+    } else if (ch === '\r' && source[i + 1] === '\n') {
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = '';
+      i += 1;
+    } else field += ch;
+  }
+  if (field !== '' || row.length) {
+    row.push(field);
+    rows.push(row);
+  }
+  return rows;
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** Picks a local date-time in the web picker that the From or To value opens. */
+export async function pickDate(page, which, date) {
+  await page.getByTestId(which === 'from' ? 'date-range-from' : 'date-range-to').click();
+  const picker = page.getByTestId('datetime-picker');
+  await picker.waitFor();
+  await picker
+    .getByLabel('Date')
+    .fill(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
+  await picker.getByLabel('Time').fill(`${pad(date.getHours())}:${pad(date.getMinutes())}`);
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** Chooses a vehicle on the request form through its picker's search. */
+export async function chooseVehicle(page, vehicleNumber) {
+  await page.getByTestId('report-vehicle').click();
+  const picker = page.getByTestId('vehicle-picker');
+  await picker.waitFor();
+  await picker.getByPlaceholder('Search a vehicle here...').fill(vehicleNumber.slice(-4));
+  await picker.getByTestId(`vehicle-option-${vehicleNumber}`).click();
+  await picker.waitFor({ state: 'detached' });
+  await page.getByTestId('report-vehicle').getByText(vehicleNumber).waitFor();
+}
+
+/** The texts of one column on the cards of the page on screen. */
+export const shownValues = (page, fieldId) =>
+  page.getByTestId('screen-ReportsInfo').getByTestId(`report-value-${fieldId}`).allTextContents();
+
+/** Scrolls the viewer's list to its end, so that it reports its end. */
+export const scrollListToEnd = (page) =>
+  page.getByTestId('report-list').evaluate((list) => {
+    const scroller = [list, ...list.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1,
+    );
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });

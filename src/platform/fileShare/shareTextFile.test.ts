@@ -1,0 +1,42 @@
+import { File } from 'expo-file-system';
+import * as SharingModule from 'expo-sharing';
+
+import { FileShareUnavailableError, shareTextFile } from './shareTextFile';
+
+// The phones' side, over the native modules' test stand-ins: the file goes to the cache folder under its
+// plain name, then to the share sheet.
+const file = { fileName: 'Halt_Report-KA01-20261217-1545.csv', mimeType: 'text/csv', text: 'a,b\r\n' };
+
+const Sharing = jest.mocked(SharingModule);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Sharing.shareAsync.mockClear();
+});
+
+test('writes the text to the cache folder and shares that file as what it is', async () => {
+  const written: Array<[string, unknown]> = [];
+  jest.spyOn(File.prototype, 'create').mockImplementation(() => undefined);
+  jest.spyOn(File.prototype, 'write').mockImplementation(async function (this: File, content) {
+    written.push([this.uri, content]);
+  });
+  await shareTextFile({ ...file, dialogTitle: 'Halt Report', uti: 'public.comma-separated-values-text' });
+  expect(written).toEqual([
+    [expect.stringMatching(/cache\/Halt_Report-KA01-20261217-1545\.csv$/), 'a,b\r\n'],
+  ]);
+  expect(Sharing.shareAsync).toHaveBeenCalledWith(written[0][0], {
+    mimeType: 'text/csv',
+    dialogTitle: 'Halt Report',
+    UTI: 'public.comma-separated-values-text',
+  });
+});
+
+test.each(['../Halt.csv', 'reports/Halt.csv', '.hidden.csv', ''])('refuses the name %p', async (fileName) => {
+  await expect(shareTextFile({ ...file, fileName })).rejects.toThrow('Not a plain file name');
+  expect(Sharing.shareAsync).not.toHaveBeenCalled();
+});
+
+test('without a share sheet, says so', async () => {
+  Sharing.isAvailableAsync.mockResolvedValueOnce(false);
+  await expect(shareTextFile(file)).rejects.toBeInstanceOf(FileShareUnavailableError);
+});

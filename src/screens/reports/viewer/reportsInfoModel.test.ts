@@ -1,0 +1,382 @@
+import { type FieldNode, type OperationDefinitionNode, print } from 'graphql';
+
+import type { ReportRequest } from '@/api/reports/reportQuery';
+import type { MapHandle, Region } from '@/ui/map/types';
+
+import type { ReportDefinition } from '../reportDefinitions';
+import {
+  cardLines,
+  EMPTY_TEXTS,
+  emptyText,
+  pagingButtons,
+  positionOf,
+  ReportsInfoModel,
+  type ReportsInfoParams,
+  VIEWER_MESSAGES,
+} from './reportsInfoModel';
+
+const NOW = new Date(2026, 11, 17, 15, 45, 30).getTime();
+const HALT: ReportDefinition = {
+  key: 3,
+  name: 'Halt Report',
+  category: 2,
+  reportType: '["halt"]',
+  fields: [
+    { fieldId: 'fromTs', fieldName: 'Halt Start', fieldType: 'datetime' },
+    { fieldId: 'duration', fieldName: 'Halt Duration', fieldType: 'seconds' },
+    { fieldId: 'location', fieldName: 'Location', fieldType: 'LatLng' },
+  ],
+  icon: undefined,
+};
+const TRACKING: ReportDefinition = {
+  key: 0,
+  name: 'Tracking Report',
+  category: 1,
+  reportType: '"tracking"',
+  fields: [
+    { fieldId: 'dateTime', fieldName: 'Date Time', fieldType: 'datetime' },
+    { fieldId: 'address', fieldName: 'Address', fieldType: 'String' },
+  ],
+  icon: undefined,
+};
+const SUMMARY: ReportDefinition = {
+  ...HALT,
+  name: 'Current Summary Report',
+  category: 3,
+  reportType: '"current_summary"',
+  fields: [{ fieldId: 'vehicleNumber', fieldName: 'Vehicle', fieldType: 'String' }],
+};
+const VEHICLE = { vehicleNumber: 'KA01AB1001', deviceDetail: { uniqueDeviceId: 'd1' } };
+const PARAMS: ReportsInfoParams = {
+  selectedReport: HALT,
+  selectedVehicle: VEHICLE,
+  fromDate: 'Dec 16, 2026 3:45 PM',
+  toDate: 'Dec 17, 2026 3:45 PM',
+  clientLoginId: 7,
+};
+const FROM_S = new Date(2026, 11, 16, 15, 45).getTime() / 1000;
+const TO_S = new Date(2026, 11, 17, 15, 45).getTime() / 1000;
+
+/** Halt records numbered from `first`; the number is the latitude, so a page's records can be told apart. */
+const halts = (first: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    __typename: 'CategoryTwoRecord',
+    fromTs: FROM_S + first + i,
+    duration: (first + i) * 60,
+    location: `${first + i},77.59`,
+  }));
+const page = (first: number, count: number, more: boolean) => ({
+  __typename: 'ReportPage',
+  categoryTwoFields: halts(first, count),
+  continue_flag: more,
+  end_ts: String(FROM_S + first + count),
+});
+
+const argsOf = (request: ReportRequest) => {
+  if (request.category === 1) return { start_ts: request.variables.startTs, end_ts: request.variables.endTs };
+  const root = (request.query.definitions[0] as OperationDefinitionNode).selectionSet
+    .selections[0] as FieldNode;
+  return Object.fromEntries(root.arguments!.map((a) => [a.name.value, JSON.parse(print(a.value))]));
+};
+
+function setup(answers: Array<unknown | Error>) {
+  const requests: ReportRequest[] = [];
+  const messages: string[] = [];
+  const back = jest.fn();
+  const shared: Array<{ fileName: string; text: string }> = [];
+  const pending = [...answers];
+  const fetchReport = jest.fn(async (request: ReportRequest) => {
+    requests.push(request);
+    const next = pending.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const model = new ReportsInfoModel({
+    fetchReport,
+    showMessage: (m) => messages.push(m),
+    goBack: back,
+    shareFile: async (f) => void shared.push(f),
+    random: () => 0,
+    now: () => NOW,
+  });
+  return { model, requests, messages, back, fetchReport, shared };
+}
+
+/** The record numbers of the page on screen. */
+const numbers = (model: ReportsInfoModel) =>
+  model.state.dataRows.map((r) => Number(String(r.location).split(',')[0]));
+
+describe('paging a report of three answers: 10, 10 and 4 records', () => {
+  const range = (a: number, b: number) => Array.from({ length: b - a }, (_, i) => a + i);
+
+  test('Load more, View Previous and View Next reach every record, each page one answer', async () => {
+    const { model, requests } = setup([page(0, 10, true), page(10, 10, true), page(20, 4, false)]);
+    await model.open(PARAMS);
+    expect(numbers(model)).toEqual(range(0, 10));
+    expect([model.state.fieldNames, model.state.fieldTypes]).toEqual([
+      ['Halt Start', 'Halt Duration', 'Location'],
+      ['datetime', 'seconds', 'LatLng'],
+    ]);
+    // "Load more" waits for the list to show its end.
+    expect(pagingButtons(model.state)).toEqual({ previous: false, next: false, loadMore: false });
+    model.handleListEndReached();
+    expect(pagingButtons(model.state).loadMore).toBe(true);
+
+    await model.fetchReportInRange();
+    expect([numbers(model), model.state.page, model.state.allPages]).toEqual([range(10, 20), 1, 2]);
+    await model.fetchReportInRange();
+    expect([numbers(model), model.state.page, model.state.allPages]).toEqual([range(20, 24), 2, 3]);
+    expect(pagingButtons(model.state)).toEqual({ previous: true, next: false, loadMore: false });
+
+    model.fetchPreviousRecords();
+    expect(numbers(model)).toEqual(range(10, 20));
+    model.fetchPreviousRecords();
+    expect(numbers(model)).toEqual(range(0, 10));
+    expect(pagingButtons(model.state)).toEqual({ previous: false, next: true, loadMore: false });
+    model.fetchNextRecords();
+    model.fetchNextRecords();
+    model.fetchNextRecords();
+    expect([numbers(model), model.state.page]).toEqual([range(20, 24), 2]);
+    expect(model.state.allRows).toHaveLength(24);
+
+    // Each continued request starts exactly where the previous answer ended.
+    expect(requests.map((r) => argsOf(r).start_ts)).toEqual([
+      String(FROM_S),
+      String(FROM_S + 10),
+      String(FROM_S + 20),
+    ]);
+    expect(requests.map((r) => argsOf(r).end_ts)).toEqual([String(TO_S), String(TO_S), String(TO_S)]);
+  });
+
+  test('an answer of fewer than 10 that still continues: every record is on exactly one page', async () => {
+    const { model } = setup([page(0, 9, true), page(9, 10, true), page(19, 4, false)]);
+    await model.open(PARAMS);
+    const seen = [numbers(model)];
+    await model.fetchReportInRange();
+    seen.push(numbers(model));
+    await model.fetchReportInRange();
+    seen.push(numbers(model));
+    model.fetchPreviousRecords();
+    seen.push(numbers(model));
+    model.fetchPreviousRecords();
+    seen.push(numbers(model));
+    expect(seen).toEqual([range(0, 9), range(9, 19), range(19, 23), range(9, 19), range(0, 9)]);
+  });
+
+  test('a later answer without records is an empty page: "End of records reached."', async () => {
+    const { model } = setup([page(0, 10, true), page(10, 0, false)]);
+    await model.open(PARAMS);
+    await model.fetchReportInRange();
+    expect([model.state.dataRows, model.state.page, emptyText(model.state)]).toEqual([
+      [],
+      1,
+      EMPTY_TEXTS.end,
+    ]);
+  });
+});
+
+describe('opening', () => {
+  test('a category 1 report shows its whole answer on one page, with no paging button', async () => {
+    const records = Array.from({ length: 25 }, (_, i) => ({ dateTime: FROM_S + i, address: `Stop ${i}` }));
+    const { model, requests } = setup([records]);
+    await model.open({ ...PARAMS, selectedReport: TRACKING });
+    model.handleListEndReached();
+    expect(model.state.dataRows).toHaveLength(25);
+    expect([model.state.continueFlag, model.state.endTimestamp]).toEqual([false, '']);
+    expect(pagingButtons(model.state)).toEqual({ previous: false, next: false, loadMore: false });
+    expect(requests[0].variables).toEqual({
+      loginId: 7,
+      uniqueId: 'd1',
+      startTs: String(FROM_S),
+      endTs: String(TO_S),
+      customReportName: 'Tracking Report',
+    });
+  });
+
+  test('"Current Summary Report" without dates asks for the present instant at both ends', async () => {
+    const { model, requests } = setup([{ categoryThreeFields: { vehicleNumber: 'KA01AB1001' } }]);
+    await model.open({ ...PARAMS, selectedReport: SUMMARY, fromDate: null, toDate: undefined });
+    const present = String(Math.floor(NOW / 1000));
+    expect(argsOf(requests[0])).toMatchObject({ start_ts: present, end_ts: present, category: 3 });
+    expect(model.state.dataRows.map((r) => r.vehicleNumber)).toEqual(['KA01AB1001']);
+  });
+
+  test('the list end reported before the first answer: the answer still sets the titles and all its records', async () => {
+    const { model } = setup([page(0, 10, true)]);
+    const opening = model.open(PARAMS);
+    model.handleListEndReached();
+    expect(emptyText(model.state)).toBe(EMPTY_TEXTS.loading);
+    await opening;
+    expect([model.state.fieldNames.length, model.state.dataRows.length]).toEqual([3, 10]);
+    expect(pagingButtons(model.state).loadMore).toBe(true);
+  });
+
+  test('a first answer without records: "No records found. Try a different time range."', async () => {
+    const { model } = setup([page(0, 0, false)]);
+    await model.open(PARAMS);
+    expect(emptyText(model.state)).toBe(EMPTY_TEXTS.none);
+  });
+
+  test.each([
+    ['no report', { ...PARAMS, selectedReport: undefined }],
+    ['no vehicle', { ...PARAMS, selectedVehicle: null }],
+    ['a vehicle without a device id', { ...PARAMS, selectedVehicle: { vehicleNumber: 'KA01' } }],
+    ['only one date', { ...PARAMS, toDate: null }],
+    ['a date that cannot be read', { ...PARAMS, fromDate: 'yesterday' }],
+    ['no client login id', { ...PARAMS, clientLoginId: null }],
+  ])('with %s: "Something went wrong! Try again." and back, nothing sent', async (_case, params) => {
+    const { model, messages, back, fetchReport } = setup([]);
+    await model.open(params);
+    expect([messages, back.mock.calls.length, fetchReport.mock.calls.length]).toEqual([
+      [VIEWER_MESSAGES.missing],
+      1,
+      0,
+    ]);
+  });
+
+  test.each<[string, unknown[], ReportDefinition?]>([
+    ['a failed first request', [new Error('offline')]],
+    ['a first answer without report', [null]],
+    ['a failed "Load more"', [page(0, 10, true), new Error('offline')]],
+    ['a report type no request can be built from', [], { ...HALT, reportType: 'halt' }],
+  ])('%s: "No data available!" and back', async (_case, answers, report = HALT) => {
+    const { model, messages, back } = setup(answers);
+    await model.open({ ...PARAMS, selectedReport: report });
+    if (answers.length > 1) await model.fetchReportInRange();
+    expect([messages, back.mock.calls.length]).toEqual([[VIEWER_MESSAGES.noData], 1]);
+  });
+
+  test('closed and opened again before the answer (development): the first answer is dropped', async () => {
+    let first!: (v: unknown) => void;
+    const answers = [new Promise((r) => (first = r)), Promise.resolve(page(50, 3, false))];
+    const model = new ReportsInfoModel({
+      fetchReport: () => answers.shift()!,
+      showMessage: () => undefined,
+      goBack: () => undefined,
+      shareFile: async () => undefined,
+      random: () => 0,
+      now: () => NOW,
+    });
+    const opening = model.open(PARAMS);
+    model.close();
+    await model.open(PARAMS);
+    first(page(0, 10, true));
+    await opening;
+    expect([numbers(model), model.state.allPages]).toEqual([[50, 51, 52], 1]);
+  });
+});
+
+describe('cards', () => {
+  test('a line per value, under the title of its position; an empty duration (0) is left out', () => {
+    const record = { fromTs: 'Dec 16th 2026, 3:45:00 pm', duration: 0, location: '12.97,77.59', key: '0' };
+    expect(
+      cardLines(record, ['Halt Start', 'Halt Duration', 'Location'], ['datetime', 'seconds', 'LatLng']),
+    ).toEqual([
+      { fieldId: 'fromTs', title: 'Halt Start', value: 'Dec 16th 2026, 3:45:00 pm', isLocation: false },
+      { fieldId: 'location', title: 'Location', value: '12.97,77.59', isLocation: true },
+    ]);
+  });
+
+  test.each([
+    ['12.97,77.59', { latitude: 12.97, longitude: 77.59 }],
+    [' 13.1 , 77.6 ,extra', { latitude: 13.1, longitude: 77.6 }],
+    ['12.97', null],
+    ['north,east', null],
+    [null, null],
+  ])('position of %p', (value, position) => {
+    expect(positionOf(value)).toEqual(position);
+  });
+});
+
+describe('the map dialog', () => {
+  function withMap() {
+    const s = setup([page(0, 2, false)]);
+    const moves: Array<[Region, number | undefined]> = [];
+    const map: MapHandle = {
+      animateToRegion: (r, d) => moves.push([r, d]),
+      fitToCoordinates: () => undefined,
+    };
+    s.model.setMapHandle(map);
+    return { ...s, moves };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('opens at the fixed region and, 500 ms later, moves to the position over 500 ms', () => {
+    const { model, moves } = withMap();
+    model.onLocationPress('13.05,77.62');
+    expect(model.state.openMapsModal).toBe(true);
+    expect(model.state.initialRegion).toEqual({
+      latitude: 12.9716,
+      longitude: 77.5946,
+      latitudeDelta: 0.015,
+      longitudeDelta: 0.015,
+    });
+    jest.advanceTimersByTime(499);
+    expect(moves).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(moves).toHaveLength(1);
+    const [region, duration] = moves[0];
+    expect([region.latitude, region.longitude, duration]).toEqual([13.05, 77.62, 500]);
+    expect(region.latitudeDelta).toBeCloseTo(0.0045, 10);
+  });
+
+  test('closed before the 500 ms: nothing moves; a value that is no position opens nothing', () => {
+    const { model, moves } = withMap();
+    model.onLocationPress('13.05,77.62');
+    model.closeMap();
+    jest.advanceTimersByTime(1000);
+    model.onLocationPress('no fix');
+    expect([moves, model.state.openMapsModal]).toEqual([[], false]);
+  });
+});
+
+describe('the export', () => {
+  test('fetches every page afresh into one CSV and leaves what the viewer shows as it was', async () => {
+    const { model, shared, messages } = setup([
+      page(0, 10, true),
+      page(10, 10, true),
+      page(0, 10, true),
+      page(10, 10, true),
+      page(20, 4, false),
+    ]);
+    await model.open(PARAMS);
+    model.handleListEndReached();
+    await model.fetchReportInRange();
+    model.fetchPreviousRecords();
+    const before = model.state;
+    const progress: number[] = [];
+    const off = model.subscribe(() => progress.push(model.state.exportedRecords));
+    const exporting = model.exportReport();
+    expect(model.state.isExporting).toBe(true);
+    await exporting;
+    off();
+    expect(messages).toEqual([]);
+    expect(shared).toHaveLength(1);
+    expect(shared[0].fileName).toBe('Halt_Report-KA01AB1001-20261217-1545.csv');
+    const lines = shared[0].text.split('\r\n');
+    expect(lines[0]).toBe('\uFEFFHalt Start,Halt Duration,Location');
+    expect(lines.slice(1, -1).map((line) => Number(/"(\d+),77\.59"$/.exec(line)?.[1]))).toEqual([
+      ...Array(24).keys(),
+    ]);
+    expect(progress).toEqual(expect.arrayContaining([10, 20, 24]));
+    const { isExporting, exportedRecords, ...after } = model.state;
+    const { isExporting: _i, exportedRecords: _e, ...shownBefore } = before;
+    expect([isExporting, exportedRecords]).toEqual([false, 24]);
+    expect(after).toEqual(shownBefore);
+    expect(after.dataRows).toBe(shownBefore.dataRows);
+  });
+
+  test('a failed page tells the user and changes nothing else; the viewer stays', async () => {
+    const { model, shared, messages, back } = setup([
+      page(0, 10, true),
+      page(0, 10, true),
+      new Error('offline'),
+    ]);
+    await model.open(PARAMS);
+    await model.exportReport();
+    expect([shared, messages, back.mock.calls.length]).toEqual([[], [VIEWER_MESSAGES.exportFailed], 0]);
+    expect([model.state.isExporting, model.state.dataRows.length]).toEqual([false, 10]);
+  });
+});

@@ -1,0 +1,387 @@
+import dayjs from 'dayjs';
+
+import {
+  buildReportRequest,
+  drawReportOffsets,
+  reportColumns,
+  type ReportRequest,
+} from '@/api/reports/reportQuery';
+import {
+  type FormattedValue,
+  isPresentValue,
+  parseReportData,
+  recordMembers,
+  type ReportRecord,
+} from '@/api/reports/reportRecords';
+import type { VehicleSummary } from '@/api/vehicles';
+import { getUnixTimestamp } from '@/ui/common/dates';
+import {
+  LOCATION_MAP_ANIMATION_MS,
+  LOCATION_MAP_DELAY_MS,
+  LOCATION_MAP_INITIAL_REGION,
+  locationFocusRegion,
+} from '@/ui/common/locationMap';
+import type { LatLng, MapHandle, Region } from '@/ui/map/types';
+import { Latest, ScreenModel } from '@/ui/screen';
+
+import {
+  CURRENT_SUMMARY_REPORT,
+  readReportDefinition,
+  readVehicle,
+  type ReportDefinition,
+} from '../reportDefinitions';
+import { fetchEveryRecord, reportCsv, reportFileName } from './reportExport';
+
+// The report viewer's logic: the first page on opening, "Load more" for the next page of a paginated
+// report, browsing back and forth among the pages received, the map dialog for a position, and the export
+// of the whole report.
+
+/** The height the list reckons for each shown line of a card. */
+export const CARD_LINE_HEIGHT = 35;
+
+export const VIEWER_MESSAGES = {
+  missing: 'Something went wrong! Try again.',
+  noData: 'No data available!',
+  exportFailed: 'The report could not be exported. Try again.',
+} as const;
+
+export const EMPTY_TEXTS = {
+  loading: 'Loading records. Please wait.',
+  none: 'No records found. Try a different time range.',
+  end: 'End of records reached.',
+} as const;
+
+export interface ReportsInfoParams {
+  selectedReport?: unknown;
+  selectedVehicle?: unknown;
+  fromDate?: string | null;
+  toDate?: string | null;
+  clientLoginId?: number | null;
+}
+
+type DateValue = string | Date;
+
+export interface ReportsInfoState {
+  selectedReport: ReportDefinition | null;
+  selectedVehicle: VehicleSummary | null;
+  /** The "lll" texts handed in, or the present instant for a report opened without dates. */
+  fromDate: DateValue | null;
+  toDate: DateValue | null;
+  clientLoginId: number | null;
+  fieldNames: readonly string[];
+  fieldTypes: readonly string[];
+  /** Every record received in this visit, in arrival order. */
+  allRows: readonly ReportRecord[];
+  /** The page on screen. */
+  dataRows: readonly ReportRecord[];
+  isQueryActive: boolean;
+  endTimestamp: string;
+  continueFlag: boolean;
+  /** The list has shown its end at least once in this visit. */
+  loadMore: boolean;
+  page: number;
+  allPages: number;
+  openMapsModal: boolean;
+  coordinate: LatLng | null;
+  initialRegion: Region;
+  isExporting: boolean;
+  /** Records fetched so far by the export under way. */
+  exportedRecords: number;
+}
+
+export interface ReportsInfoDeps {
+  fetchReport: (request: ReportRequest) => Promise<unknown>;
+  showMessage: (text: string) => void;
+  goBack: () => void;
+  shareFile: (file: {
+    fileName: string;
+    mimeType: string;
+    text: string;
+    dialogTitle?: string;
+    uti?: string;
+  }) => Promise<void>;
+  random?: () => number;
+  now?: () => number;
+}
+
+/** One line of a record's card. */
+export interface CardLine {
+  fieldId: string;
+  title: string;
+  value: FormattedValue;
+  /** A position: drawn as "View on map". */
+  isLocation: boolean;
+}
+
+/** The lines of a card: each member with a value, under the title at its position. */
+export function cardLines(
+  record: ReportRecord,
+  fieldNames: readonly string[],
+  fieldTypes: readonly string[],
+): CardLine[] {
+  const lines: CardLine[] = [];
+  recordMembers(record).forEach(([fieldId, value], position) => {
+    if (!isPresentValue(value)) return;
+    lines.push({
+      fieldId,
+      title: fieldNames[position] ?? fieldId,
+      value,
+      isLocation: fieldTypes[position] === 'LatLng',
+    });
+  });
+  return lines;
+}
+
+/** Which paging buttons show; "View Next" takes the place of "Load more" when both would. */
+export function pagingButtons(
+  state: Pick<ReportsInfoState, 'page' | 'allPages' | 'loadMore' | 'continueFlag'>,
+) {
+  const next = state.page < state.allPages - 1;
+  return { previous: state.page > 0, next, loadMore: !next && state.loadMore && state.continueFlag };
+}
+
+export function emptyText(state: Pick<ReportsInfoState, 'isQueryActive' | 'page'>): string {
+  if (state.isQueryActive) return EMPTY_TEXTS.loading;
+  return state.page === 0 ? EMPTY_TEXTS.none : EMPTY_TEXTS.end;
+}
+
+/** "lat,lng" as a position; none when the two parts are not decimal numbers. */
+export function positionOf(value: unknown): LatLng | null {
+  const [lat, lng] = String(value ?? '').split(',');
+  if (lat === undefined || lng === undefined || lat.trim() === '' || lng.trim() === '') return null;
+  const latitude = Number(lat.trim());
+  const longitude = Number(lng.trim());
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
+}
+
+export const isCurrentSummaryReport = (report: ReportDefinition | null) =>
+  report?.name === CURRENT_SUMMARY_REPORT;
+
+const readableSeconds = (value: DateValue | null) =>
+  value !== null && Number.isFinite(getUnixTimestamp(value));
+
+const initialState = (): ReportsInfoState => ({
+  selectedReport: null,
+  selectedVehicle: null,
+  fromDate: null,
+  toDate: null,
+  clientLoginId: null,
+  fieldNames: [],
+  fieldTypes: [],
+  allRows: [],
+  dataRows: [],
+  isQueryActive: false,
+  endTimestamp: '',
+  continueFlag: false,
+  loadMore: false,
+  page: 0,
+  allPages: 0,
+  openMapsModal: false,
+  coordinate: null,
+  initialRegion: { ...LOCATION_MAP_INITIAL_REGION },
+  isExporting: false,
+  exportedRecords: 0,
+});
+
+export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoParams | undefined> {
+  private readonly deps: ReportsInfoDeps;
+  private readonly request = new Latest();
+  // Where each page starts in `allRows`: a page is the records of one answer.
+  private pageStarts: number[] = [];
+  private map: MapHandle | null = null;
+  private cancelMove: (() => void) | undefined;
+
+  constructor(deps: ReportsInfoDeps) {
+    super(initialState());
+    this.deps = deps;
+  }
+
+  private now = () => (this.deps.now ?? Date.now)();
+
+  async open(params?: ReportsInfoParams): Promise<void> {
+    super.open(params);
+    this.pageStarts = [];
+    let fromDate: DateValue | null = params?.fromDate ?? null;
+    let toDate: DateValue | null = params?.toDate ?? null;
+    if (fromDate === null && toDate === null) {
+      const present = new Date(this.now());
+      fromDate = present;
+      toDate = present;
+    }
+    const clientLoginId = Number.isSafeInteger(params?.clientLoginId)
+      ? (params?.clientLoginId as number)
+      : null;
+    const selectedReport = readReportDefinition(params?.selectedReport);
+    const selectedVehicle = readVehicle(params?.selectedVehicle);
+    this.update({ ...initialState(), selectedReport, selectedVehicle, fromDate, toDate, clientLoginId });
+    if (
+      !selectedReport ||
+      !selectedVehicle ||
+      clientLoginId === null ||
+      !readableSeconds(fromDate) ||
+      !readableSeconds(toDate)
+    ) {
+      this.deps.showMessage(VIEWER_MESSAGES.missing);
+      this.deps.goBack();
+      return;
+    }
+    await this.fetchReportInRange();
+  }
+
+  /** The first page, and the next one for each "Load more". One request at a time. */
+  async fetchReportInRange(): Promise<void> {
+    const { selectedReport, selectedVehicle, clientLoginId, fromDate, toDate, continueFlag, endTimestamp } =
+      this.state;
+    if (!selectedReport || !selectedVehicle || clientLoginId === null || fromDate === null || toDate === null)
+      return;
+    const isLatest = this.request.begin();
+    this.update({ isQueryActive: true });
+    const { fieldTypes } = reportColumns(selectedReport.fields);
+    let report: unknown;
+    try {
+      const request = buildReportRequest({
+        definition: selectedReport,
+        deviceId: selectedVehicle.deviceDetail.uniqueDeviceId,
+        clientLoginId,
+        from: getUnixTimestamp(fromDate),
+        to: getUnixTimestamp(toDate),
+        continuation: { continueFlag, endTimestamp },
+        offsets: drawReportOffsets(this.deps.random),
+      });
+      report = await this.deps.fetchReport(request);
+    } catch {
+      report = null;
+    }
+    if (!isLatest() || this.closed) return;
+    if (report === null || report === undefined) {
+      this.update({ isQueryActive: false });
+      this.deps.showMessage(VIEWER_MESSAGES.noData);
+      this.deps.goBack();
+      return;
+    }
+    this.received(report, selectedReport, fieldTypes);
+  }
+
+  private received(report: unknown, definition: ReportDefinition, fieldTypes: readonly string[]) {
+    const parsed = parseReportData(report, definition.category, fieldTypes);
+    const paginated = definition.category !== 1;
+    const endTimestamp = paginated ? (parsed.endTimestamp ?? '') : '';
+    // Without a place to continue from, asking for more would start the range afresh.
+    const continueFlag = paginated && parsed.continueFlag === true && /^\d+$/.test(endTimestamp.trim());
+    const first = this.state.allPages === 0;
+    this.pageStarts.push(this.state.allRows.length);
+    const allRows = [...this.state.allRows, ...parsed.processedRowData];
+    const page = first ? 0 : this.state.allPages;
+    this.update({
+      ...(first ? reportColumns(definition.fields) : {}),
+      allRows,
+      endTimestamp,
+      continueFlag,
+      isQueryActive: false,
+      page,
+      allPages: page + 1,
+      dataRows: parsed.processedRowData,
+    });
+  }
+
+  private rowsOfPage(page: number): ReportRecord[] {
+    const start = this.pageStarts[page] ?? this.state.allRows.length;
+    const end = this.pageStarts[page + 1] ?? this.state.allRows.length;
+    return this.state.allRows.slice(start, end);
+  }
+
+  /** "Load more": the next page of a paginated report. */
+  loadMoreRecords(): void {
+    if (this.state.isQueryActive || !this.state.continueFlag) return;
+    void this.fetchReportInRange();
+  }
+
+  /** "View Previous". */
+  fetchPreviousRecords(): void {
+    if (this.state.isQueryActive || this.state.page <= 0) return;
+    const page = this.state.page - 1;
+    this.update({ page, dataRows: this.rowsOfPage(page) });
+  }
+
+  /** "View Next". */
+  fetchNextRecords(): void {
+    if (this.state.isQueryActive || this.state.page >= this.state.allPages - 1) return;
+    const page = this.state.page + 1;
+    this.update({ page, dataRows: this.rowsOfPage(page) });
+  }
+
+  handleListEndReached(): void {
+    if (!this.state.loadMore) this.update({ loadMore: true });
+  }
+
+  setMapHandle(handle: MapHandle | null): void {
+    this.map = handle;
+  }
+
+  /** "View on map": the dialog opens on its fixed region and then moves to the position. */
+  onLocationPress(value: unknown): void {
+    const coordinate = positionOf(value);
+    if (!coordinate) return;
+    this.cancelMove?.();
+    this.update({ coordinate, openMapsModal: true });
+    this.cancelMove = this.after(LOCATION_MAP_DELAY_MS, () => {
+      this.cancelMove = undefined;
+      if (!this.state.openMapsModal) return;
+      this.map?.animateToRegion(locationFocusRegion(coordinate), LOCATION_MAP_ANIMATION_MS);
+    });
+  }
+
+  closeMap(): void {
+    this.cancelMove?.();
+    this.cancelMove = undefined;
+    this.update({ openMapsModal: false });
+  }
+
+  /**
+   * The whole report as a CSV file, every page fetched afresh through the continuation over one range;
+   * what the viewer shows stays as it is.
+   */
+  async exportReport(): Promise<void> {
+    const { selectedReport, selectedVehicle, clientLoginId, fromDate, toDate, isExporting, allPages } =
+      this.state;
+    if (isExporting || allPages === 0 || !selectedReport || !selectedVehicle || clientLoginId === null)
+      return;
+    if (fromDate === null || toDate === null) return;
+    this.update({ isExporting: true, exportedRecords: 0 });
+    try {
+      const rows = await fetchEveryRecord({
+        definition: selectedReport,
+        deviceId: selectedVehicle.deviceDetail.uniqueDeviceId,
+        clientLoginId,
+        from: getUnixTimestamp(fromDate),
+        to: getUnixTimestamp(toDate),
+        offsets: drawReportOffsets(this.deps.random),
+        fetchReport: this.deps.fetchReport,
+        onProgress: (records) => {
+          if (!this.closed) this.update({ exportedRecords: records });
+        },
+        isCancelled: () => this.closed,
+      });
+      const now = this.now();
+      await this.deps.shareFile({
+        fileName: reportFileName(selectedReport.name, selectedVehicle.vehicleNumber, now),
+        mimeType: 'text/csv',
+        text: reportCsv(reportColumns(selectedReport.fields).fieldNames, rows),
+        dialogTitle: `${selectedReport.name} ${selectedVehicle.vehicleNumber} ${dayjs(now).format('ll')}`,
+        uti: 'public.comma-separated-values-text',
+      });
+    } catch {
+      if (!this.closed) this.deps.showMessage(VIEWER_MESSAGES.exportFailed);
+    } finally {
+      if (!this.closed) this.update({ isExporting: false });
+    }
+  }
+
+  close(): void {
+    super.close();
+    this.request.cancel();
+    this.map = null;
+    this.cancelMove = undefined;
+  }
+}
