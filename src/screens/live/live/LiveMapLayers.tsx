@@ -90,6 +90,7 @@ function VehicleMarker({
           source={picture}
           style={[VEHICLE_SIZE, { transform: [{ rotate: `${heading}deg` }] }]}
           resizeMode="contain"
+          testID="live-vehicle-picture"
         />
       </Marker>
     );

@@ -329,6 +329,32 @@ describe('live batches', () => {
   });
 });
 
+test('opened again for another vehicle: the old feed ends and the new vehicle starts afresh', async () => {
+  const { model, deps, feed } = setup();
+  model.onMapReady();
+  await settle();
+  feed.send([livePoint(12.9, 77.5), livePoint(12.91, 77.5)]);
+  model.paramsChanged({ uniqueId: 'DEV-2', name: 'KA-02', status: 'Halt' });
+  expect(feed.subscriptions.map((s) => [s.deviceId, s.ended])).toEqual([
+    ['DEV-1', true],
+    ['DEV-2', false],
+  ]);
+  expect(model.state).toMatchObject({
+    id: 'DEV-2',
+    selectedVehicle: 'KA-02',
+    status: 'Halt',
+    latLngArray: [],
+    markerPosition: null,
+    isModalVisible: true,
+  });
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(deps.fetchLatestLocation).toHaveBeenLastCalledWith('DEV-2');
+  expect(model.state.latLngArray).toEqual([]);
+  // the same parameters again change nothing
+  model.paramsChanged({ uniqueId: 'DEV-2', name: 'KA-02', status: 'Halt' });
+  expect(feed.subscriptions).toHaveLength(2);
+});
+
 describe('subscription failures and connectivity', () => {
   test('an error brings up the retry dialog; "Yes" resubscribes after asking for the latest location', async () => {
     const { model, deps, feed } = setup();

@@ -163,6 +163,49 @@ function positionOf(report: { latitude?: number | null; longitude?: number | nul
   return hasPosition(report) ? { latitude: report.latitude, longitude: report.longitude } : undefined;
 }
 
+/** The state of a screen that has just opened, before any parameter is read. */
+function initialLiveState<P>(deps: LiveDeps<P>): LiveState<P> {
+  return {
+    id: null,
+    selectedVehicle: '',
+    status: '',
+    initialRegion: INITIAL_REGION,
+    latitudeDelta: INITIAL_REGION.latitudeDelta,
+    longitudeDelta: INITIAL_REGION.longitudeDelta,
+    mapReady: false,
+    isQueryActive: true,
+    isModalVisible: true,
+    markerPosition: null,
+    markerHeading: randomRotation(deps.random ?? Math.random),
+    // No status text has an entry named like this, so the lookup gives the table's first picture.
+    markerIcon: deps.markerPicture('default'),
+    latLngArray: [],
+    liveData: { device: [], pointsReceived: 0 },
+    timestamp: '',
+    speed: '',
+    isPrimaryBattery: false,
+    location: '',
+    distanceTravelled: 0,
+    replaySpeed: DEFAULT_REPLAY_SPEED,
+    fromDate: null,
+    toDate: null,
+    isReplayActive: false,
+    isPause: true,
+    interval: 2000,
+    travelReplayLatLngArray: null,
+    replayData: null,
+    replayPointsCount: null,
+    step: 1,
+    sliderValue: 0,
+    livetrackingExpanded: true,
+    travelReplayExpanded: false,
+    headerTitle: LiveTexts.trackingLive,
+    toggleFullScreen: false,
+    isNetworkAlertVisible: false,
+    replayStops: [],
+  };
+}
+
 export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams> {
   /** The next point to show, of the live batch or of the replay. */
   private stepIndex = 0;
@@ -179,46 +222,7 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
   private readonly deps: LiveDeps<P>;
 
   constructor(deps: LiveDeps<P>) {
-    const random = deps.random ?? Math.random;
-    super({
-      id: null,
-      selectedVehicle: '',
-      status: '',
-      initialRegion: INITIAL_REGION,
-      latitudeDelta: INITIAL_REGION.latitudeDelta,
-      longitudeDelta: INITIAL_REGION.longitudeDelta,
-      mapReady: false,
-      isQueryActive: true,
-      isModalVisible: true,
-      markerPosition: null,
-      markerHeading: randomRotation(random),
-      // No status text has an entry named like this, so the lookup gives the table's first picture.
-      markerIcon: deps.markerPicture('default'),
-      latLngArray: [],
-      liveData: { device: [], pointsReceived: 0 },
-      timestamp: '',
-      speed: '',
-      isPrimaryBattery: false,
-      location: '',
-      distanceTravelled: 0,
-      replaySpeed: DEFAULT_REPLAY_SPEED,
-      fromDate: null,
-      toDate: null,
-      isReplayActive: false,
-      isPause: true,
-      interval: 2000,
-      travelReplayLatLngArray: null,
-      replayData: null,
-      replayPointsCount: null,
-      step: 1,
-      sliderValue: 0,
-      livetrackingExpanded: true,
-      travelReplayExpanded: false,
-      headerTitle: LiveTexts.trackingLive,
-      toggleFullScreen: false,
-      isNetworkAlertVisible: false,
-      replayStops: [],
-    });
+    super(initialLiveState(deps));
     this.deps = deps;
   }
 
@@ -242,6 +246,34 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
     });
     this.setupSubscription();
     this.startSubscription();
+  }
+
+  /**
+   * The screen, already open, was asked for again with other parameters: another vehicle starts afresh,
+   * keeping only the map and its zoom.
+   */
+  paramsChanged(params: LiveParams): void {
+    const id = params?.uniqueId ?? null;
+    if (id === this.state.id && (params?.name ?? '') === this.state.selectedVehicle) return;
+    this.stopSubscription();
+    this.resetLiveTracking();
+    this.latestLocation.cancel();
+    this.replayRequest.cancel();
+    this.liveFeed = undefined;
+    this.liveMode = true;
+    const { mapReady, latitudeDelta, longitudeDelta } = this.state;
+    this.update({
+      ...initialLiveState(this.deps),
+      mapReady,
+      latitudeDelta,
+      longitudeDelta,
+      id,
+      selectedVehicle: params?.name ?? '',
+      status: params?.status ?? 'Running',
+    });
+    this.setupSubscription();
+    this.startSubscription();
+    if (mapReady) void this.getLastKnownLocation(id);
   }
 
   connectivityChanged(isConnected: boolean): void {
