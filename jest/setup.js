@@ -14,7 +14,7 @@ require('../src/ui/map/testing/jestSetup');
 jest.mock('expo-secure-store', () =>
   require('../src/platform/secureStore/testing/secureStoreMock').secureStoreMock(),
 );
-// Android-only native modules the Android preset reaches: the toast and the platform date picker.
+// The Android toast is a native module the Android preset reaches.
 jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid', () => ({
   __esModule: true,
   default: {
@@ -24,13 +24,19 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid'
     showWithGravityAndOffset: jest.fn(),
   },
 }));
-jest.mock('@react-native-community/datetimepicker', () => {
-  const DateTimePicker = () => null;
-  const DateTimePickerAndroid = { open: jest.fn(), dismiss: jest.fn() };
-  return { __esModule: true, default: DateTimePicker, DateTimePickerAndroid };
-});
 // The share sheet: a stand-in whose calls tests can read.
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
 }));
+// The date-time picker's Android dialog is a native module; under Jest the picker draws as a plain view.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const DateTimePicker = (props) => createElement(View, { testID: 'native-datetimepicker', ...props });
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
+});

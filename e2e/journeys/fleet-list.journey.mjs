@@ -97,13 +97,14 @@ export default async function fleetListJourney(ctx) {
   const chosen = titles[0];
   const fleet = await fetchFleet(backendUrl, token);
   const numberOf = new Map(fleet.map((v) => [v.uniqueId, v.vehicleNumber]));
-  const chosenId = fleet.find((v) => v.vehicleNumber === chosen).uniqueId;
   await page.getByRole('button', { name: `Track ${chosen} live` }).click();
   const live = page.getByTestId('screen-LiveScreen');
   await live.waitFor();
-  await live.getByText(`Vehicle: ${chosen}`, { exact: true }).waitFor();
-  await live.getByText(`Device: ${chosenId}`, { exact: true }).waitFor();
-  await live.getByText(/^Status: (Halt|No GPS)$/).waitFor();
+  await live.getByTestId('live-card').getByText(chosen, { exact: true }).waitFor();
+  await live
+    .getByTestId('line-status')
+    .getByText(/^Status: (Halt|No GPS)$/)
+    .waitFor();
   await live.getByRole('button', { name: 'Back' }).click();
 
   // The map button: the god view of the same selection, with its markers.

@@ -78,8 +78,9 @@ export default async function fleetJourney(ctx) {
   await callout.waitFor();
   await callout.click();
   const live = page.getByTestId('screen-LiveScreen');
-  await live.getByText(`Device: ${pin.id}`, { exact: true }).waitFor();
-  await live.getByText('Status: Halt', { exact: true }).waitFor();
+  const pinned = (await fetchFleet(backendUrl, token)).find((v) => v.uniqueId === pin.id);
+  await live.getByTestId('live-card').getByText(pinned.vehicleNumber, { exact: true }).waitFor();
+  await live.getByTestId('line-status').getByText('Status: Halt', { exact: true }).waitFor();
   await live.getByRole('button', { name: 'Back' }).click();
   await page.getByText('LIST HALT VEHICLES').waitFor();
 

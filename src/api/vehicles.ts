@@ -182,9 +182,12 @@ export const VEHICLES: TypedDocumentNode<{ vehicles: VehicleSummary[] | null }, 
   }
 `;
 
+/** A device's latest report as the live screen asks for it: no id, no name, no `isOffline`. */
+export type LatestLocation = Omit<DeviceLocation, 'uniqueId' | 'vehicleNumber' | 'isOffline'>;
+
 /** Answers under `getLatestLocation`. */
 export const DEVICE_LATEST_LOCATION: TypedDocumentNode<
-  { getLatestLocation: Omit<DeviceLocation, 'uniqueId' | 'vehicleNumber' | 'isOffline'> | null },
+  { getLatestLocation: LatestLocation | null },
   { id: string }
 > = gql`
   query ($id: String!) {
@@ -223,9 +226,23 @@ export const LIVE_TRACKING: TypedDocumentNode<
   }
 `;
 
+/** A vehicle's recorded travel over a period: its distance and its points in time order. */
+export interface TravelHistory {
+  distanceTravelledKms?: number | null;
+  points?: TravelPoint[] | null;
+}
+
+/** Times are Unix seconds written as decimal text. */
+export interface TravelHistoryVariables {
+  uniqueId: string;
+  from: string;
+  to: string;
+  snapToRoad?: boolean | null;
+}
+
 export const TRAVEL_HISTORY: TypedDocumentNode<
-  { getTravelHistory: { distanceTravelledKms?: number | null; points?: TravelPoint[] | null } | null },
-  { uniqueId: string; from: string; to: string; snapToRoad?: boolean | null }
+  { getTravelHistory: TravelHistory | null },
+  TravelHistoryVariables
 > = gql`
   query ($uniqueId: String!, $from: String!, $to: String!, $snapToRoad: Boolean) {
     getTravelHistory(uniqueId: $uniqueId, from: $from, to: $to, snapToRoad: $snapToRoad) {

@@ -140,8 +140,19 @@ export function generateHistory(
     for (let t = lastTs + every; t < until; t += every) emit(t, 0, 'halt');
   };
 
-  /** Drives from `start` for at most `maxS` seconds (or to the route's end when `toEnd`), one point per `step`. */
-  const drive = (start: number, maxS: number, step: number, toEnd: boolean, morning: boolean) => {
+  /**
+   * Drives from `start` for at most `maxS` seconds of driving (or to the route's end when `toEnd`), one point
+   * per `step`. A `standStill` halts the vehicle once, `forS` seconds long, after `afterS` seconds of driving;
+   * it draws nothing from the random source, so the rest of the seed stays as it was.
+   */
+  const drive = (
+    start: number,
+    maxS: number,
+    step: number,
+    toEnd: boolean,
+    morning: boolean,
+    standStill?: { afterS: number; forS: number },
+  ) => {
     const act: ActivityRecord = {
       fromTs: start,
       toTs: start,
@@ -158,8 +169,10 @@ export function generateHistory(
     let t = start;
     let speed = rng.float(20, 40);
     const passed = new Set<number>();
+    let stoodS = 0;
+    const driven = () => t - start - stoodS;
     emit(t, 0, 'idle');
-    while (t - start < maxS) {
+    while (driven() < maxS) {
       const room = driver.dir === 1 ? path.length - driver.pos : driver.pos;
       if (toEnd && room <= 1) break;
       speed = Math.max(12, Math.min(60, speed + rng.float(-8, 8)));
@@ -197,7 +210,7 @@ export function generateHistory(
       const wp = waypointPos.findIndex(
         (w, i) => w >= lo && w <= hi && !passed.has(i) && w > 1 && w < path.length - 1,
       );
-      if (wp >= 0 && t - start < maxS) {
+      if (wp >= 0 && driven() < maxS) {
         passed.add(wp);
         const stopS = rng.int(1, 3) * 60;
         for (let s = 60; s <= stopS; s += 60) emit(t + s, 0, 'halt');
@@ -227,6 +240,12 @@ export function generateHistory(
         }
         t += idleS;
         act.idlingS += idleS;
+      }
+      if (standStill && stoodS === 0 && driven() >= standStill.afterS) {
+        for (let s = 60; s <= standStill.forS; s += 60) emit(t + s, 0, 'halt');
+        t += standStill.forS;
+        stoodS = standStill.forS;
+        act.haltS += standStill.forS;
       }
     }
     if (rng.chance(0.25)) {
@@ -274,8 +293,9 @@ export function generateHistory(
   const morningNow = (now + FLEET_UTC_OFFSET_S) % DAY_S < DAY_S / 2;
   switch (kind) {
     case 'running':
-      park(now - 40 * 60);
-      drive(now - 40 * 60, 40 * 60, 30, false, morningNow);
+      // the recent drive holds one six-minute stand-still, which a replay shows as a stop
+      park(now - 46 * 60);
+      drive(now - 46 * 60, 40 * 60, 30, false, morningNow, { afterS: 15 * 60, forS: 6 * 60 });
       emit(now, rng.float(25, 45), 'drive');
       break;
     case 'idle':

@@ -1,1 +1,1 @@
-export { LiveScreen } from './LiveScreen';
+export { LiveScreen } from './live/LiveScreen';

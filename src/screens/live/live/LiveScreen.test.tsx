@@ -1,0 +1,139 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+import WebSocket from 'ws';
+
+import { ThemeColor } from '@/appearance/constants';
+import { MapProvider } from '@/appearance/MapProvider';
+import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
+import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
+import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
+import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+
+import { uniqueIdOf } from '../../../../server/db/seed/index';
+import { LiveScreen } from './LiveScreen';
+
+// The live screen drawn against the demo backend with the maps' test stand-in: the card's lines as the
+// Part words them, the path colour of the map preference, the full-screen button, and where Report leads.
+
+let backend: Backend;
+let token: string;
+let client: GraphClient;
+// Of the demo fleet, index 0 always drives and index 44 is a dead device.
+const DRIVING = uniqueIdOf(1, 0);
+const DEAD = uniqueIdOf(1, 44);
+
+const Stack = createNativeStackNavigator();
+
+/** Stands for the screen the live screen opens: its route and the parameters it got. */
+function Opened() {
+  const route = useRoute();
+  return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+async function drawLive(params: { uniqueId: string; name: string; status: string }) {
+  await render(
+    <GraphClientProvider client={client}>
+      <MapProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="LiveScreen" component={LiveScreen} initialParams={params} />
+            <Stack.Screen name="DrawerStack" component={Opened} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MapProvider>
+    </GraphClientProvider>,
+  );
+  await fireEvent(screen.getByTestId('live-map'), 'mapReady');
+  await screen.findByTestId('live-panel', {}, { timeout: 5000 });
+}
+
+const line = (id: string) => screen.getByTestId(`line-${id}`);
+
+beforeAll(async () => {
+  backend = await startBackend();
+  ({ token } = await backend.signIn());
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  client = createGraphClient({
+    url: backend.server.url,
+    readToken: async () => token,
+    webSocketImpl: WebSocket,
+    fetch: nodeFetch,
+  });
+});
+
+afterEach(() => closeGraphClient(client));
+
+test('opened as "Device Dead": no battery line, a speed never reported reads --- kmph, the default picture', async () => {
+  await drawLive({ uniqueId: DEAD, name: 'KA-DEAD', status: 'Device Dead' });
+  expect(screen.getByText('KA-DEAD')).toBeTruthy();
+  expect(line('status')).toHaveTextContent('Status: Device Dead');
+  expect(line('speed')).toHaveTextContent('Speed: --- kmph');
+  expect(line('distance')).toHaveTextContent(/^Distance Covered Today: \d+\.\d{2} kms$/);
+  expect(screen.queryByTestId('line-battery')).toBeNull();
+});
+
+test('the vehicle marker is turned by its heading: by the map on Google Maps, in its own view on Apple Maps', async () => {
+  await drawLive({ uniqueId: DRIVING, name: 'KA-DRIVE', status: 'Running' });
+  const marker = screen.getByTestId('live-vehicle-marker');
+  if (Platform.OS === 'ios') {
+    const picture = within(marker).getByTestId('live-vehicle-picture');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 28, height: 28 });
+    expect(StyleSheet.flatten(picture.props.style).transform).toEqual([
+      { rotate: expect.stringMatching(/^-?\d+(\.\d+)?deg$/) },
+    ]);
+  } else {
+    expect(marker.props).toMatchObject({
+      flat: true,
+      anchor: { x: 0.5, y: 0.5 },
+      rotation: expect.any(Number),
+    });
+  }
+});
+
+test('a driving vehicle: every line, black paths on the standard map, and the full-screen button', async () => {
+  await AsyncStorage.setItem('mapStyle', 'standard');
+  await drawLive({ uniqueId: DRIVING, name: 'KA-DRIVE', status: 'Running' });
+  expect(line('time')).toHaveTextContent(/^Last Tracked Time: [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), /);
+  expect(line('speed')).toHaveTextContent(/^Speed: \d+(\.\d+)? kmph$/);
+  expect(line('battery')).toHaveTextContent('Battery: Primary');
+  expect(line('location')).toHaveTextContent(/^Location: \S/);
+  await waitFor(() =>
+    expect(screen.getByTestId('live-path').props).toMatchObject({
+      strokeColor: ThemeColor.black,
+      strokeWidth: 2,
+      lineJoin: 'round',
+    }),
+  );
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Hide panel' }));
+  expect(screen.queryByTestId('live-panel')).toBeNull();
+  expect(screen.getByTestId('live-map')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Show panel' }));
+  expect(screen.getByTestId('live-panel')).toBeTruthy();
+});
+
+test('the satellite preference draws the paths white', async () => {
+  await AsyncStorage.setItem('mapStyle', 'satellite');
+  await drawLive({ uniqueId: DRIVING, name: 'KA-DRIVE', status: 'Running' });
+  await waitFor(() => expect(screen.getByTestId('live-path').props.strokeColor).toBe(ThemeColor.white));
+});
+
+test('the Report card opens Reports above the live screen with the vehicle', async () => {
+  await drawLive({ uniqueId: DRIVING, name: 'KA-DRIVE', status: 'Running' });
+  await fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+  const opened = JSON.parse((await screen.findByTestId('opened-DrawerStack')).props.children);
+  expect(opened).toEqual({
+    screen: 'Reports',
+    params: { screen: 'ReportsScreen', params: { uniqueId: DRIVING, name: 'KA-DRIVE' } },
+  });
+});
