@@ -33,11 +33,12 @@ export async function openTab(page, name) {
   await page.waitForTimeout(500); // the pages slide
 }
 
-/** The texts of the cards shown on a screen, in order. */
+/** The texts of the cards shown on a screen, in order: test ids of the prefix and a number. */
 export const cardTexts = (page, screenTestId, prefix) =>
   page.evaluate(
     ({ screen, start }) =>
       [...document.querySelectorAll(`[data-testid="${screen}"] [data-testid^="${start}"]`)]
+        .filter((el) => /^\d+$/.test(el.getAttribute('data-testid').slice(start.length)))
         .filter((el) => el.offsetParent !== null)
         .map((el) => el.textContent.trim()),
     { screen: screenTestId, start: prefix },

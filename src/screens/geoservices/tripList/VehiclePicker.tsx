@@ -62,16 +62,20 @@ export function VehiclePicker({
                 <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
               </TouchableOpacity>
             </View>
-            <TextInput
-              style={[styles.input, { color: theme.textColor, borderBottomColor: ThemeColor.darkPink }]}
-              value={search}
-              onChangeText={onSearch}
-              placeholder={placeholder}
-              placeholderTextColor={ThemeColor.darkPink}
-              autoCorrect={false}
-              autoCapitalize="characters"
-              accessibilityLabel={placeholder}
-            />
+            {/* The box is a control: a tap on it must not reach the layer behind. Phones' text fields take
+                their touches themselves; the browser's hand its click on, which a press area stops. */}
+            <Pressable accessible={false} focusable={false}>
+              <TextInput
+                style={[styles.input, { color: theme.textColor, borderBottomColor: ThemeColor.darkPink }]}
+                value={search}
+                onChangeText={onSearch}
+                placeholder={placeholder}
+                placeholderTextColor={ThemeColor.darkPink}
+                autoCorrect={false}
+                autoCapitalize="characters"
+                accessibilityLabel={placeholder}
+              />
+            </Pressable>
             <FlatList
               data={vehicles}
               keyExtractor={(v, i) => v.deviceDetail?.uniqueDeviceId ?? `vehicle-${i}`}
