@@ -103,4 +103,12 @@ export default async function geoservicesJourney(ctx) {
   await shot('geoservices-route-map-expanded');
   await routeMap.getByRole('button', { name: 'Back' }).click();
   await routeList.waitFor();
+
+  // The dark theme recolours the section, its tab bar included.
+  await page.evaluate(() => localStorage.setItem('theme', 'dark'));
+  await page.reload();
+  await openGeoservices(ctx, { reuse: true });
+  await openTab(page, 'Routes');
+  await routeList.getByTestId(`route-${routes[0].id}`).waitFor();
+  await shot('geoservices-routes-dark');
 }

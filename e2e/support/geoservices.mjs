@@ -16,8 +16,8 @@ export async function graphql(backendUrl, token, query, variables = {}) {
 }
 
 /** Signed in, on the Geoservices section with its first tab. */
-export async function openGeoservices(ctx) {
-  const session = await openSignedIn(ctx, { theme: 'light', mapStyle: 'standard' });
+export async function openGeoservices(ctx, { reuse = false } = {}) {
+  const session = await openSignedIn(ctx, { theme: 'light', mapStyle: 'standard', reuse });
   const { page } = ctx;
   await openDrawer(page);
   await page.getByTestId('drawer-content').getByText('Geoservices', { exact: true }).click();
