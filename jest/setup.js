@@ -11,14 +11,3 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 require('../src/ui/map/testing/jestSetup');
-// The date-time picker's native module, which the Android build asks for at import.
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const DateTimePicker = (props) => createElement(View, { testID: 'native-datetimepicker', ...props });
-  return {
-    __esModule: true,
-    default: DateTimePicker,
-    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
-  };
-});

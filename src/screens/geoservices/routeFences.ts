@@ -1,5 +1,6 @@
 import type { RouteGeometryTexts } from '@/api/geoservices';
 import type { LatLng } from '@/ui/map/types';
+
 import {
   isFiniteNumber,
   parseJsonText,

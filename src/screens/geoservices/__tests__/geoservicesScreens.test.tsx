@@ -3,16 +3,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { ALL_AREA_DETAILS, ALL_TRIPS, TRIP, type AreaSummary, type TripNode } from '@/api/geoservices';
+
+import { ALL_AREA_DETAILS, ALL_TRIPS, type AreaSummary, TRIP, type TripNode } from '@/api/geoservices';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { startBackend, type Backend } from '@/core/graphql/testing/demoBackend';
+import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
-import { Opened } from './Opened';
+
 import { AoiScreen } from '../aoiList/AoiScreen';
 import { GeoServicesScreen } from '../tabs/GeoServicesScreen';
 import { AllTrips } from '../tripList/AllTrips';
 import { TripsMap } from '../tripMap/TripsMap';
+import { Opened } from './Opened';
 
 // The screens as the app draws them, against the demo backend: the documents they send, what they list,
 // where a tap leads.

@@ -1,13 +1,15 @@
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { ACTIVITIES_BY_CLIENT_LOGIN_ID } from '@/api/geoservices';
-import { useTheme } from '@/appearance/ThemeProvider';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
 import { getFormattedDates } from '@/ui/common/dates';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { SearchHeader } from '@/ui/common/SearchHeader';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
 import { EmptyListText } from '../parts/EmptyListText';
 import { InfoCard } from '../parts/InfoCard';
 import { ActivityListModel } from './activityListModel';

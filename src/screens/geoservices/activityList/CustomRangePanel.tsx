@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
-import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
 import { getFormattedDates } from '@/ui/common/dates';
+import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
 import { ListStyles } from '@/ui/common/ListStyles';
 
 export interface CustomRangePanelProps {

@@ -1,4 +1,5 @@
 import type { ActivityRecord } from '@/api/geoservices';
+
 import { ActivityListModel } from './activityListModel';
 import { periodFor } from './activityPeriods';
 

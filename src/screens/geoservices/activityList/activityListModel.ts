@@ -1,7 +1,8 @@
 import type { ActivityRecord } from '@/api/geoservices';
 import { Latest, ScreenModel } from '@/ui/screen';
+
 import { searchByName } from '../nameSearch';
-import { periodFor, type PeriodChoice } from './activityPeriods';
+import { type PeriodChoice, periodFor } from './activityPeriods';
 
 export interface ActivityListState {
   /** Unix seconds as decimal text; empty while a custom range is being chosen. */

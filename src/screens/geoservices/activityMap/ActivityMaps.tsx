@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { ACTIVITIES_BY_UNIQUE_ID } from '@/api/geoservices';
 import { ACTIVITY_TRAVEL_HISTORY } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
@@ -12,9 +13,10 @@ import { MapView } from '@/ui/map/MapView';
 import { Polyline } from '@/ui/map/Polyline';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
 import { BubbleMarker } from '../parts/BubbleMarker';
 import { ActivityMapModel } from './activityMapModel';
-import { summaryTiles, type SummaryTile } from './activitySummary';
+import { type SummaryTile, summaryTiles } from './activitySummary';
 
 const TILE_ICONS: Record<SummaryTile['key'], number> = {
   distance: require('@/static/images/distance-activity.png'),

@@ -1,6 +1,7 @@
 import type { ActivitySummary } from '@/api/geoservices';
 import type { ActivityTravelPoint } from '@/api/vehicles';
 import type { FitOptions, LatLng, MapHandle } from '@/ui/map/types';
+
 import { MAP_MOVE_DELAY_MS } from '../mapTimings';
 import { ActivityMapModel, NO_TRACK_MESSAGE } from './activityMapModel';
 import { minutesText, readActivity, summaryTiles } from './activitySummary';

@@ -2,6 +2,7 @@ import type { ActivityRecord, ActivitySummary } from '@/api/geoservices';
 import type { ActivityTravelPoint } from '@/api/vehicles';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 import { ScreenModel } from '@/ui/screen';
+
 import { readLatLngObject } from '../jsonText';
 import { fitPadding, MAP_MOVE_DELAY_MS, OPENING_REGION } from '../mapTimings';
 import { readActivity } from './activitySummary';

@@ -1,4 +1,5 @@
 import type { ActivityRecord, ActivitySummary } from '@/api/geoservices';
+
 import { isFiniteNumber } from '../jsonText';
 
 /** Seconds as whole minutes, halves upwards: 150 s read "3 mins", 149 s "2 mins". */

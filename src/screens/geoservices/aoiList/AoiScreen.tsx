@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet } from 'react-native';
+
 import { ALL_AREA_DETAILS } from '@/api/geoservices';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { retriveClientId } from '@/core/session/store';
@@ -6,6 +7,7 @@ import { getFormattedDates } from '@/ui/common/dates';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { SearchHeader } from '@/ui/common/SearchHeader';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
 import { EmptyListText } from '../parts/EmptyListText';
 import { InfoCard } from '../parts/InfoCard';
 import { AoiListModel } from './aoiListModel';

@@ -1,5 +1,6 @@
 import type { AreaSummary } from '@/api/geoservices';
 import { ScreenModel } from '@/ui/screen';
+
 import { searchByName } from '../nameSearch';
 
 export interface AoiListState {

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { AREA_DETAILS } from '@/api/geoservices';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { getFormattedDates } from '@/ui/common/dates';
@@ -10,6 +11,7 @@ import { Marker } from '@/ui/map/Marker';
 import { Polygon } from '@/ui/map/Polygon';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
 import { FENCE_FILL } from '../mapTimings';
 import { Accent, DetailsPanel, PanelLine, valueOrDash } from '../parts/DetailsPanel';
 import { AoiMapModel } from './aoiMapModel';

@@ -1,5 +1,6 @@
 import type { AreaDetail } from '@/api/geoservices';
 import type { MapHandle, Region } from '@/ui/map/types';
+
 import { MAP_MOVE_DELAY_MS } from '../mapTimings';
 import { AoiMapModel, readAreaShape } from './aoiMapModel';
 

@@ -1,7 +1,8 @@
 import type { AreaDetail } from '@/api/geoservices';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 import { ScreenModel } from '@/ui/screen';
-import { parseJsonText, readLatLngObject, readLatLngPair, unreadable, isFiniteNumber } from '../jsonText';
+
+import { isFiniteNumber, parseJsonText, readLatLngObject, readLatLngPair, unreadable } from '../jsonText';
 import { MAP_MOVE_DELAY_MS, MAP_MOVE_DURATION_MS, OPENING_REGION } from '../mapTimings';
 
 /** The target span of the move to an area, as a share of the span shown when the answer is applied. */

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { Marker } from '@/ui/map/Marker';
 import type { LatLng, Point } from '@/ui/map/types';

@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+
 import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
 
 /** Stands in a list's place while it has nothing to show. */

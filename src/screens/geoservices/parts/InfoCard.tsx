@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
 import { useTheme } from '@/appearance/ThemeProvider';
 import { ListStyles } from '@/ui/common/ListStyles';
 

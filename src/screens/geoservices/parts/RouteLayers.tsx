@@ -1,8 +1,9 @@
+import { ThemeColor } from '@/appearance/constants';
 import { Circle } from '@/ui/map/Circle';
 import { Polygon } from '@/ui/map/Polygon';
 import { Polyline } from '@/ui/map/Polyline';
 import type { LatLng } from '@/ui/map/types';
-import { ThemeColor } from '@/appearance/constants';
+
 import { FENCE_FILL } from '../mapTimings';
 import type { CircleFence } from '../routeFences';
 import { BubbleMarker } from './BubbleMarker';

@@ -1,5 +1,6 @@
 import type { RouteSummary } from '@/api/geoservices';
 import { ScreenModel } from '@/ui/screen';
+
 import { searchByName } from '../nameSearch';
 
 export interface RouteListState {

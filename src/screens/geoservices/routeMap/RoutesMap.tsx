@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { ROUTE } from '@/api/geoservices';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
@@ -8,6 +9,7 @@ import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MapView } from '@/ui/map/MapView';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
 import { Accent, DetailsPanel, PanelLine, valueOrDash } from '../parts/DetailsPanel';
 import { RouteLayers } from '../parts/RouteLayers';
 import { RouteMapModel } from './routeMapModel';

@@ -1,9 +1,10 @@
 import type { RouteDetail } from '@/api/geoservices';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 import { ScreenModel } from '@/ui/screen';
+
 import { readJsonList, unreadable } from '../jsonText';
 import { fitPadding, MAP_MOVE_DELAY_MS, OPENING_REGION } from '../mapTimings';
-import { readRouteGeometry, type CircleFence } from '../routeFences';
+import { type CircleFence, readRouteGeometry } from '../routeFences';
 
 export interface RouteMapState {
   /** The detail answer; empty until one arrives. */

@@ -1,17 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { ALL_TRIPS, SEARCH_TRIPS } from '@/api/geoservices';
 import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
+import type { MainStackParamList } from '@/app/navigation/routes';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
-import type { MainStackParamList } from '@/app/navigation/routes';
 import { retriveClientId } from '@/core/session/store';
 import { getFormattedDates } from '@/ui/common/dates';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { SearchHeader } from '@/ui/common/SearchHeader';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
 import { EmptyListText } from '../parts/EmptyListText';
 import { InfoCard, type InfoLine } from '../parts/InfoCard';
 import { AllTripsModel, type ListedTrip } from './allTripsModel';

@@ -1,4 +1,5 @@
 import type { AllTripsVariables, TripConnection, TripSearchNode } from '@/api/geoservices';
+
 import { AllTripsModel, toStatusKey } from './allTripsModel';
 import { canGoNext, canGoPrevious, countText, isReadAheadPage, pageItems } from './tripPaging';
 

@@ -1,6 +1,7 @@
 import type { AllTripsVariables, TripConnection, TripEdge, TripSearchNode } from '@/api/geoservices';
 import type { VehicleSummary } from '@/api/vehicles';
 import { Latest, ScreenModel } from '@/ui/screen';
+
 import { searchByName } from '../nameSearch';
 import { canGoNext, canGoPrevious, isReadAheadPage, TRIPS_REQUEST_SIZE } from './tripPaging';
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
 import { TRIP } from '@/api/geoservices';
 import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
 import { getFormattedDates } from '@/ui/common/dates';
@@ -7,6 +8,7 @@ import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MapView } from '@/ui/map/MapView';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
 import { Accent, DetailsPanel, PanelLine, valueOrDash } from '../parts/DetailsPanel';
 import { RouteLayers } from '../parts/RouteLayers';
 import { toleranceText, tripDurationText, tripState } from './tripDetails';

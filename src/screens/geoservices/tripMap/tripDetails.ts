@@ -1,5 +1,6 @@
 import { ThemeColor } from '@/appearance/constants';
 import { getFormattedDuration } from '@/ui/common/dates';
+
 import { isFiniteNumber } from '../jsonText';
 
 /** A trip record's state as the panel shows it; these are not the trip menu's filter keys. */

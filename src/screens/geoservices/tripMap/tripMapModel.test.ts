@@ -1,6 +1,7 @@
 import type { RouteDetail, TripDetail } from '@/api/geoservices';
 import { ThemeColor } from '@/appearance/constants';
 import type { FitOptions, LatLng, MapHandle } from '@/ui/map/types';
+
 import { MAP_MOVE_DELAY_MS } from '../mapTimings';
 import { RouteMapModel } from '../routeMap/routeMapModel';
 import { toleranceText, tripDurationText, tripState } from './tripDetails';

@@ -1,8 +1,9 @@
 import type { TripDetail } from '@/api/geoservices';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 import { ScreenModel } from '@/ui/screen';
+
 import { fitPadding, MAP_MOVE_DELAY_MS, OPENING_REGION } from '../mapTimings';
-import { readRouteGeometry, type CircleFence } from '../routeFences';
+import { type CircleFence, readRouteGeometry } from '../routeFences';
 
 export interface TripMapState {
   /** The detail answer; empty until one arrives. */

@@ -1,10 +1,12 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import type { MainStackParamList } from '@/app/navigation/routes';
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
-import type { MainStackParamList } from '@/app/navigation/routes';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { ScreenFrame } from '@/ui/screen';
+
 import { TRIP_MENU, type TripMenuEntry } from './tripMenu';
 
 /** The trips tab: a menu of trip states, each opening the list of its trips. */
