@@ -1,6 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { GodView, HomeScreen, VehicleListOnStatus } from '@/screens/fleet';
+import {
+  ActivityMaps,
+  AllTrips,
+  AoiMaps,
+  GeoServicesScreen,
+  RoutesMap,
+  TripsMap,
+} from '@/screens/geoservices';
 import { LiveScreen } from '@/screens/live';
 import { ReportsInfo, ReportsScreen, ReportsView } from '@/screens/reports';
 import {
@@ -25,11 +33,11 @@ export const MAIN_STACK_SCREENS: Record<Exclude<keyof MainStackParamList, 'Drawe
   GodView,
   LiveScreen,
   Notifications: placeholder('Notifications'),
-  AoiMaps: placeholder('Area of Interest'),
-  RoutesMap: placeholder('Route'),
-  ActivityMaps: placeholder('Activity'),
-  AllTrips: placeholder('Trips'),
-  TripsMap: placeholder('Trip'),
+  AoiMaps,
+  RoutesMap,
+  ActivityMaps,
+  AllTrips,
+  TripsMap,
 };
 
 export interface DrawerSection {
@@ -75,7 +83,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Geoservices',
     icon: 'public',
     screenRoute: 'GeoServicesScreen',
-    component: placeholder('Geoservices', true),
+    component: GeoServicesScreen,
   },
   {
     key: 'Diagnostics',

@@ -9,10 +9,26 @@ import { attachHost, dismissMessage } from './messageQueue';
 /** Draws the web's message dialog: the message as its title and one "OK" button. Mount once near the root. */
 export function MessageHost() {
   const [message, setMessage] = useState<string | undefined>(undefined);
-  useEffect(() => attachHost(setMessage), []);
+  // Each message gets a fresh layer: the browser stacks layers in the order they were created, so one made
+  // now lies above a screen's own layer that is already open (a picker panel asking "Please select dates").
+  const [shown, setShown] = useState(0);
+  useEffect(
+    () =>
+      attachHost((next) => {
+        setMessage(next);
+        if (next !== undefined) setShown((n) => n + 1);
+      }),
+    [],
+  );
 
   return (
-    <Modal transparent animationType="fade" visible={message !== undefined} onRequestClose={dismissMessage}>
+    <Modal
+      key={shown}
+      transparent
+      animationType="fade"
+      visible={message !== undefined}
+      onRequestClose={dismissMessage}
+    >
       <View style={dialogStyles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-label={message} testID="custom-message">
           <Text style={styles.title}>{message}</Text>

@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { getFormattedDates } from '@/ui/common/dates';
+import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
+import { ListStyles } from '@/ui/common/ListStyles';
+
+export interface CustomRangePanelProps {
+  visible: boolean;
+  /** Unix seconds as decimal text, or empty. */
+  fromDate: string;
+  toDate: string;
+  showFromPicker: boolean;
+  showToPicker: boolean;
+  onClose: () => void;
+  onFromPress: () => void;
+  onToPress: () => void;
+  onFromConfirm: (picked: Date) => void;
+  onToConfirm: (picked: Date) => void;
+  onPickerCancel: () => void;
+  onGo: () => void;
+}
+
+const pickerDate = (unix: string) => (unix === '' ? undefined : new Date(Number(unix) * 1000));
+
+/**
+ * The custom range: a layer that fades in with a close icon, the From and To buttons and "Go". The date
+ * pickers open inside this layer, since iOS shows one modal layer at a time.
+ */
+export function CustomRangePanel(props: CustomRangePanelProps) {
+  const { theme } = useTheme();
+  const roles = ListStyles(theme);
+  // The latest instant that can be picked: the time of this draw.
+  const latest = new Date();
+  const field = (unix: string, empty: string) => (unix === '' ? empty : getFormattedDates(unix, 'lll'));
+  return (
+    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onClose}>
+      <Pressable style={styles.backdrop} onPress={props.onClose} accessibilityLabel="Close the custom range">
+        <View style={roles.overlay} testID="custom-range">
+          <View style={styles.top}>
+            <TouchableOpacity
+              onPress={props.onClose}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            >
+              <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+            </TouchableOpacity>
+          </View>
+          <TouchableOpacity style={styles.dateButton} onPress={props.onFromPress} accessibilityRole="button">
+            <Text style={[roles.datePicker, styles.dateText]}>
+              {field(props.fromDate, 'Select From Date')}
+            </Text>
+          </TouchableOpacity>
+          <TouchableOpacity style={styles.dateButton} onPress={props.onToPress} accessibilityRole="button">
+            <Text style={[roles.datePicker, styles.dateText]}>{field(props.toDate, 'Select To Date')}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity style={[roles.btn, styles.go]} onPress={props.onGo} accessibilityRole="button">
+            <Text style={styles.goText}>Go</Text>
+          </TouchableOpacity>
+        </View>
+      </Pressable>
+      <DateTimePickerModal
+        isVisible={props.showFromPicker}
+        date={pickerDate(props.fromDate)}
+        maximumDate={latest}
+        onConfirm={props.onFromConfirm}
+        onCancel={props.onPickerCancel}
+      />
+      <DateTimePickerModal
+        isVisible={props.showToPicker}
+        date={pickerDate(props.toDate)}
+        maximumDate={latest}
+        onConfirm={props.onToConfirm}
+        onCancel={props.onPickerCancel}
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ThemeColor.transparentColor,
+  },
+  top: { flexDirection: 'row', justifyContent: 'flex-end' },
+  dateButton: { marginVertical: 10 },
+  dateText: { fontFamily, fontSize: 15, letterSpacing: 0.5, textAlign: 'center' },
+  go: { alignSelf: 'center', marginTop: 12 },
+  goText: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, color: ThemeColor.white },
+});

@@ -1,0 +1,104 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AREA_DETAILS } from '@/api/geoservices';
+import { useMapPreference } from '@/appearance/MapProvider';
+import { getFormattedDates } from '@/ui/common/dates';
+import { LoadingModal } from '@/ui/common/LoadingModal';
+import { Circle } from '@/ui/map/Circle';
+import { MapView } from '@/ui/map/MapView';
+import { Marker } from '@/ui/map/Marker';
+import { Polygon } from '@/ui/map/Polygon';
+import type { MapHandle } from '@/ui/map/types';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
+import { FENCE_FILL } from '../mapTimings';
+import { Accent, DetailsPanel, PanelLine, valueOrDash } from '../parts/DetailsPanel';
+import { AoiMapModel } from './aoiMapModel';
+
+const markerPicture = require('@/static/images/aoi-marker.png');
+const areaNameIcon = require('@/static/images/area-name.png');
+const areaTypeIcon = require('@/static/images/area-type.png');
+const createdOnIcon = require('@/static/images/created-on.png');
+const MARKER_SIZE = { width: 32, height: 32 };
+const SHAPE_STROKE = { strokeWidth: 1, strokeColor: '#0D0D0D', fillColor: FENCE_FILL } as const;
+
+/** One area of interest, a circle or a polygon, with its details. */
+export function AoiMaps() {
+  const { satelliteMapType, mapStyle } = useMapPreference();
+  const map = useRef<MapHandle>(null);
+  const { model, state } = useScreenModel(
+    ({ client }) =>
+      new AoiMapModel({
+        fetchArea: async (id) => {
+          const { data } = await client.query({ query: AREA_DETAILS, variables: { id: id as number } });
+          return data?.getAreaDetails ?? null;
+        },
+        map: () => map.current,
+      }),
+  );
+  const shape = state.geoJson;
+  const area = state.areaDetails;
+
+  return (
+    <ScreenFrame header="back" title="AOI">
+      <View style={styles.mapArea}>
+        <MapView
+          ref={map}
+          style={StyleSheet.absoluteFill}
+          initialRegion={state.initialRegion}
+          mapType={satelliteMapType}
+          customMapStyle={mapStyle}
+          onLayout={() => model.onMapReady()}
+          onRegionChange={(region) => model.onRegionChange(region)}
+          testID="aoi-map"
+        >
+          {state.mapReady && shape?.kind === 'circle' ? (
+            <>
+              <Circle center={shape.center} radius={shape.radius} {...SHAPE_STROKE} testID="aoi-circle" />
+              <Marker
+                coordinate={shape.center}
+                image={markerPicture}
+                imageSize={MARKER_SIZE}
+                testID="aoi-marker"
+              />
+            </>
+          ) : null}
+          {state.mapReady && shape?.kind === 'polygon' && state.geoPostion ? (
+            <>
+              <Polygon coordinates={state.polygonArray} {...SHAPE_STROKE} testID="aoi-polygon" />
+              <Marker
+                coordinate={state.geoPostion}
+                image={markerPicture}
+                imageSize={MARKER_SIZE}
+                testID="aoi-marker"
+              />
+            </>
+          ) : null}
+        </MapView>
+        {!state.isQueryActive && !state.isModalVisible ? (
+          <DetailsPanel title="Aoi Details" testID="aoi-details">
+            <PanelLine icon={areaNameIcon}>
+              Area Name: <Accent>{valueOrDash(area.areaName)}</Accent>
+            </PanelLine>
+            <PanelLine
+              icon={areaTypeIcon}
+            >{`Area Type: ${shape ? shape.type : valueOrDash(undefined)}`}</PanelLine>
+            <PanelLine icon={createdOnIcon}>
+              {`Created on : ${valueOrDash(getFormattedDates(area.createdAt, 'lll'))}`}
+            </PanelLine>
+          </DetailsPanel>
+        ) : null}
+      </View>
+      <LoadingModal
+        isModalVisible={state.isModalVisible}
+        isLoading={state.isQueryActive}
+        closeModal={() => model.dismissLoading()}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({ mapArea: { flex: 1 } });
+
+export default AoiMaps;

@@ -1,0 +1,116 @@
+import { useRef, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ROUTE } from '@/api/geoservices';
+import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
+import { getFormattedDates } from '@/ui/common/dates';
+import { LoadingModal } from '@/ui/common/LoadingModal';
+import { MapView } from '@/ui/map/MapView';
+import type { MapHandle } from '@/ui/map/types';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
+import { Accent, DetailsPanel, PanelLine, valueOrDash } from '../parts/DetailsPanel';
+import { RouteLayers } from '../parts/RouteLayers';
+import { RouteMapModel } from './routeMapModel';
+
+const areaNameIcon = require('@/static/images/area-name.png');
+const waypointsIcon = require('@/static/images/waypoints.png');
+const createdOnIcon = require('@/static/images/created-on.png');
+
+/** One route: path, numbered waypoints and fences, with its details. */
+export function RoutesMap() {
+  const { mapType, satelliteMapType, mapStyle } = useMapPreference();
+  const map = useRef<MapHandle>(null);
+  const [windowHeight] = useState(() => Dimensions.get('window').height);
+  const { model, state } = useScreenModel(
+    ({ client }) =>
+      new RouteMapModel({
+        fetchRoute: async (id) => {
+          const { data } = await client.query({ query: ROUTE, variables: { id: id as number } });
+          return data?.getRoute ?? null;
+        },
+        map: () => map.current,
+        windowHeight,
+      }),
+  );
+
+  return (
+    <ScreenFrame header="back" title="Routes">
+      <View style={styles.mapArea}>
+        <MapView
+          ref={map}
+          style={StyleSheet.absoluteFill}
+          initialRegion={state.initialRegion}
+          mapType={satelliteMapType}
+          customMapStyle={mapStyle}
+          onLayout={() => model.onMapReady()}
+          testID="route-map"
+        >
+          <RouteLayers
+            placeCoordinates={state.placeCoordinates}
+            path={state.routeDetail}
+            circles={state.circularFence}
+            polygons={state.polygonFence}
+            fenceStrokeWidth={2}
+            pathColor={mapOverlayColor(mapType, satelliteMapType)}
+            describeWaypoints
+          />
+        </MapView>
+        {!state.isQueryActive && !state.isModalVisible ? (
+          <DetailsPanel
+            title="Route Details"
+            onToggle={() => model.toggleRouteExpanded()}
+            expanded={state.routeExpanded}
+            testID="route-details"
+          >
+            <PanelLine icon={areaNameIcon}>
+              Route Name: <Accent>{valueOrDash(state.route.areaName)}</Accent>
+            </PanelLine>
+            {state.routeExpanded ? (
+              <>
+                <PanelLine icon={waypointsIcon}>Waypoints Registered: </PanelLine>
+                <ScrollView
+                  style={styles.places}
+                  contentContainerStyle={styles.placesContent}
+                  nestedScrollEnabled
+                >
+                  {state.places.map((name, i) => (
+                    <Text key={`${i}-${name}`} style={styles.badge}>{`${i + 1}. ${name}`}</Text>
+                  ))}
+                </ScrollView>
+                <PanelLine icon={createdOnIcon}>
+                  {`Created on : ${valueOrDash(getFormattedDates(state.route.createdAt, 'lll'))}`}
+                </PanelLine>
+              </>
+            ) : null}
+          </DetailsPanel>
+        ) : null}
+      </View>
+      <LoadingModal
+        isModalVisible={state.isModalVisible}
+        isLoading={state.isQueryActive}
+        closeModal={() => model.dismissLoading()}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  mapArea: { flex: 1 },
+  places: { minHeight: 45, maxHeight: 100, marginTop: 6 },
+  placesContent: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingVertical: 4 },
+  badge: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    fontFamily,
+    fontSize: 12,
+    letterSpacing: 0.5,
+    color: ThemeColor.white,
+    backgroundColor: ThemeColor.darkPink,
+  },
+});
+
+export default RoutesMap;

@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { TRIP } from '@/api/geoservices';
+import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
+import { getFormattedDates } from '@/ui/common/dates';
+import { LoadingModal } from '@/ui/common/LoadingModal';
+import { MapView } from '@/ui/map/MapView';
+import type { MapHandle } from '@/ui/map/types';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
+import { Accent, DetailsPanel, PanelLine, valueOrDash } from '../parts/DetailsPanel';
+import { RouteLayers } from '../parts/RouteLayers';
+import { toleranceText, tripDurationText, tripState } from './tripDetails';
+import { TripMapModel } from './tripMapModel';
+
+const icons = {
+  name: require('@/static/images/area-name.png'),
+  vehicle: require('@/static/images/assigned-vehicle.png'),
+  tolerance: require('@/static/images/tolerance.png'),
+  createdOn: require('@/static/images/created-on.png'),
+  duration: require('@/static/images/trip-duration.png'),
+  status: require('@/static/images/trip-status.png'),
+};
+
+/** One trip: its route on the map and a panel with the trip's details. */
+export function TripsMap() {
+  const { mapType, satelliteMapType, mapStyle } = useMapPreference();
+  const map = useRef<MapHandle>(null);
+  const [windowHeight] = useState(() => Dimensions.get('window').height);
+  const { model, state } = useScreenModel(
+    ({ client }) =>
+      new TripMapModel({
+        fetchTrip: async (id) => {
+          const { data } = await client.query({ query: TRIP, variables: { tripId: id as number } });
+          return data?.getTrip ?? null;
+        },
+        map: () => map.current,
+        windowHeight,
+      }),
+  );
+  const { trip } = state;
+  const shownState = tripState(trip.status);
+
+  return (
+    <ScreenFrame header="back" title="Trips">
+      <View style={styles.mapArea}>
+        <MapView
+          ref={map}
+          style={StyleSheet.absoluteFill}
+          initialRegion={state.initialRegion}
+          mapType={satelliteMapType}
+          customMapStyle={mapStyle}
+          onLayout={() => model.onMapReady()}
+          testID="trip-map"
+        >
+          <RouteLayers
+            placeCoordinates={state.placeCoordinates}
+            path={state.tripDetail}
+            circles={state.circularFence}
+            polygons={state.polygonFence}
+            fenceStrokeWidth={1}
+            pathColor={mapOverlayColor(mapType, satelliteMapType)}
+          />
+        </MapView>
+        {!state.isQueryActive && !state.isModalVisible ? (
+          <DetailsPanel
+            title="Trip Details"
+            onToggle={() => model.toggleTripExpanded()}
+            expanded={state.tripExpanded}
+            testID="trip-details"
+          >
+            <PanelLine icon={icons.name}>
+              Trip Name: <Accent>{valueOrDash(trip.tripName)}</Accent>
+            </PanelLine>
+            {state.tripExpanded ? (
+              <>
+                <PanelLine icon={icons.vehicle}>
+                  {`Assigned Vehicle: ${trip.vehicle?.vehicleNumber || 'Not assigned'}`}
+                </PanelLine>
+                <PanelLine icon={icons.tolerance}>{`Tolerance: ${toleranceText(trip.tolerance)}`}</PanelLine>
+                <PanelLine icon={icons.createdOn}>
+                  {`Configured Start Time : ${getFormattedDates(trip.fromTimestamp, 'lll')}`}
+                </PanelLine>
+                <PanelLine icon={icons.createdOn}>
+                  {`Configured To Time : ${getFormattedDates(trip.toTimestamp, 'lll')}`}
+                </PanelLine>
+                <PanelLine icon={icons.duration}>
+                  {`Trip Duration : ${tripDurationText(trip.fromTimestamp, trip.toTimestamp)}`}
+                </PanelLine>
+                <PanelLine icon={icons.status}>
+                  Status:{' '}
+                  {shownState ? <Text style={{ color: shownState.color }}>{shownState.text}</Text> : null}
+                </PanelLine>
+              </>
+            ) : null}
+          </DetailsPanel>
+        ) : null}
+      </View>
+      <LoadingModal
+        isModalVisible={state.isModalVisible}
+        isLoading={state.isQueryActive}
+        closeModal={() => model.dismissLoading()}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({ mapArea: { flex: 1 } });
+
+export default TripsMap;
