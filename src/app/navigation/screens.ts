@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AlertsScreen, AlertView, NotificationsScreen } from '@/screens/alerts';
 import { GodView, HomeScreen, VehicleListOnStatus } from '@/screens/fleet';
 import { LiveScreen } from '@/screens/live';
 import {
@@ -15,13 +16,13 @@ export const MAIN_STACK_SCREENS: Record<Exclude<keyof MainStackParamList, 'Drawe
   ProfileSettings: ProfileSettingsScreen,
   MapSettings: MapSettingsScreen,
   PrivacySettings: PrivacySettingsScreen,
-  AlertView: placeholder('Alert View'),
+  AlertView,
   ReportsView: placeholder('Report Request'),
   ReportsInfo: placeholder('Report'),
   VehicleListOnStatus,
   GodView,
   LiveScreen,
-  Notifications: placeholder('Notifications'),
+  Notifications: NotificationsScreen,
   AoiMaps: placeholder('Area of Interest'),
   RoutesMap: placeholder('Route'),
   ActivityMaps: placeholder('Activity'),
@@ -65,7 +66,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Alerts',
     icon: 'notifications',
     screenRoute: 'AlertsScreen',
-    component: placeholder('Alerts', true),
+    component: AlertsScreen,
   },
   {
     key: 'GeoServices',

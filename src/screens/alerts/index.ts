@@ -14,3 +14,6 @@ export {
 } from './push/SharedSnackbarProvider';
 export type { NotificationPayload, StoredNotification } from './push/notificationList';
 export { getToken } from './push/pushToken';
+export { AlertsScreen } from './alerts/AlertsScreen';
+export { AlertView } from './alertView/AlertView';
+export { NotificationsScreen } from './notifications/NotificationsScreen';
