@@ -8,8 +8,11 @@ export function MessageHost() {
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => attachHost(setMessage), []);
 
+  // The browser stacks dialogs in the order their layers were first mounted: mounted only while a message
+  // shows, this one lies above every dialog a screen holds open (a custom range, a picker).
+  if (message === undefined) return null;
   return (
-    <Modal transparent animationType="fade" visible={message !== undefined} onRequestClose={dismissMessage}>
+    <Modal transparent animationType="fade" visible onRequestClose={dismissMessage}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-label={message} testID="custom-message">
           <Text style={styles.title}>{message}</Text>

@@ -37,7 +37,7 @@ export function NotificationsScreen() {
       <View style={[list.card, styles.card]} testID="notification-card">
         <Text style={[list.primaryTextPink, styles.number]}>{item.data.vehicleNumber ?? ''}</Text>
         <View style={styles.alertLine}>
-          <View style={[styles.badge, { backgroundColor: color }]}>
+          <View style={[styles.badge, { backgroundColor: color }]} testID={`notification-icon-${icon}`}>
             <MaterialIcons name={icon as GlyphName} size={16} color={ThemeColor.white} />
           </View>
           <Text style={[list.primaryText, styles.alertSub]} numberOfLines={2}>
