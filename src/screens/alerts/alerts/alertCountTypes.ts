@@ -1,22 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-
-/** The twelve alert types the alerts screen counts, in display order; keys are the backend's `alerttype`. */
-export const ALERT_COUNT_KEYS = [
-  'panic',
-  'overspeed',
-  'tow',
-  'fall',
-  'noResponse',
-  'ExtBatLow',
-  'IntBatLow',
-  'pullout',
-  'aoi',
-  'routefence',
-  'halt',
-  'idle',
-] as const;
-
-export type AlertCountType = (typeof ALERT_COUNT_KEYS)[number];
+import type { AlertCountType } from './alertCounts';
 
 export interface AlertCountTypeEntry {
   type: AlertCountType;

@@ -5,7 +5,8 @@ import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/gr
 import { startBackend, type Backend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
 import { createApolloAlertPoll, type AlertPoll } from './alertPoll';
-import { AlertsModel, countAlerts, rangeFor } from './alertsModel';
+import { countAlerts } from './alertCounts';
+import { AlertsModel, rangeFor } from './alertsModel';
 
 // The alerts screen's requests over the app's client against the demo backend, in real time.
 let backend: Backend;

@@ -1,11 +1,11 @@
 import type { AlertTypeRecord } from '@/api/alerts';
 import type { VehicleSummary } from '@/api/vehicles';
 import { getFormattedDates } from '@/ui/common/dates';
-import { ALERT_COUNT_KEYS, ALERT_COUNT_TYPES } from './alertCountTypes';
+import { ALERT_COUNT_KEYS, countAlerts } from './alertCounts';
+import { ALERT_COUNT_TYPES } from './alertCountTypes';
 import type { AlertPollListener, AlertPollVariables } from './alertPoll';
 import {
   AlertsModel,
-  countAlerts,
   NO_RECORDS_MESSAGE,
   rangeFor,
   SELECT_DATES_MESSAGE,

@@ -5,24 +5,12 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { getUnixTimestamp } from '@/ui/common/dates';
 import { searchVehicleSummaries } from '@/ui/common/vehicleSearch';
 import { Latest, ScreenModel } from '@/ui/screen';
-import { ALERT_COUNT_KEYS, type AlertCountType, type AlertCountTypeEntry } from './alertCountTypes';
+import { countAlerts, type AlertCounts } from './alertCounts';
+import type { AlertCountTypeEntry } from './alertCountTypes';
 import type { AlertPoll, AlertPollVariables, CreateAlertPoll } from './alertPoll';
 
 export const NO_RECORDS_MESSAGE = 'No records for this alert.';
 export const SELECT_DATES_MESSAGE = 'Please select dates';
-
-/** The twelve counters, always in display order. */
-export type AlertCounts = Record<AlertCountType, number>;
-
-/** One counter per type key; alerts of any other type are not counted. */
-export function countAlerts(alerts: readonly AlertTypeRecord[]): AlertCounts {
-  const counts = Object.fromEntries(ALERT_COUNT_KEYS.map((key) => [key, 0])) as AlertCounts;
-  for (const alert of alerts) {
-    const type = alert?.alerttype;
-    if (typeof type === 'string' && Object.hasOwn(counts, type)) counts[type as AlertCountType] += 1;
-  }
-  return counts;
-}
 
 export type RangeKind = 'day' | 'week' | 'month';
 
