@@ -88,8 +88,8 @@ export class AlertsModel extends ScreenModel<AlertsState> {
   private readonly deps: AlertsDeps;
   private readonly now: () => number;
   private readonly generation = new Latest();
-  /** The one live watch of the fleet's alerts (`allAlertsQuery`). */
-  private allAlertsQuery: AlertPoll | null = null;
+  /** The one live watch of the fleet's alerts, with the generation of the refresh that set it up. */
+  private allAlertsQuery: { poll: AlertPoll; isLatest: () => boolean } | null = null;
 
   constructor(deps: AlertsDeps) {
     const now = deps.now ?? Date.now;
@@ -120,7 +120,9 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     const clientId = await this.ensureClientId();
     if (this.closed || clientId === null) return;
     void this.getAllVehicles();
-    if (isLatest()) this.setupPolling(isLatest);
+    if (!isLatest()) return;
+    this.setupPolling(isLatest);
+    this.startPolling();
   }
 
   async connectivityChanged(isConnected: boolean): Promise<void> {
@@ -131,7 +133,10 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     void this.getAllVehicles();
     if (!isLatest()) return;
     if (this.state.selectedVehicle) this.fetchVehicleCounts(isLatest, this.state.selectedVehicle);
-    else this.setupPolling(isLatest);
+    else {
+      this.setupPolling(isLatest);
+      this.startPolling();
+    }
   }
 
   close(): void {
@@ -204,6 +209,7 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     await this.ensureClientId();
     if (this.closed || !isLatest()) return;
     this.setupPolling(isLatest);
+    this.startPolling();
   };
 
   /** The close icon inside the picker: removes the filter (also when none is set) and closes. */
@@ -278,10 +284,14 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     const clientId = await this.ensureClientId();
     if (this.closed || !isLatest() || clientId === null) return;
     const { fromDate, toDate } = this.state;
-    void this.countOnce(isLatest, () =>
-      this.deps.fetchFleetAlerts({ id: clientId, from: fromDate, to: toDate }),
-    );
+    void this.refetchAlert(isLatest, { id: clientId, from: fromDate, to: toDate });
     this.setupPolling(isLatest);
+    this.startPolling();
+  }
+
+  /** The fleet's counts once, for the range as it is now. */
+  private refetchAlert(isLatest: () => boolean, variables: AlertPollVariables): Promise<void> {
+    return this.countOnce(isLatest, () => this.deps.fetchFleetAlerts(variables));
   }
 
   private fetchVehicleCounts(isLatest: () => boolean, vehicle: VehicleSummary): void {
@@ -317,11 +327,19 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     this.stopPolling();
     const { clientId, fromDate, toDate } = this.state;
     if (clientId === null) return;
-    const poll = this.deps.createPoll({ id: clientId, from: fromDate, to: toDate });
-    this.allAlertsQuery = poll;
-    poll.start({
+    this.allAlertsQuery = {
+      poll: this.deps.createPoll({ id: clientId, from: fromDate, to: toDate }),
+      isLatest,
+    };
+  }
+
+  /** The first answer at once, then one every interval; each is counted while its refresh is the latest. */
+  private startPolling(): void {
+    const watch = this.allAlertsQuery;
+    if (!watch) return;
+    watch.poll.start({
       next: (alerts) => {
-        if (this.closed || !isLatest() || this.allAlertsQuery !== poll) return;
+        if (this.closed || !watch.isLatest() || this.allAlertsQuery !== watch) return;
         this._getEachAlertCount(alerts);
       },
       // A failed poll leaves the counts as they were; the watch polls on.
@@ -330,7 +348,7 @@ export class AlertsModel extends ScreenModel<AlertsState> {
   }
 
   private stopPolling(): void {
-    this.allAlertsQuery?.stop();
+    this.allAlertsQuery?.poll.stop();
     this.allAlertsQuery = null;
   }
 }
