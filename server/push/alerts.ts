@@ -29,12 +29,25 @@ export interface RaisedAlert {
   type: string;
   value: string;
   address: string;
+  /** When the alert began, Unix seconds: its start in the alert list too. */
   ts: number;
   lat: number;
   lng: number;
 }
 
-function valueFor(type: string, speed: number): string {
+/**
+ * How long a raised alert lasted, in seconds. It is raised when it has happened: it ends at that moment and
+ * began this long before. A halt or an idle alert is raised once the vehicle has stood that long.
+ */
+export const ALERT_SPAN_S: Record<string, number> = {
+  overspeed: 30,
+  halt: 12 * 60,
+  idle: 6 * 60,
+};
+
+export const alertSpan = (type: string) => ALERT_SPAN_S[type] ?? 0;
+
+function valueFor(type: string, speed: number, spanS: number): string {
   switch (type) {
     case 'overspeed':
       return `${Math.max(82, Math.round(speed))} km/h`;
@@ -47,9 +60,9 @@ function valueFor(type: string, speed: number): string {
     case 'routefence':
       return 'Out of route by 180 m';
     case 'halt':
-      return 'Halted for 12 min';
+      return `Halted for ${Math.round(spanS / 60)} min`;
     case 'idle':
-      return 'Idling for 6 min';
+      return `Idling for ${Math.round(spanS / 60)} min`;
     default:
       return 'NA';
   }
@@ -79,7 +92,9 @@ export function raiseAlert(
   if (vehicles.length === 0) return undefined;
   const v = vehicles[pickIndex(vehicles.length)];
   const address = addressAt(v);
-  const value = valueFor(type, v.speed ?? 0);
+  const spanS = alertSpan(type);
+  const from = now - spanS;
+  const value = valueFor(type, v.speed ?? 0, spanS);
   const result = db
     .prepare(
       `INSERT INTO alerts (client_id, unique_id, alert_type, alert_value, address, from_ms, to_ms, lat, lng, vehicle_number)
@@ -91,8 +106,8 @@ export function raiseAlert(
       type,
       value,
       address,
+      from * 1000,
       now * 1000,
-      (now + 60) * 1000,
       v.lat,
       v.lng,
       v.vehicle_number,
@@ -105,7 +120,7 @@ export function raiseAlert(
     type,
     value,
     address,
-    ts: now,
+    ts: from,
     lat: v.lat,
     lng: v.lng,
   };

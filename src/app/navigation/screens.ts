@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AlertsScreen, AlertView, NotificationsScreen } from '@/screens/alerts';
 import { GodView, HomeScreen, VehicleListOnStatus } from '@/screens/fleet';
 import {
   ActivityMaps,
@@ -26,13 +27,13 @@ export const MAIN_STACK_SCREENS: Record<Exclude<keyof MainStackParamList, 'Drawe
   ProfileSettings: ProfileSettingsScreen,
   MapSettings: MapSettingsScreen,
   PrivacySettings: PrivacySettingsScreen,
-  AlertView: placeholder('Alert View'),
+  AlertView,
   ReportsView,
   ReportsInfo,
   VehicleListOnStatus,
   GodView,
   LiveScreen,
-  Notifications: placeholder('Notifications'),
+  Notifications: NotificationsScreen,
   AoiMaps,
   RoutesMap,
   ActivityMaps,
@@ -76,7 +77,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Alerts',
     icon: 'notifications',
     screenRoute: 'AlertsScreen',
-    component: placeholder('Alerts', true),
+    component: AlertsScreen,
   },
   {
     key: 'GeoServices',

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemeColor } from '@/appearance/constants';
 
@@ -11,7 +11,8 @@ export interface LoadingModalProps {
 
 /**
  * A transparent layer over the screen while `isModalVisible`: with a dimmed spinner box while `isLoading`,
- * otherwise empty but still taking every touch.
+ * otherwise empty but still taking every touch. The back action (on iOS also a tap on the dimmed screen)
+ * calls `closeModal`.
  */
 export function LoadingModal({ isModalVisible, isLoading, closeModal }: LoadingModalProps) {
   return (
@@ -23,11 +24,17 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal }: LoadingM
       testID="loading-layer"
     >
       {isLoading ? (
-        <View style={styles.dim} testID="loading-modal">
+        // iOS has no back key: there a tap on the dimmed screen is the way out of a request that failed.
+        <Pressable
+          style={styles.dim}
+          onPress={Platform.OS === 'ios' ? closeModal : undefined}
+          disabled={Platform.OS !== 'ios'}
+          testID="loading-modal"
+        >
           <View style={styles.box}>
             <ActivityIndicator size="large" color={ThemeColor.darkPink} />
           </View>
-        </View>
+        </Pressable>
       ) : (
         <View style={styles.fill} testID="loading-modal-blocker" />
       )}

@@ -21,14 +21,11 @@ export function MessageHost() {
     [],
   );
 
+  // The browser stacks dialogs in the order their layers were first mounted: mounted only while a message
+  // shows, this one lies above every dialog a screen holds open (a custom range, a picker).
+  if (message === undefined) return null;
   return (
-    <Modal
-      key={shown}
-      transparent
-      animationType="fade"
-      visible={message !== undefined}
-      onRequestClose={dismissMessage}
-    >
+    <Modal key={shown} transparent animationType="fade" visible onRequestClose={dismissMessage}>
       <View style={dialogStyles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-label={message} testID="custom-message">
           <Text style={styles.title}>{message}</Text>

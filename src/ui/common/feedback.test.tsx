@@ -89,6 +89,22 @@ describe('LoadingModal', () => {
     await fireEvent(screen.getByTestId('loading-layer'), 'requestClose');
     expect(closeModal).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s a tap on the dimmed screen calls closeModal %p times', async (os, calls) => {
+    const originalOS = Platform.OS;
+    setOS(os);
+    try {
+      const closeModal = jest.fn();
+      await render(<LoadingModal isModalVisible isLoading closeModal={closeModal} />);
+      await fireEvent.press(screen.getByTestId('loading-modal'));
+      expect(closeModal).toHaveBeenCalledTimes(calls);
+    } finally {
+      setOS(originalOS as 'ios');
+    }
+  });
 });
 
 it('OfflineBanner says so', async () => {

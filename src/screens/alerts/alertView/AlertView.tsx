@@ -1,0 +1,125 @@
+import { useRef } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { type AlertRecord, ALERTS_BY_ALERT_TYPE } from '@/api/alerts';
+import { VEHICLES } from '@/api/vehicles';
+import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
+import { retriveClientId } from '@/core/session/store';
+import { ListStyles } from '@/ui/common/ListStyles';
+import { LoadingModal } from '@/ui/common/LoadingModal';
+import { LocationMapModal } from '@/ui/common/LocationMapModal';
+import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import type { MapHandle } from '@/ui/map/types';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
+import { alertDateText, AlertViewModel, cardVehicleNumber, showsAlertValue } from './alertViewModel';
+
+/** Every alert of one type in the chosen range, for the fleet or one vehicle, each with its place. */
+export function AlertView() {
+  const { theme } = useTheme();
+  const { isConnected } = useNetworkStatus();
+  const list = ListStyles(theme);
+  const mapRef = useRef<MapHandle>(null);
+
+  const { model, state } = useScreenModel(
+    ({ client, isConnected: connected }) =>
+      new AlertViewModel({
+        readClientId: retriveClientId,
+        fetchAlerts: async (variables) =>
+          (await client.query({ query: ALERTS_BY_ALERT_TYPE, variables })).data?.getAllAlertsByAlertType,
+        fetchVehicles: async (loginId) =>
+          (await client.query({ query: VEHICLES, variables: { loginId } })).data?.vehicles,
+        isConnected: connected,
+        map: () => mapRef.current,
+      }),
+  );
+  const title = model.title;
+  const vehicle = state.selectedVehicle;
+
+  const renderAlert = ({ item }: { item: AlertRecord }) => (
+    <View style={[list.card, styles.card]} testID="alert-card">
+      <Text style={[list.primaryTextPink, styles.number]}>{cardVehicleNumber(item, state.vehicles)}</Text>
+      <Text style={list.primaryText}>
+        <Text style={list.primaryTextBold}>Date:</Text>
+        {alertDateText(item)}
+      </Text>
+      <Text style={list.primaryText}>
+        <Text style={list.primaryTextBold}>Address: </Text>
+        {item.address ?? ''}
+      </Text>
+      {showsAlertValue(item) ? (
+        <Text style={list.primaryText}>
+          <Text style={list.primaryTextBold}>Value: </Text>
+          {item.alertvalue}
+        </Text>
+      ) : null}
+      <TouchableOpacity
+        style={styles.link}
+        onPress={() => model.moveToCoordinates(item)}
+        hitSlop={8}
+        accessibilityRole="button"
+        testID="alert-view-on-map"
+      >
+        <Text style={[list.primaryTextPink, styles.linkText]}>View on map</Text>
+      </TouchableOpacity>
+    </View>
+  );
+
+  return (
+    <ScreenFrame header="back" title="Alerts" offlineStrip={false}>
+      <Text style={[list.primaryTextBold, styles.heading]} testID="alert-view-heading">
+        {title} for
+        {vehicle ? <Text style={list.textColorPink}> {vehicle.vehicleNumber}</Text> : ' all vehicles'}
+      </Text>
+      {isConnected ? null : (
+        <View style={styles.offline}>
+          <OfflineBanner />
+        </View>
+      )}
+      <FlatList
+        data={state.alerts}
+        keyExtractor={(item, index) => `${item.uniqueid ?? ''}-${item.from_ts ?? ''}-${index}`}
+        renderItem={renderAlert}
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={12}
+        ListEmptyComponent={
+          state.isModalVisible ? undefined : (
+            <Text style={[list.primaryText, styles.empty]}>No entries found</Text>
+          )
+        }
+      />
+      <LoadingModal
+        isModalVisible={state.isModalVisible}
+        isLoading={state.isQueryActive}
+        closeModal={model.dismissLoading}
+      />
+      <LocationMapModal
+        openMapsModal={state.openMapsModal}
+        closeModal={model.closeModal}
+        mapRef={mapRef}
+        initialRegion={state.initialRegion}
+        coordinate={state.coordinate}
+        showInfoCard
+        vehicleNumber={state.vehicleNumber}
+        alertType={title}
+        date={state.date}
+        time={state.time}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 15, marginHorizontal: '5%', marginTop: 8, marginBottom: 8 },
+  offline: { height: 30 },
+  listContent: { paddingBottom: 20 },
+  card: { gap: 4, paddingVertical: 12, paddingHorizontal: 14 },
+  number: { fontSize: 14, marginBottom: 2 },
+  link: { alignSelf: 'flex-end', marginTop: 2 },
+  linkText: { fontFamily, color: ThemeColor.darkPink, textDecorationLine: 'underline' },
+  empty: { textAlign: 'center', marginTop: 40 },
+});
+
+export default AlertView;

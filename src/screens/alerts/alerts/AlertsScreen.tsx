@@ -1,0 +1,189 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { ALERTS_BY_CLIENT_LOGIN, ALERTS_BY_UNIQUE_ID } from '@/api/alerts';
+import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
+import { retriveClientId } from '@/core/session/store';
+import { ListStyles } from '@/ui/common/ListStyles';
+import { LoadingModal } from '@/ui/common/LoadingModal';
+import { OfflineBanner } from '@/ui/common/OfflineBanner';
+import { VehiclePicker } from '@/ui/common/VehiclePicker';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
+import { ALERT_COUNT_TYPES } from './alertCountTypes';
+import { createApolloAlertPoll } from './alertPoll';
+import { AlertsModel } from './alertsModel';
+import { CustomRangeDialog } from './CustomRangeDialog';
+
+/** The alert counts of a range per type, for the fleet or one vehicle; a type opens its alert list. */
+export function AlertsScreen() {
+  const { theme } = useTheme();
+  const { isConnected } = useNetworkStatus();
+  const list = ListStyles(theme);
+
+  const { model, state } = useScreenModel<AlertsModel, MainStackParamList>(
+    ({ client, navigation, isConnected: connected, showMessage }) =>
+      new AlertsModel({
+        readClientId: retriveClientId,
+        fetchVehicles: async (clientLoginId) =>
+          (await client.query({ query: ALL_VEHICLE_DETAILS, variables: { clientLoginId } })).data
+            ?.getAllVehicleDetails,
+        fetchFleetAlerts: async (variables) =>
+          (await client.query({ query: ALERTS_BY_CLIENT_LOGIN, variables })).data?.getAllAlertsByClientLogin,
+        fetchVehicleAlerts: async (variables) =>
+          (await client.query({ query: ALERTS_BY_UNIQUE_ID, variables })).data?.getAllAlertsByUniqueId,
+        createPoll: (variables) => createApolloAlertPoll(client, variables),
+        isConnected: connected,
+        // AlertView is a route of the main stack above the drawer.
+        navigate: (route, params) => navigation.navigate(route, params),
+        showMessage,
+      }),
+  );
+
+  const rangeButton = (label: string, pressed: boolean, onPress: () => void) => (
+    <TouchableOpacity
+      style={list.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: pressed }}
+      testID={`range-${label}`}
+    >
+      <Text style={pressed ? list.buttonClicked : list.buttonNotClicked}>{label}</Text>
+    </TouchableOpacity>
+  );
+
+  const counts = state.alertCounts;
+  const vehicle = state.selectedVehicle;
+
+  return (
+    <ScreenFrame header="drawer" title="Alerts" offlineStrip={false}>
+      <View style={[list.wrapper, styles.filterLine]}>
+        <TouchableOpacity
+          style={styles.filterText}
+          onPress={model.togglePicker}
+          accessibilityRole="button"
+          accessibilityLabel="Choose a vehicle"
+          testID="vehicle-filter"
+        >
+          <Text style={[list.primaryTextBold, styles.filterLabel]} numberOfLines={1}>
+            Selected Vehicle:
+            <Text style={list.primaryTextPink}>
+              {vehicle ? vehicle.vehicleNumber : ' No Vehicle Selected'}
+            </Text>
+          </Text>
+        </TouchableOpacity>
+        {vehicle ? (
+          <TouchableOpacity
+            onPress={() => void model.onVehicleFilterRemove()}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="Remove vehicle filter"
+            testID="vehicle-filter-remove"
+          >
+            <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+
+      <View style={list.buttonContainer}>
+        {rangeButton('Last Day', state.lastDayPressed, model.lastDay)}
+        {rangeButton('Last Week', state.lastWeekPressed, model.lastWeek)}
+      </View>
+      <View style={[list.buttonContainer, styles.secondRow]}>
+        {rangeButton('Last Month', state.lastMonthPressed, model.lastMonth)}
+        {rangeButton('Custom Range', state.customPressed, model.customRange)}
+      </View>
+
+      {counts ? (
+        <FlatList
+          style={styles.list}
+          data={ALERT_COUNT_TYPES}
+          keyExtractor={(entry) => entry.type}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => (
+            <TouchableOpacity
+              style={list.wrapper}
+              onPress={() => model.handleAlertsView(item)}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name}: ${counts[item.type]}`}
+              testID={`alert-type-${item.type}`}
+            >
+              <Image source={item.image} style={[styles.typeImage, { tintColor: theme.textColor }]} />
+              <Text style={[list.primaryTextBold, styles.typeName]}>{item.name}</Text>
+              <View style={[list.badge, styles.badge]}>
+                <Text style={styles.badgeText} testID={`alert-count-${item.type}`}>
+                  {counts[item.type]}
+                </Text>
+              </View>
+            </TouchableOpacity>
+          )}
+        />
+      ) : (
+        <View style={styles.list}>
+          {isConnected && !state.isModalVisible ? (
+            <ActivityIndicator
+              style={styles.waiting}
+              color={ThemeColor.darkPink}
+              testID="alert-counts-waiting"
+            />
+          ) : null}
+        </View>
+      )}
+      {isConnected ? null : (
+        <View style={styles.offline}>
+          <OfflineBanner />
+        </View>
+      )}
+
+      <VehiclePicker
+        visible={state.pickerVisible}
+        vehicles={state.vehicles ?? []}
+        search={state.search}
+        onSearch={model.searchFilterFunction}
+        onSelect={model.handleVehicleSelected}
+        onDismiss={model.closePicker}
+        onCloseIcon={model.pickerCloseIcon}
+      />
+      <CustomRangeDialog
+        visible={state.customPickerVisible}
+        fromDate={state.fromDate}
+        toDate={state.toDate}
+        showFromPicker={state.showFromPicker}
+        showToPicker={state.showToPicker}
+        onShowFromPicker={model.showFromDatePicker}
+        onShowToPicker={model.showToDatePicker}
+        onFromPicked={model.handleFromDatePicked}
+        onToPicked={model.handleToDatePicked}
+        onGo={model.goCustomRange}
+        onBackdrop={model.closeCustomPicker}
+        onToggle={model.toggleCustomPicker}
+      />
+      <LoadingModal
+        isModalVisible={state.isModalVisible}
+        isLoading={state.isQueryActive}
+        closeModal={model.dismissLoading}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  filterLine: { marginTop: 10, paddingHorizontal: 14, justifyContent: 'space-between' },
+  filterText: { flex: 1, height: '100%', justifyContent: 'center' },
+  filterLabel: { fontSize: 14 },
+  secondRow: { marginTop: 0 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 20 },
+  typeImage: { width: 32, height: 32, marginLeft: 16, resizeMode: 'contain' },
+  typeName: { flex: 1, marginLeft: 16, fontSize: 14 },
+  badge: { marginRight: 16 },
+  badgeText: { fontFamily, fontSize: 13, fontWeight: '500', color: ThemeColor.white },
+  waiting: { marginTop: 40 },
+  offline: { height: 30 },
+});
+
+export default AlertsScreen;

@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
+import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
+import { ListStyles } from '@/ui/common/ListStyles';
+
+export interface CustomRangeDialogProps {
+  visible: boolean;
+  /** Unix seconds as decimal text, or empty. */
+  fromDate: string;
+  toDate: string;
+  showFromPicker: boolean;
+  showToPicker: boolean;
+  onShowFromPicker: (visible: boolean) => void;
+  onShowToPicker: (visible: boolean) => void;
+  onFromPicked: (picked: Date) => void;
+  onToPicked: (picked: Date) => void;
+  onGo: () => void;
+  /** A tap on the dimmed area. */
+  onBackdrop: () => void;
+  /** The close icon and the system back key. */
+  onToggle: () => void;
+}
+
+const shown = (value: string, empty: string) =>
+  value === '' ? empty : getFormattedDates(value, DATE_PATTERNS.dateTime) || empty;
+
+/** The From and To of a custom range, each picked up to the time of this draw, and "Go". */
+export function CustomRangeDialog(props: CustomRangeDialogProps) {
+  const { theme } = useTheme();
+  const list = ListStyles(theme);
+  // The latest selectable instant is the time the screen was last drawn.
+  const drawnAt = new Date();
+
+  const dateButton = (label: string, text: string, onPress: () => void, testID: string) => (
+    <View style={styles.field}>
+      <Text style={[list.primaryTextBold, styles.label]}>{label}</Text>
+      <TouchableOpacity
+        style={[list.button, styles.dateButton]}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text}`}
+        testID={testID}
+      >
+        <Text style={[list.primaryText, styles.dateText]}>{text}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+
+  return (
+    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onToggle}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={props.onBackdrop}
+        accessibilityLabel="Close custom range"
+        testID="custom-range-backdrop"
+      >
+        <Pressable style={[list.overlay, styles.panel]} onPress={() => undefined} testID="custom-range">
+          <View style={styles.top}>
+            <Text style={[list.primaryTextBold, styles.title]}>Custom Range</Text>
+            <TouchableOpacity
+              onPress={props.onToggle}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="Close custom range"
+              testID="custom-range-close"
+            >
+              <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+            </TouchableOpacity>
+          </View>
+          {dateButton(
+            'From',
+            shown(props.fromDate, 'Select From Date'),
+            () => props.onShowFromPicker(true),
+            'custom-range-from',
+          )}
+          {dateButton(
+            'To',
+            shown(props.toDate, 'Select To Date'),
+            () => props.onShowToPicker(true),
+            'custom-range-to',
+          )}
+          <TouchableOpacity
+            style={[list.btn, styles.go]}
+            onPress={props.onGo}
+            accessibilityRole="button"
+            testID="custom-range-go"
+          >
+            <Text style={styles.goText}>Go</Text>
+          </TouchableOpacity>
+        </Pressable>
+      </Pressable>
+      {/* Inside this dialog's layer: iOS shows one modal layer above another only from within it. */}
+      <DateTimePickerModal
+        isVisible={props.showFromPicker}
+        maximumDate={drawnAt}
+        onConfirm={props.onFromPicked}
+        onCancel={() => props.onShowFromPicker(false)}
+      />
+      <DateTimePickerModal
+        isVisible={props.showToPicker}
+        maximumDate={drawnAt}
+        onConfirm={props.onToPicked}
+        onCancel={() => props.onShowToPicker(false)}
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ThemeColor.transparentColor,
+  },
+  panel: { gap: 14 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 15 },
+  field: { gap: 6 },
+  label: { fontSize: 13 },
+  dateButton: { width: '100%', borderWidth: 1, borderColor: ThemeColor.darkPink },
+  dateText: { fontSize: 14 },
+  go: { alignSelf: 'center', marginTop: 4 },
+  goText: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, color: ThemeColor.white },
+});
+
+export default CustomRangeDialog;
