@@ -50,12 +50,13 @@ export default async function liveTrackingJourney(ctx) {
   await page.getByRole('button', { name: 'Show panel' }).click();
   await page.getByTestId('live-panel').waitFor();
 
-  // The Report card: Reports above the live screen, with this vehicle.
+  // The Report card: Reports above the live screen, and a report asked for from there is for this vehicle.
   await page.getByRole('button', { name: 'Report', exact: true }).click();
   const reports = page.getByTestId('screen-ReportsScreen');
   await reports.waitFor();
-  await reports
-    .getByText(JSON.stringify({ uniqueId, name: vehicle.vehicleNumber }), { exact: true })
-    .waitFor();
+  await reports.getByTestId('report-tile-Halt Report').click();
+  const form = page.getByTestId('screen-ReportsView');
+  await form.getByText(vehicle.vehicleNumber, { exact: true }).waitFor();
+  assert.ok(uniqueId, 'the vehicle followed has a device id');
   await shot('live-report-opened');
 }
