@@ -8,12 +8,13 @@ import type { LatLng } from '../../geo/geometry.ts';
 import { addressAt } from '../../geo/addresses.ts';
 import { ALWAYS_DRIVING, DEMO_PLAN, KIND_FLAGS, SECOND_PLAN, SIMULATED_KINDS } from './fleetPlan.ts';
 import type { VehicleKind } from './fleetPlan.ts';
-import { DAY_S, generateHistory } from './history.ts';
+import { DAY_S, generateHistory, localDayStart } from './history.ts';
 import type { HistoryPoint } from './history.ts';
 import { seedGeography } from './geography.ts';
 import { seedReports } from './reports.ts';
 import { seedTrips } from './trips.ts';
 import { seedDiagnostics } from './diagnostics.ts';
+import { seedEarlierActivity } from './analytics.ts';
 
 export const SEED = 20240917;
 export const DEMO_CLIENT_ID = 1;
@@ -273,6 +274,7 @@ function seedClient(db: Db, rng: Random, c: ClientPlan, now: number): void {
     );
     if (!deactivated) vehicleIds.push(uniqueId);
   }
+  seedEarlierActivity(db, c.id, localDayStart(now - HISTORY_DAYS * DAY_S));
 
   // every alert type the app counts happens at least once in the last day
   const have = new Set(
