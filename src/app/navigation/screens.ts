@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { DiagnosticsTabs, FleetAnalyticsScreen } from '@/screens/analytics';
 import { GodView, HomeScreen, VehicleListOnStatus } from '@/screens/fleet';
 import { LiveScreen } from '@/screens/live';
 import {
@@ -51,7 +52,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Analytics',
     icon: 'trending-up',
     screenRoute: 'FleetAnalyticsScreen',
-    component: placeholder('Analytics', true),
+    component: FleetAnalyticsScreen,
   },
   {
     key: 'Reports',
@@ -79,7 +80,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Diagnostics',
     icon: 'fingerprint',
     screenRoute: 'DiagnosticsScreen',
-    component: placeholder('Diagnostics', true),
+    component: DiagnosticsTabs,
   },
   {
     key: 'Settings',
