@@ -44,6 +44,7 @@ export function ScatterChart({ data, legend, testID }: ScatterChartProps) {
             x={t.at}
             y={top + height + 16}
             fontSize={10}
+            fontFamily={fontFamily}
             fill={axis}
             textAnchor="middle"
           >
@@ -51,7 +52,15 @@ export function ScatterChart({ data, legend, testID }: ScatterChartProps) {
           </SvgText>
         ))}
         {layout.yTicks.map((t) => (
-          <SvgText key={`y-${t.label}`} x={left - 6} y={t.at + 3} fontSize={10} fill={axis} textAnchor="end">
+          <SvgText
+            key={`y-${t.label}`}
+            x={left - 6}
+            y={t.at + 3}
+            fontSize={10}
+            fontFamily={fontFamily}
+            fill={axis}
+            textAnchor="end"
+          >
             {t.label}
           </SvgText>
         ))}
