@@ -1,3 +1,4 @@
+/* global document -- page.evaluate runs in the browser */
 // Helpers of the analytics and diagnostics journeys: the backend's own answers, to hold the screens to.
 import { openDrawer } from './session.mjs';
 
