@@ -136,4 +136,11 @@ export default async function diagnosticsJourney(ctx) {
   log(`MAF plot: ${await points(page)} points, days ${dayLabels.join(', ')}`);
   assert.ok(dayLabels.length >= 1 && dayLabels.length <= 2, 'the last day spans one or two calendar days');
   await shot('diagnostics-graph-maf');
+
+  // A tab's menu button opens the side drawer above the whole container.
+  await graphs.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('drawer-content').getByRole('button', { name: 'Logout' }).waitFor();
+  await page.waitForTimeout(800);
+  await page.getByTestId('drawer-content').getByText('Analytics', { exact: true }).click();
+  await page.getByTestId('screen-FleetAnalyticsScreen').waitFor();
 }
