@@ -19,6 +19,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns,
+      // d3's packages ship only ES modules with the .mjs extension, which the preset does not compile.
+      transform: { '\\.mjs$': 'babel-jest' },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     })),
     {

@@ -49,15 +49,31 @@ function topVehicle(ctx: Context, clientId: number, column: string, from: number
   return r && r.total > 0 ? r.name : null;
 }
 
-function busiestHour(ctx: Context, clientId: number, state: string, from: number, to: number): string | null {
-  const r = ctx.db
+type BusiestHours = Record<'drive' | 'idle' | 'halt', string | null>;
+
+/**
+ * For each state, the hour of the day (fleet time) in which most vehicles were in it: every clock hour of
+ * the period counts the vehicles that reported the state at least once in it, and the hours of the day add
+ * up over the days. Counting vehicles, not reports, keeps a stretch of frequent reports (the simulator's
+ * every few seconds) from outweighing a whole fleet's school run. A tie goes to the earlier hour.
+ */
+function busiestHours(ctx: Context, clientId: number, from: number, to: number): BusiestHours {
+  const rows = ctx.db
     .prepare(
-      `SELECT ((h.ts + ${FLEET_UTC_OFFSET_S}) / 3600) % 24 AS hour, COUNT(*) AS n FROM history h
-       JOIN vehicles v ON v.unique_id = h.unique_id
-       WHERE v.client_id = ? AND h.state = ? AND h.ts >= ? AND h.ts < ? GROUP BY hour ORDER BY n DESC, hour LIMIT 1`,
+      `SELECT state, slot % 24 AS hour, COUNT(*) AS vehicles FROM (
+         SELECT DISTINCT h.unique_id, h.state, (h.ts + ${FLEET_UTC_OFFSET_S}) / 3600 AS slot
+         FROM history h JOIN vehicles v ON v.unique_id = h.unique_id
+         WHERE v.client_id = ? AND v.status IN (1, 3) AND h.ts >= ? AND h.ts < ?)
+       GROUP BY state, hour ORDER BY state, vehicles DESC, hour`,
     )
-    .get(clientId, state, from, to) as { hour: number } | undefined;
-  return r ? String(Math.floor(Number(r.hour))) : null;
+    .all(clientId, from, to) as Array<{ state: string; hour: number; vehicles: number }>;
+  const best: BusiestHours = { drive: null, idle: null, halt: null };
+  for (const r of rows) {
+    const state = r.state as keyof BusiestHours;
+    // rows come busiest first within each state
+    if (state in best && best[state] === null) best[state] = String(Math.floor(Number(r.hour)));
+  }
+  return best;
 }
 
 function computeAnalytics(ctx: Context, clientId: number, timeRange: string) {
@@ -99,6 +115,7 @@ function computeAnalytics(ctx: Context, clientId: number, timeRange: string) {
         )
         .get(clientId) as { vehicle_number: string } | undefined
     )?.vehicle_number ?? null;
+  const hours = busiestHours(ctx, clientId, from, now + 1);
   return {
     fleetDistance: { value: round(cur.dist, 2), change: change(cur.dist, prev?.dist ?? null) },
     runningTime: { value: cur.running, change: change(cur.running, prev?.running ?? null) },
@@ -117,9 +134,9 @@ function computeAnalytics(ctx: Context, clientId: number, timeRange: string) {
     mostRunningVehicle: { value: topVehicle(ctx, clientId, 'running_s', from, now + 1) },
     mostIdleVehicle: { value: topVehicle(ctx, clientId, 'idling_s', from, now + 1) },
     mostHaltedVehicle: { value: topVehicle(ctx, clientId, 'halt_s', from, now + 1) },
-    mostRunningTime: { value: busiestHour(ctx, clientId, 'drive', from, now + 1) },
-    mostIdlingTime: { value: busiestHour(ctx, clientId, 'idle', from, now + 1) },
-    mostHaltedTime: { value: busiestHour(ctx, clientId, 'halt', from, now + 1) },
+    mostRunningTime: { value: hours.drive },
+    mostIdlingTime: { value: hours.idle },
+    mostHaltedTime: { value: hours.halt },
   };
 }
 

@@ -6,12 +6,13 @@ import { Path } from '../../geo/geometry.ts';
 import type { Db } from '../database.ts';
 import { transaction } from '../database.ts';
 import { Random } from '../random.ts';
+import { seedEarlierActivity } from './analytics.ts';
 import { seedDiagnostics } from './diagnostics.ts';
 import type { VehicleKind } from './fleetPlan.ts';
 import { ALWAYS_DRIVING, DEMO_PLAN, KIND_FLAGS, SECOND_PLAN, SIMULATED_KINDS } from './fleetPlan.ts';
 import { seedGeography } from './geography.ts';
 import type { HistoryPoint } from './history.ts';
-import { DAY_S, generateHistory } from './history.ts';
+import { DAY_S, generateHistory, localDayStart } from './history.ts';
 import { seedReports } from './reports.ts';
 import { seedTrips } from './trips.ts';
 
@@ -273,6 +274,7 @@ function seedClient(db: Db, rng: Random, c: ClientPlan, now: number): void {
     );
     if (!deactivated) vehicleIds.push(uniqueId);
   }
+  seedEarlierActivity(db, c.id, localDayStart(now - HISTORY_DAYS * DAY_S));
 
   // every alert type the app counts happens at least once in the last day
   const have = new Set(

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AlertsScreen, AlertView, NotificationsScreen } from '@/screens/alerts';
+import { DiagnosticsTabs, FleetAnalyticsScreen } from '@/screens/analytics';
 import { GodView, HomeScreen, VehicleListOnStatus } from '@/screens/fleet';
 import {
   ActivityMaps,
@@ -19,10 +20,9 @@ import {
   SettingsScreen,
 } from '@/screens/settings';
 
-import { placeholder } from './PlaceholderScreen';
 import type { DrawerParamList, MainStackParamList } from './routes';
 
-// Screens of the main stack, in route order. A placeholder stands where a screen is not built yet.
+// Screens of the main stack, in route order.
 export const MAIN_STACK_SCREENS: Record<Exclude<keyof MainStackParamList, 'DrawerStack'>, ComponentType> = {
   ProfileSettings: ProfileSettingsScreen,
   MapSettings: MapSettingsScreen,
@@ -63,7 +63,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Analytics',
     icon: 'trending-up',
     screenRoute: 'FleetAnalyticsScreen',
-    component: placeholder('Analytics', true),
+    component: FleetAnalyticsScreen,
   },
   {
     key: 'Reports',
@@ -91,7 +91,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'Diagnostics',
     icon: 'fingerprint',
     screenRoute: 'DiagnosticsScreen',
-    component: placeholder('Diagnostics', true),
+    component: DiagnosticsTabs,
   },
   {
     key: 'Settings',

@@ -60,7 +60,10 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
 
   const client = new ApolloClient({
     link,
-    cache: new InMemoryCache(),
+    cache: new InMemoryCache({
+      // Two documents select different fields of one fleet health record, which has no id: keep both.
+      typePolicies: { FleetHealth: { merge: true } },
+    }),
     defaultOptions: {
       query: { fetchPolicy: 'cache-first' },
       watchQuery: { fetchPolicy: 'cache-first' },

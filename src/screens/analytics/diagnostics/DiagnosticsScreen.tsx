@@ -1,0 +1,98 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { OBD_FLEET_HEALTH_VEHICLES, type VehicleHealthRecord } from '@/api/analytics';
+import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { retriveClientId } from '@/core/session/store';
+import { ListStyles } from '@/ui/common/ListStyles';
+import { LoadingModal } from '@/ui/common/LoadingModal';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
+import { healthBadgeColor } from '../healthClasses';
+import { DiagnosticsModel } from './diagnosticsModel';
+
+const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The Diagnostics tab: every vehicle the backend reports, with its health. */
+export function DiagnosticsScreen() {
+  const { theme } = useTheme();
+  const list = ListStyles(theme);
+  const { model, state } = useScreenModel(
+    ({ client }) =>
+      new DiagnosticsModel({
+        clientId: retriveClientId,
+        load: async (clientLoginId) =>
+          (await client.query({ query: OBD_FLEET_HEALTH_VEHICLES, variables: { clientLoginId } })).data
+            ?.getOBDFleetHealth,
+      }),
+  );
+
+  const renderItem = ({ item }: { item: VehicleHealthRecord }) => {
+    const badge = healthBadgeColor(item.vehicleHealth);
+    return (
+      <View style={[list.card, styles.card]} testID="health-card">
+        <Text style={[styles.title, { color: theme.textColor }]}>{shown(item.vehicleNumber)}</Text>
+        <View style={styles.line}>
+          <Text style={[list.primaryText, styles.half]}>Model: {shown(item.vehicleModel)}</Text>
+          <Text style={[list.primaryText, styles.half]}>Score(%): {shown(item.vehicleScore)}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={[list.primaryText, styles.half]}>
+            Vehicle Type: <Text style={list.textColorPink}>{shown(item.vehicleType)}</Text>
+          </Text>
+          <Text style={[list.primaryText, styles.half]}>Total DTC&apos;s: {shown(item.totalDTCs)}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={[list.primaryText, styles.half]}>Odometer(kms): {shown(item.latestOdometerKM)}</Text>
+          <View style={[styles.half, styles.healthCell]}>
+            <Text style={list.primaryText}>Fleet Health: </Text>
+            {badge ? (
+              <Text style={[styles.badge, { backgroundColor: badge }]} testID="health-badge">
+                {item.vehicleHealth}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <ScreenFrame header="drawer" title="Diagnostics">
+      <LoadingModal
+        isModalVisible={state.isModalVisible}
+        isLoading={state.isLoading}
+        closeModal={() => model.dismissLoading()}
+      />
+      <FlatList
+        data={state.healthDataObj}
+        keyExtractor={(item, index) => `${item.vehicleNumber ?? ''}-${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={<Text style={styles.empty}>No entries found</Text>}
+        testID="health-list"
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8, flexGrow: 1 },
+  card: { gap: 8, paddingVertical: 12 },
+  title: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, textAlign: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  half: { width: '50%' },
+  healthCell: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    fontFamily,
+    fontSize: 10,
+    color: ThemeColor.white,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  empty: { flex: 1, marginTop: 40, textAlign: 'center', color: 'red', fontFamily, letterSpacing: 1 },
+});
+
+export default DiagnosticsScreen;

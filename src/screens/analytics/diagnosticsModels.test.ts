@@ -1,0 +1,140 @@
+import { DTC_CODES, OBD_FLEET_HEALTH_COUNTS, OBD_FLEET_HEALTH_VEHICLES } from '@/api/analytics';
+import { retriveClientId } from '@/core/session/store';
+
+import { DiagnosticsModel } from './diagnostics/diagnosticsModel';
+import { FleetStatusModel } from './fleetStatus/fleetStatusModel';
+import { healthBadgeColor } from './healthClasses';
+import type { LoadOnceDeps } from './loadOnce';
+import { type SignedIn, signedInBackend } from './testing/signedIn';
+import { showsNoCodes, TroubleCodesModel } from './troubleCodes/troubleCodesModel';
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function deps<A>(answer: () => Promise<A>) {
+  const load = jest.fn((_id: number) => answer());
+  return { clientId: async () => 7, load } satisfies LoadOnceDeps<A>;
+}
+
+describe('loading once', () => {
+  test('first shown: the stored client is asked for; opened again, nothing more is sent', async () => {
+    const d = deps(async () => ({ good: 3, critical: 1, moderate: 0 }));
+    const model = new FleetStatusModel(d);
+    expect(model.state).toMatchObject({ isLoading: true, isModalVisible: true, fleetStatus: {} });
+    model.open();
+    await flush();
+    model.open();
+    model.focus();
+    await flush();
+    expect(d.load.mock.calls).toEqual([[7]]);
+    expect(model.state).toEqual({
+      fleetStatus: { good: 3, critical: 1, moderate: 0 },
+      isLoading: false,
+      isModalVisible: false,
+    });
+  });
+
+  test('a failure leaves the spinner up until dismissed; the screens then show their empty states', async () => {
+    const failed = () => Promise.reject(new Error('offline'));
+    const list = new DiagnosticsModel(deps(failed));
+    const codes = new TroubleCodesModel(deps(failed));
+    list.open();
+    codes.open();
+    await flush();
+    expect(list.state).toMatchObject({ isLoading: true, isModalVisible: true, healthDataObj: [] });
+    list.dismissLoading();
+    codes.dismissLoading();
+    expect(list.state.isModalVisible).toBe(false);
+    // no codes and no "No Codes to display" either
+    expect(codes.state).toMatchObject({ dtcData: [], vehicleNumber: null });
+    expect(showsNoCodes(codes.state)).toBe(false);
+  });
+
+  test.each([
+    ['no list', { vehicleNumber: 'KA01AB1001', dtcData: null }, 'KA01AB1001', true],
+    ['an empty list', { vehicleNumber: 'KA01AB1001', dtcData: [] }, 'KA01AB1001', false],
+    ['no answer', null, null, true],
+  ])('trouble codes with %s', async (_name, answer, vehicleNumber, noCodes) => {
+    const model = new TroubleCodesModel(deps(async () => answer));
+    model.open();
+    await flush();
+    expect(model.state.vehicleNumber).toBe(vehicleNumber);
+    expect(showsNoCodes(model.state)).toBe(noCodes);
+  });
+
+  test('a health answer without its list counts as an empty list', async () => {
+    const model = new DiagnosticsModel(deps(async () => ({ healthDataObj: null })));
+    model.open();
+    await flush();
+    expect(model.state).toMatchObject({ healthDataObj: [], isModalVisible: false });
+  });
+});
+
+test.each([
+  ['GOOD', '#6BD074'],
+  ['CRITICAL', '#EA4335'],
+  ['MODERATE', '#FFB900'],
+  ['', undefined],
+  ['good', undefined],
+  [null, undefined],
+  ['UNKNOWN', undefined],
+])('the badge of %j is %s', (health, color) => {
+  expect(healthBadgeColor(health)).toBe(color);
+});
+
+describe('against the demo backend', () => {
+  let backend: SignedIn;
+  beforeAll(async () => {
+    backend = await signedInBackend();
+  });
+  afterAll(() => backend.close());
+
+  test('the list, the counts and the codes of the signed-in fleet agree', async () => {
+    const { client } = backend;
+    const list = new DiagnosticsModel({
+      clientId: retriveClientId,
+      load: async (clientLoginId) =>
+        (await client.query({ query: OBD_FLEET_HEALTH_VEHICLES, variables: { clientLoginId } })).data
+          ?.getOBDFleetHealth,
+    });
+    const status = new FleetStatusModel({
+      clientId: retriveClientId,
+      load: async (clientLoginId) =>
+        (await client.query({ query: OBD_FLEET_HEALTH_COUNTS, variables: { clientLoginId } })).data
+          ?.getOBDFleetHealth,
+    });
+    const codes = new TroubleCodesModel({
+      clientId: retriveClientId,
+      load: async (clientLoginId) =>
+        (await client.query({ query: DTC_CODES, variables: { clientLoginId } })).data?.getDtcCodes,
+    });
+    for (const m of [list, status, codes]) m.open();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    while ([list, status, codes].some((m) => m.state.isLoading)) await new Promise((r) => setTimeout(r, 50));
+
+    const classes = list.state.healthDataObj.map((v) => v.vehicleHealth);
+    const { good, critical, moderate } = status.state.fleetStatus;
+    expect([good, critical, moderate]).toEqual(
+      ['GOOD', 'CRITICAL', 'MODERATE'].map((c) => classes.filter((h) => h === c).length),
+    );
+    // the seed has one unit of a class the app does not know: it gets no badge
+    expect(classes.filter((h) => healthBadgeColor(h) === undefined)).toHaveLength(1);
+    const worst = list.state.healthDataObj.reduce((a, b) =>
+      (b.totalDTCs ?? 0) > (a.totalDTCs ?? 0) ? b : a,
+    );
+    expect(codes.state.vehicleNumber).toBe(worst.vehicleNumber);
+    expect(codes.state.dtcData).toHaveLength(worst.totalDTCs!);
+  });
+
+  test('the two fleet health documents share one cached record without losing either one’s fields', async () => {
+    const { client, loginId, backend: demo } = backend;
+    const variables = { clientLoginId: loginId };
+    await client.query({ query: OBD_FLEET_HEALTH_COUNTS, variables });
+    await client.query({ query: OBD_FLEET_HEALTH_VEHICLES, variables });
+    demo.resetLog();
+    const counts = await client.query({ query: OBD_FLEET_HEALTH_COUNTS, variables });
+    const vehicles = await client.query({ query: OBD_FLEET_HEALTH_VEHICLES, variables });
+    expect(demo.fields()).toEqual([]);
+    expect(counts.data?.getOBDFleetHealth?.good).toEqual(expect.any(Number));
+    expect(vehicles.data?.getOBDFleetHealth?.healthDataObj?.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { OBD_DATA_POINTS } from '@/api/analytics';
+import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
+import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { retriveClientId } from '@/core/session/store';
+import { DateRangePicker } from '@/ui/common/DateRangePicker';
+import { ListStyles } from '@/ui/common/ListStyles';
+import { LoadingModal } from '@/ui/common/LoadingModal';
+import { VehiclePicker } from '@/ui/common/VehiclePicker';
+import { ScreenFrame, useScreenModel } from '@/ui/screen';
+
+import { ScatterChart } from '../charts/ScatterChart';
+import { GraphsModel } from './graphsModel';
+
+/** Below this the chart is not squeezed: the page scrolls instead. */
+const MIN_CHART_HEIGHT = 280;
+
+/** The Graphs tab: a vehicle's OBD readings over a period, as speed against rpm or air flow by day. */
+export function GraphsScreen() {
+  const { theme } = useTheme();
+  const list = ListStyles(theme);
+  const [pageHeight, setPageHeight] = useState(0);
+  const [formHeight, setFormHeight] = useState(0);
+  const { model, state } = useScreenModel(
+    ({ client, isConnected, showMessage }) =>
+      new GraphsModel({
+        clientId: retriveClientId,
+        fetchVehicles: async (clientLoginId) =>
+          (await client.query({ query: ALL_VEHICLE_DETAILS, variables: { clientLoginId } })).data
+            ?.getAllVehicleDetails,
+        fetchReadings: async (variables) =>
+          (await client.query({ query: OBD_DATA_POINTS, variables })).data?.getObdDataPoints,
+        isConnected,
+        showMessage,
+      }),
+  );
+  const chartHeight = Math.max(MIN_CHART_HEIGHT, pageHeight - formHeight);
+
+  const mode = (label: string, selected: boolean, onPress: () => void) => (
+    <TouchableOpacity
+      style={list.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+    >
+      <Text style={selected ? list.buttonClicked : list.buttonNotClicked}>{label}</Text>
+    </TouchableOpacity>
+  );
+
+  return (
+    <ScreenFrame header="drawer" title="Graphs">
+      <LoadingModal
+        isModalVisible={state.isModalVisible}
+        isLoading={state.isQueryActive}
+        closeModal={() => model.dismissLoading()}
+      />
+      <ScrollView
+        style={styles.page}
+        onLayout={(e: LayoutChangeEvent) => setPageHeight(e.nativeEvent.layout.height)}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View onLayout={(e: LayoutChangeEvent) => setFormHeight(e.nativeEvent.layout.height)}>
+          <View style={list.buttonContainer}>
+            {mode('Speed Vs Rpm', state.speedPressed, () => model.selectSpeedVsRpm())}
+            {mode('MAF Vs Time', state.timePressed, () => model.selectMafVsTime())}
+          </View>
+          <View style={styles.vehicleLine}>
+            <Text style={[styles.label, { color: theme.textColor }]}>Vehicle:</Text>
+            <TouchableOpacity
+              onPress={() => model.togglePicker()}
+              accessibilityRole="button"
+              testID="graphs-vehicle"
+            >
+              <Text style={[list.datePicker, styles.vehicle]}>
+                {state.selectedVehicle?.vehicleNumber ?? 'Click to add vehicle'}
+              </Text>
+            </TouchableOpacity>
+          </View>
+          <DateRangePicker
+            fromDate={state.fromDate}
+            toDate={state.toDate}
+            onDateChange={(field, picked) => model.handleDateChange(field, picked)}
+          />
+          <TouchableOpacity
+            style={styles.submit}
+            onPress={() => void model.getObdDataPoints()}
+            accessibilityRole="button"
+          >
+            <Text style={styles.submitText}>Submit</Text>
+          </TouchableOpacity>
+        </View>
+        <View style={{ height: chartHeight }}>
+          <ScatterChart data={state.data} legend={state.legend} testID="graphs-chart" />
+        </View>
+      </ScrollView>
+      <VehiclePicker
+        visible={state.pickerVisible}
+        vehicles={state.vehicles}
+        search={state.vehicleSearch}
+        onSearch={(text) => model.searchFilterFunction(text)}
+        onSelect={(vehicle) => model.handleVehicleSelected(vehicle)}
+        onDismiss={() => model.closePicker()}
+        onCloseIcon={() => model.onVehicleFilterRemove()}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  vehicleLine: {
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingTop: 6,
+  },
+  label: { width: 70, fontFamily, fontSize: 15, letterSpacing: 1, fontWeight: '500' },
+  vehicle: { fontFamily, fontSize: 15, letterSpacing: 0.5 },
+  submit: {
+    width: '90%',
+    height: 42,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+    borderRadius: 10,
+    backgroundColor: ThemeColor.black,
+  },
+  submitText: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, color: ThemeColor.white },
+});
+
+export default GraphsScreen;

@@ -1,0 +1,213 @@
+import type { ObdDataPointsVariables, ObdReading } from '@/api/analytics';
+import type { VehicleSummary } from '@/api/vehicles';
+import type { DateRangeField } from '@/ui/common/DateRangePicker';
+import { DATE_PATTERNS, getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
+import { searchVehicleSummaries } from '@/ui/common/vehicleSearch';
+import { Latest, ScreenModel } from '@/ui/screen';
+
+import { buildChartData, CHART_LEGEND, type LegendSettings, type ScatterData } from './chartData';
+
+// The graph screen without React: the vehicle, the period and the plot mode, checked and submitted.
+
+/** The date messages show this long after the pick. */
+export const DATE_MESSAGE_DELAY_MS = 500;
+
+export const MESSAGES = {
+  future: 'Future dates are not allowed',
+  toNotAfterFrom: 'To date has to be greater than from date',
+  fromNotBeforeTo: 'From date has to be less than to date',
+  missingInputs: 'All inputs are not provided.',
+} as const;
+
+export interface GraphsState {
+  /** "Speed Vs Rpm" selected; exactly one of the two modes is. */
+  speedPressed: boolean;
+  /** "MAF Vs Time" selected. */
+  timePressed: boolean;
+  selectedVehicle: VehicleSummary | null;
+  uniqueId: string | null;
+  /** The picker's list: the search's result. */
+  vehicles: readonly VehicleSummary[];
+  vehicleSearch: string;
+  pickerVisible: boolean;
+  /** The chosen start and end as their "lll" texts (minutes, local time). */
+  fromDate: string | null;
+  toDate: string | null;
+  /** The last answer. */
+  dataPoints: readonly ObdReading[];
+  /** What the chart shows. */
+  data: ScatterData;
+  legend: LegendSettings;
+  isQueryActive: boolean;
+  isModalVisible: boolean;
+}
+
+export interface GraphsDeps {
+  clientId: () => Promise<number | undefined>;
+  fetchVehicles: (clientLoginId: number) => Promise<VehicleSummary[] | null | undefined>;
+  /** The readings of one vehicle over a period; none when the answer carries no list. */
+  fetchReadings: (variables: ObdDataPointsVariables) => Promise<ObdReading[] | null | undefined>;
+  isConnected: () => boolean;
+  showMessage: (text: string) => void;
+  /** Milliseconds since 1970; the phone's clock. */
+  now?: () => number;
+}
+
+export class GraphsModel extends ScreenModel<GraphsState> {
+  private readonly deps: GraphsDeps;
+  /** The full vehicle list as loaded, for the picker's search. */
+  private arrayholder: readonly VehicleSummary[] = [];
+  private opened = false;
+  private readonly submissions = new Latest();
+
+  constructor(deps: GraphsDeps) {
+    super({
+      speedPressed: true,
+      timePressed: false,
+      selectedVehicle: null,
+      uniqueId: null,
+      vehicles: [],
+      vehicleSearch: '',
+      pickerVisible: false,
+      fromDate: null,
+      toDate: null,
+      dataPoints: [],
+      data: {},
+      legend: CHART_LEGEND,
+      isQueryActive: false,
+      isModalVisible: false,
+    });
+    this.deps = deps;
+  }
+
+  private now(): number {
+    return this.deps.now ? this.deps.now() : Date.now();
+  }
+
+  open(): void {
+    super.open();
+    // The vehicles are loaded once, when first shown, and only while online.
+    if (this.opened) return;
+    this.opened = true;
+    if (this.deps.isConnected()) void this.getAllVehicles();
+  }
+
+  private async getAllVehicles(): Promise<void> {
+    let list: VehicleSummary[] | null | undefined;
+    try {
+      const clientId = await this.deps.clientId();
+      if (clientId === undefined) return;
+      list = await this.deps.fetchVehicles(clientId);
+    } catch {
+      return;
+    }
+    if (this.closed || !Array.isArray(list)) return;
+    this.arrayholder = list;
+    this.update({ vehicles: list });
+  }
+
+  /** A mode button: only the buttons change; the chart waits for the next submission. */
+  selectSpeedVsRpm(): void {
+    this.update({ speedPressed: true, timePressed: false });
+  }
+
+  selectMafVsTime(): void {
+    this.update({ speedPressed: false, timePressed: true });
+  }
+
+  /** The vehicle line opens the picker, or closes it. */
+  togglePicker(): void {
+    this.update({ pickerVisible: !this.state.pickerVisible });
+  }
+
+  /** A tap beside the picker's controls, or the back key. */
+  closePicker(): void {
+    this.update({ pickerVisible: false });
+  }
+
+  /** The picker's close icon: no vehicle chosen any more. */
+  onVehicleFilterRemove(): void {
+    this.update({ selectedVehicle: null, uniqueId: null, pickerVisible: false });
+  }
+
+  searchFilterFunction(text: string): void {
+    this.update({ vehicleSearch: text, vehicles: searchVehicleSummaries(this.arrayholder, text) });
+  }
+
+  handleVehicleSelected(vehicle: VehicleSummary): void {
+    this.update({
+      selectedVehicle: vehicle,
+      uniqueId: vehicle.deviceDetail?.uniqueDeviceId ?? null,
+      pickerVisible: false,
+    });
+  }
+
+  private tellLater(text: string): void {
+    this.after(DATE_MESSAGE_DELAY_MS, () => this.deps.showMessage(text));
+  }
+
+  /**
+   * A picked date-time, checked against the present and against the other field's stored text, in whole
+   * seconds. Kept as its "lll" text, so the seconds are dropped.
+   */
+  handleDateChange(field: DateRangeField, picked: Date): void {
+    if (picked.getTime() > this.now()) {
+      this.tellLater(MESSAGES.future);
+      return;
+    }
+    const pickedS = getUnixTimestamp(picked);
+    const text = getFormattedDates(pickedS, DATE_PATTERNS.dateTime);
+    const { fromDate, toDate } = this.state;
+    if (field === 'toDate' && fromDate) {
+      if (pickedS <= getUnixTimestamp(fromDate)) {
+        this.tellLater(MESSAGES.toNotAfterFrom);
+        this.update({ toDate: null });
+      } else this.update({ toDate: text });
+      return;
+    }
+    if (field === 'fromDate' && toDate) {
+      if (pickedS >= getUnixTimestamp(toDate)) {
+        this.tellLater(MESSAGES.fromNotBeforeTo);
+        this.update({ fromDate: null });
+      } else this.update({ fromDate: text });
+      return;
+    }
+    this.update(field === 'fromDate' ? { fromDate: text } : { toDate: text });
+  }
+
+  /** "Submit": the readings of the chosen vehicle and period, plotted in the mode selected on arrival. */
+  async getObdDataPoints(): Promise<void> {
+    const { fromDate, toDate, selectedVehicle, uniqueId } = this.state;
+    if (!this.deps.isConnected()) return;
+    if (!fromDate || !toDate || !selectedVehicle || !uniqueId) {
+      this.deps.showMessage(MESSAGES.missingInputs);
+      return;
+    }
+    const from = String(getUnixTimestamp(fromDate));
+    const to = String(getUnixTimestamp(toDate));
+    this.update({ isQueryActive: true, isModalVisible: true });
+    // A submission made after the user dismissed a slow one: only the latest answer is plotted, so the
+    // chart never shows another vehicle's or period's readings than the ones chosen last.
+    const isLatest = this.submissions.begin();
+    let list: ObdReading[] | null | undefined;
+    try {
+      list = await this.deps.fetchReadings({ uniqueId, from, to });
+    } catch {
+      // The loading modal stays until the user dismisses it; the chart keeps what it showed.
+      return;
+    }
+    if (this.closed || !isLatest()) return;
+    const readings = Array.isArray(list) ? list : null;
+    this.update({
+      dataPoints: readings ?? [],
+      isQueryActive: false,
+      isModalVisible: false,
+      ...(readings ? { data: buildChartData(readings, this.state.timePressed) } : {}),
+    });
+  }
+
+  /** The system back key while the loading modal is up. */
+  dismissLoading(): void {
+    this.update({ isQueryActive: false, isModalVisible: false });
+  }
+}
