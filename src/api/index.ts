@@ -14,12 +14,12 @@ export * from './reports';
 export * from './session';
 export * from './vehicles';
 
-/** Every static document the app sends, by its exported name. */
-export const catalogue: Record<string, DocumentNode> = {
-  ...session,
-  ...vehicles,
-  ...alerts,
-  ...reports,
-  ...geoservices,
-  ...analytics,
-};
+const isDocument = (value: unknown): value is DocumentNode =>
+  typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'Document';
+
+/** Every static document the app sends, by its exported name (the groups also export their decoders). */
+export const catalogue: Record<string, DocumentNode> = Object.fromEntries(
+  [session, vehicles, alerts, reports, geoservices, analytics].flatMap((group) =>
+    Object.entries(group).filter((entry): entry is [string, DocumentNode] => isDocument(entry[1])),
+  ),
+);

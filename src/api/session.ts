@@ -1,5 +1,7 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
+import { asNumber, asText, isRecord } from './decode';
+
 // Each document carries the type of its answer and its variables; screens never retype them.
 
 export interface LoginAnswer {
@@ -119,3 +121,26 @@ export const CHANGE_USERNAME_PASSWORD: TypedDocumentNode<
     changeUsernamePassword(newPassword: $newPassword)
   }
 `;
+
+/** The drawer's and the dashboard's client details: each text as text, or absent. */
+export function decodeClientDetail(value: unknown): ClientDetail | undefined {
+  if (!isRecord(value)) return undefined;
+  const state = isRecord(value.state) ? { name: asText(value.state.name) } : undefined;
+  return { clientName: asText(value.clientName), city: asText(value.city), state };
+}
+
+/** The signed-in user's name, or absent when the answer holds no text there. */
+export const decodeUserName = (value: unknown): string | undefined =>
+  isRecord(value) ? asText(value.username) : undefined;
+
+/** A sign-in's session: both tokens as text and the login id as a whole number, or none at all. */
+export function decodeSession(
+  value: unknown,
+): { token: string; refreshToken: string; loginId: number } | undefined {
+  if (!isRecord(value)) return undefined;
+  const token = asText(value.token);
+  const refreshToken = asText(value.refreshToken);
+  const loginId = isRecord(value.login) ? asNumber(value.login.loginId) : undefined;
+  if (!token || !refreshToken || loginId === undefined || !Number.isInteger(loginId)) return undefined;
+  return { token, refreshToken, loginId };
+}

@@ -1,5 +1,7 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
+import { asFlag, asLatitude, asList, asLongitude, asNumber, asText, asUnixSeconds, pick } from './decode';
+
 // Each document carries the type of its answer and its variables; screens never retype them.
 
 /** A vehicle's latest report with its status flags. */
@@ -273,3 +275,29 @@ export const ACTIVITY_TRAVEL_HISTORY: TypedDocumentNode<
     }
   }
 `;
+
+const DEVICE_LOCATION_FIELDS = {
+  vehicleNumber: asText,
+  timestamp: (value: unknown) => asUnixSeconds(value),
+  latitude: asLatitude,
+  longitude: asLongitude,
+  speed: asNumber,
+  address: asText,
+  isOffline: asFlag,
+  isPrimaryBattery: asFlag,
+  isNoGps: asFlag,
+  isNoData: asFlag,
+  haltStatus: asFlag,
+  idlingStatus: asFlag,
+};
+
+/** One vehicle's report as its type says, or none when it has no device id. */
+export function decodeDeviceLocation(entry: Record<string, unknown>): DeviceLocation | undefined {
+  const uniqueId = asText(entry.uniqueId);
+  if (!uniqueId) return undefined;
+  return { uniqueId, ...pick<DeviceLocation>(entry, DEVICE_LOCATION_FIELDS) };
+}
+
+/** A fleet answer's list: records that are not objects or carry no device id are left out. */
+export const decodeDeviceLocations = (value: unknown): DeviceLocation[] =>
+  asList(value, decodeDeviceLocation);

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Dimensions, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { DEVICE_LOCATIONS_FIVE_FILTERS } from '@/api/vehicles';
+import { decodeDeviceLocations, DEVICE_LOCATIONS_FIVE_FILTERS } from '@/api/vehicles';
 import { ROUTE_DEFAULTS } from '@/app/navigation/routes';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
@@ -38,8 +38,7 @@ export function GodView() {
               variables,
               fetchPolicy: 'no-cache',
             });
-            const list = data?.getAllDeviceLocations;
-            return Array.isArray(list) ? list : [];
+            return decodeDeviceLocations(data?.getAllDeviceLocations);
           },
           markerPicture: markerPictureFor,
         },

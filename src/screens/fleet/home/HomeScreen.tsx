@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CLIENT_DETAIL_HOME } from '@/api/session';
+import { CLIENT_DETAIL_HOME, decodeClientDetail } from '@/api/session';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { isDarkMapType } from '@/appearance/mapPreference';
@@ -57,7 +57,7 @@ export function HomeScreen() {
         readClientId: retriveClientId,
         fetchClientName: async (loginId) => {
           const { data } = await client.query({ query: CLIENT_DETAIL_HOME, variables: { loginId } });
-          return data?.clientDetail?.clientName ?? undefined;
+          return decodeClientDetail(data?.clientDetail)?.clientName ?? undefined;
         },
         markerPicture: markerPictureFor,
         isConnected: connected,

@@ -59,7 +59,6 @@ test('answers at once and after every interval, also when nothing changed, and l
   expect(answers[2]).toEqual(answers[0]);
   expect(Object.keys(answers[0][0]).sort()).toEqual(
     [
-      '__typename',
       'address',
       'haltStatus',
       'idlingStatus',

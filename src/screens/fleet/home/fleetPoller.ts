@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
+import { ALL_DEVICE_LOCATIONS, decodeDeviceLocations } from '@/api/vehicles';
 
 import type { DeviceLocation } from '../vehicleStatus';
 
@@ -71,8 +71,10 @@ export function createFleetPoller(client: ApolloClient, options: FleetPollerOpti
         fetchPolicy: FLEET_POLL_FETCH_POLICY,
       });
       if (mine !== run) return;
-      const locations = data?.getAllDeviceLocations;
-      if (Array.isArray(locations)) {
+      // An answer without a list is no answer; one with a list is read record by record.
+      const list = data?.getAllDeviceLocations;
+      if (Array.isArray(list)) {
+        const locations = decodeDeviceLocations(list);
         holdAnswer(client, locations);
         listener.next(locations);
       }

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { DEVICE_LOCATIONS_SIX_FILTERS } from '@/api/vehicles';
+import { decodeDeviceLocations, DEVICE_LOCATIONS_SIX_FILTERS } from '@/api/vehicles';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { fontFamily, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
@@ -50,8 +50,7 @@ export function VehicleListOnStatus() {
             // A list of the whole fleet stays out of the normalising cache.
             fetchPolicy: 'no-cache',
           });
-          const list = data?.getAllDeviceLocations;
-          return Array.isArray(list) ? list : [];
+          return decodeDeviceLocations(data?.getAllDeviceLocations);
         },
       }),
   );

@@ -1,4 +1,4 @@
-import { CHANGE_USERNAME_PASSWORD, LOGIN_DETAIL } from '@/api/session';
+import { CHANGE_USERNAME_PASSWORD, decodeUserName, LOGIN_DETAIL } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { removeSessionKeys, retriveClientId } from '@/core/session/store';
 import { ScreenModel } from '@/ui/screen/ScreenModel';
@@ -27,9 +27,7 @@ export async function getLoginDetail(client: GraphClient): Promise<string> {
   const loginId = await retriveClientId();
   try {
     const { data } = await client.query({ query: LOGIN_DETAIL, variables: { loginId } });
-    return (
-      (data as { loginDetail?: { username?: string | null } | null } | undefined)?.loginDetail?.username ?? ''
-    );
+    return decodeUserName(data?.loginDetail) ?? '';
   } catch {
     return '';
   }

@@ -1,6 +1,6 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
 
-import { LOGIN, type LoginAnswer, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
+import { decodeSession, LOGIN, type LoginAnswer, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { storeTokenAndId } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';
@@ -79,12 +79,11 @@ export async function getLoginValidity({ username, password }: LoginFields, deps
   } catch (error) {
     answer = { error };
   }
-  const login = answer.data?.login;
-  const loginId = login?.login?.loginId;
   // Only a session with both tokens and the login id is a successful sign-in.
-  if (login?.token && login.refreshToken && typeof loginId === 'number') {
+  const session = decodeSession(answer.data?.login);
+  if (session) {
     setFlags({ isLoading: false });
-    await storeTokenAndId(login.token, loginId, login.refreshToken);
+    await storeTokenAndId(session.token, session.loginId, session.refreshToken);
     await saveFcmToken(deps);
     return;
   }

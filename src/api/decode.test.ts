@@ -1,0 +1,109 @@
+import { asFlag, asLatitude, asUnixSeconds } from './decode';
+import { decodeClientDetail, decodeSession, decodeUserName } from './session';
+import { decodeDeviceLocations } from './vehicles';
+
+// Each fault a misbehaving backend was seen to send, and what the screens then receive.
+const NOW = Date.parse('2026-12-24T12:00:00Z');
+const running = { uniqueId: 'a', vehicleNumber: 'KA01', latitude: 12.9, longitude: 77.6, haltStatus: false };
+
+describe('fleet records', () => {
+  test.each<[string, unknown[], unknown[]]>([
+    ['a null record among good ones', [running, null, { ...running, uniqueId: 'b' }], ['a', 'b']],
+    ['a text, a number and a list where records belong', ['a', 7, [running]], []],
+    [
+      'a record without a device id',
+      [
+        { ...running, uniqueId: undefined },
+        { ...running, uniqueId: {} },
+      ],
+      [],
+    ],
+  ])('%s: the others stay', (_case, answer, ids) => {
+    expect(decodeDeviceLocations(answer).map((v) => v.uniqueId)).toEqual(ids);
+  });
+
+  test.each([null, undefined, {}, 'text', 42])(
+    'an answer of %p instead of a list is an empty fleet',
+    (answer) => {
+      expect(decodeDeviceLocations(answer)).toEqual([]);
+    },
+  );
+
+  test('an object where the number belongs, a latitude of 999 and text coordinates: only those fields go', () => {
+    const [odd, far, text] = decodeDeviceLocations([
+      { ...running, vehicleNumber: { number: 'KA01' } },
+      { ...running, uniqueId: 'far', latitude: 999 },
+      { ...running, uniqueId: 'text', latitude: '12.95', longitude: '77.61' },
+    ]);
+    expect(odd).toEqual({ uniqueId: 'a', latitude: 12.9, longitude: 77.6, haltStatus: false });
+    expect(far).not.toHaveProperty('latitude');
+    expect(far.longitude).toBe(77.6);
+    expect([text.latitude, text.longitude]).toEqual([12.95, 77.61]);
+  });
+
+  test.each<[unknown, boolean | undefined]>([
+    [true, true],
+    ['true', true],
+    ['false', false],
+    [null, undefined],
+    ['yes', undefined],
+    [1, undefined],
+  ])('flag %p reads as %p', (value, flag) => {
+    expect(asFlag(value)).toBe(flag);
+  });
+
+  test.each<[unknown, number | undefined]>([
+    [90, 90],
+    [-90, -90],
+    [90.0001, undefined],
+    [Number.NaN, undefined],
+    ['NaN', undefined],
+    ['', undefined],
+  ])('latitude %p reads as %p', (value, latitude) => {
+    expect(asLatitude(value)).toBe(latitude);
+  });
+});
+
+describe('timestamps', () => {
+  const seconds = NOW / 1000 - 3600;
+  test.each<[string, unknown, number | undefined]>([
+    ['seconds', seconds, seconds],
+    ['plainly milliseconds', seconds * 1000, seconds],
+    ['negative', -5, undefined],
+    ['two days ahead', NOW / 1000 + 2 * 86400, undefined],
+    ['decimal text', String(seconds), seconds],
+    ['an object', { ts: seconds }, undefined],
+  ])('%s', (_case, value, expected) => {
+    expect(asUnixSeconds(value, NOW)).toBe(expected);
+  });
+});
+
+describe('sign-in and account', () => {
+  const good = { token: 'access', refreshToken: 'refresh', login: { loginId: 7 } };
+  test.each<[string, unknown]>([
+    ['no refresh token', { ...good, refreshToken: undefined }],
+    ['a null inner login', { ...good, login: null }],
+    ['a login id that is text of no number', { ...good, login: { loginId: 'seven' } }],
+    ['an object as the token', { ...good, token: { value: 'access' } }],
+    ['no session at all', null],
+  ])('%s is no session', (_case, answer) => {
+    expect(decodeSession(answer)).toBeUndefined();
+  });
+
+  test('a full answer is a session', () => {
+    expect(decodeSession(good)).toEqual({ token: 'access', refreshToken: 'refresh', loginId: 7 });
+  });
+
+  test('client details and user name keep their texts and drop what is not text', () => {
+    expect(
+      decodeClientDetail({ clientName: { n: 1 }, city: 'Bengaluru', state: { name: 'Karnataka' } }),
+    ).toEqual({
+      clientName: undefined,
+      city: 'Bengaluru',
+      state: { name: 'Karnataka' },
+    });
+    expect(decodeClientDetail('Korvelin')).toBeUndefined();
+    expect(decodeUserName({ username: ['demo'] })).toBeUndefined();
+    expect(decodeUserName({ username: 'demo' })).toBe('demo');
+  });
+});

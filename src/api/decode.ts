@@ -1,0 +1,79 @@
+// Answers are checked once, where they arrive: every field is what its type says or absent, and one bad
+// record never spoils the others. Screens then trust the types of the documents.
+
+type Fields = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Text, or absent: numbers become their decimal text, anything else (objects, lists, flags) is absent. */
+export function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A finite number, or absent; decimal text is read as its number. */
+export function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+  return undefined;
+}
+
+const inRange = (value: number | undefined, limit: number) =>
+  value !== undefined && Math.abs(value) <= limit ? value : undefined;
+
+export const asLatitude = (value: unknown) => inRange(asNumber(value), 90);
+export const asLongitude = (value: unknown) => inRange(asNumber(value), 180);
+
+/** A flag: true and false, also as the words "true" and "false"; anything else is absent. */
+export function asFlag(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return undefined;
+}
+
+// Ten digits of seconds reach the year 2286; thirteen digits are plainly milliseconds.
+const MILLISECONDS_FROM = 1e11;
+const FUTURE_TOLERANCE_S = 24 * 3600;
+
+/**
+ * An instant in Unix seconds, or absent. A value that is plainly in milliseconds (beyond the year 5000 as
+ * seconds) is read as milliseconds; a negative one, or one more than a day ahead of `nowMs`, is refused.
+ */
+export function asUnixSeconds(value: unknown, nowMs: number = Date.now()): number | undefined {
+  let seconds = asNumber(value);
+  if (seconds === undefined || seconds < 0) return undefined;
+  if (seconds >= MILLISECONDS_FROM) seconds /= 1000;
+  return seconds <= nowMs / 1000 + FUTURE_TOLERANCE_S ? seconds : undefined;
+}
+
+/** A list of records: anything but a list is empty, and entries the decoder refuses are left out. */
+export function asList<T>(value: unknown, decode: (entry: Fields) => T | undefined): T[] {
+  if (!Array.isArray(value)) return [];
+  const decoded: T[] = [];
+  for (const entry of value) {
+    if (!isRecord(entry)) continue;
+    const record = decode(entry);
+    if (record !== undefined) decoded.push(record);
+  }
+  return decoded;
+}
+
+/** Copies the fields that decode, leaving out the ones that do not (absent, not null, in the copy). */
+export function pick<T extends object>(
+  entry: Fields,
+  decoders: { [K in keyof T]?: (value: unknown) => T[K] | undefined },
+): Partial<T> {
+  const out: Partial<T> = {};
+  for (const key of Object.keys(decoders) as Array<keyof T>) {
+    if (!(key in entry)) continue;
+    const decoded = decoders[key]?.(entry[key as string]);
+    if (decoded !== undefined) out[key] = decoded;
+  }
+  return out;
+}
