@@ -1,19 +1,45 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColor } from '@/appearance/constants';
+import { fontFamily, ThemeColor } from '@/appearance/constants';
+
+/** How long the spinner turns before a dismissable layer says it can be dismissed. */
+export const DISMISS_HINT_DELAY_MS = 3000;
 
 export interface LoadingModalProps {
   isModalVisible: boolean;
   isLoading: boolean;
-  /** The system back action while the layer is up. */
+  /** The system back action while the layer is up; a tap too where `dismissable`. */
   closeModal: () => void;
+  /**
+   * A tap on the spinner's layer closes it as the back key does. For screens whose layer stays up after a
+   * failed request until the user dismisses it: iOS has no back key, and the layer must never trap the user.
+   */
+  dismissable?: boolean;
 }
 
 /**
  * A transparent layer over the screen while `isModalVisible`: with a dimmed spinner box while `isLoading`,
  * otherwise empty but still taking every touch.
  */
-export function LoadingModal({ isModalVisible, isLoading, closeModal }: LoadingModalProps) {
+export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissable }: LoadingModalProps) {
+  const spinning = isModalVisible && isLoading;
+  const [hint, setHint] = useState(false);
+  useEffect(() => {
+    if (!spinning || !dismissable) return;
+    const timer = setTimeout(() => setHint(true), DISMISS_HINT_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setHint(false);
+    };
+  }, [spinning, dismissable]);
+
+  const box = (
+    <View style={styles.box}>
+      <ActivityIndicator size="large" color={ThemeColor.darkPink} />
+      {hint ? <Text style={styles.hint}>Tap to dismiss</Text> : null}
+    </View>
+  );
   return (
     <Modal
       transparent
@@ -22,14 +48,22 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal }: LoadingM
       onRequestClose={closeModal}
       testID="loading-layer"
     >
-      {isLoading ? (
-        <View style={styles.dim} testID="loading-modal">
-          <View style={styles.box}>
-            <ActivityIndicator size="large" color={ThemeColor.darkPink} />
-          </View>
-        </View>
-      ) : (
+      {!isLoading ? (
         <View style={styles.fill} testID="loading-modal-blocker" />
+      ) : dismissable ? (
+        <Pressable
+          style={styles.dim}
+          onPress={closeModal}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss loading"
+          testID="loading-modal"
+        >
+          {box}
+        </Pressable>
+      ) : (
+        <View style={styles.dim} testID="loading-modal">
+          {box}
+        </View>
       )}
     </Modal>
   );
@@ -52,6 +86,7 @@ const styles = StyleSheet.create({
     opacity: 0.9,
     backgroundColor: ThemeColor.white,
   },
+  hint: { fontFamily, fontSize: 11, marginTop: 8, color: ThemeColor.black },
 });
 
 export default LoadingModal;

@@ -98,6 +98,7 @@ export function GodView() {
         isModalVisible={state.isModalVisible}
         isLoading={state.isQueryActive}
         closeModal={() => model.dismissLoading()}
+        dismissable
       />
     </ScreenFrame>
   );
