@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createGraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
 import { UNREACHABLE_URL } from '@/core/graphql/testing/demoBackend';
+import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
 import { GodView } from '@/screens/fleet';
 
 import { DISMISS_HINT_DELAY_MS, LoadingModal } from './LoadingModal';
