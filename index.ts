@@ -3,8 +3,13 @@ import 'expo';
 import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 import Root from '@/app/Root';
+import { registerPushBackgroundHandlers } from '@/platform/push/background';
 
+// The native shells launch this name (app.config.ts tells the prebuild so).
 const APP_NAME = 'Korvelin';
+
+// Tray presses and messages that come while the app is in the background are handled outside React.
+registerPushBackgroundHandlers();
 
 AppRegistry.registerComponent(APP_NAME, () => Root);
 

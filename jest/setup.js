@@ -58,3 +58,18 @@ jest.mock('react-native-pager-view', () => {
   }
   return { __esModule: true, default: PagerView, PagerView };
 });
+// The push libraries and Android's runtime permissions: stand-ins with no Firebase app configured until a
+// test configures one (src/platform/push/testing/nativePushMock.ts).
+jest.mock(
+  '@react-native-firebase/app',
+  () => require('../src/platform/push/testing/nativePushMock').firebaseApp,
+);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => require('../src/platform/push/testing/nativePushMock').firebaseMessaging,
+);
+jest.mock('@notifee/react-native', () => require('../src/platform/push/testing/nativePushMock').notifee);
+jest.mock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativePermissionsAndroid',
+  () => require('../src/platform/push/testing/nativePushMock').permissionsAndroid,
+);

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { Marker } from '@/ui/map/Marker';
+import { rotationFor } from '@/ui/map/rotation';
 
 import { getRandomRotation } from './fleetMap';
 
@@ -12,9 +13,14 @@ export interface VehicleMapMarkerProps {
   size: number;
   description?: string;
   onCalloutPress?: () => void;
+  /** Points. */
+  calloutWidth?: number;
 }
 
-/** One vehicle on a fleet map: its status picture, flat, centred, at a random heading. */
+/**
+ * One vehicle on a fleet map: its status picture, flat, centred, at a random heading drawn once for each
+ * answer (`location` is the answer's own record), so redrawing the same answer does not spin it.
+ */
 export function VehicleMapMarker({
   id,
   location,
@@ -23,6 +29,7 @@ export function VehicleMapMarker({
   size,
   description,
   onCalloutPress,
+  calloutWidth,
 }: VehicleMapMarkerProps) {
   return (
     <Marker
@@ -33,10 +40,11 @@ export function VehicleMapMarker({
       anchor={{ x: 0.5, y: 0.5 }}
       image={markerIcon}
       imageSize={{ width: size, height: size }}
-      rotation={getRandomRotation()}
+      rotation={rotationFor(location, getRandomRotation)}
       title={vehicleNumber}
       description={description}
       onCalloutPress={onCalloutPress}
+      calloutWidth={calloutWidth}
     />
   );
 }

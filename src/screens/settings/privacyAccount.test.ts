@@ -17,6 +17,7 @@ import {
   endSessionAfterPasswordChange,
   getLoginDetail,
   passwordInputMessage,
+  ProfileSettingsModel,
 } from './account/profileSettingsModel';
 import { handleNotificationChange, storedSwitchState } from './privacy/privacySettingsModel';
 
@@ -101,6 +102,29 @@ describe('account', () => {
     await expect(backend.signIn(DEMO_USERNAME, 'changed-secret')).resolves.toHaveProperty('token');
 
     // put the demo password back for the other tests
+    const session = await backend.signIn(DEMO_USERNAME, 'changed-secret');
+    await storeTokenAndId(session.token, session.loginId, session.refreshToken);
+    await expect(changeUsernamePassword(backend.newClient(), DEMO_PASSWORD)).resolves.toBe(true);
+  });
+
+  test('a second tap on "Change" while the change is on its way sends nothing', async () => {
+    const messages: string[] = [];
+    const model = new ProfileSettingsModel({
+      client: backend.newClient(),
+      isConnected: () => true,
+      showMessage: (text) => messages.push(text),
+      openAuth: () => undefined,
+    });
+    model.setNewPassword('changed-secret');
+    model.setConfirmNewPassword('changed-secret');
+    await Promise.all([model.checkInputValidity(), model.checkInputValidity()]);
+    const changes = backend.server.requestLog.filter((entry) =>
+      entry.fields.includes('changeUsernamePassword'),
+    );
+    expect(changes).toHaveLength(1);
+    expect(model.state.isUpdatedDialogVisible).toBe(true);
+    expect(messages).toEqual([]);
+
     const session = await backend.signIn(DEMO_USERNAME, 'changed-secret');
     await storeTokenAndId(session.token, session.loginId, session.refreshToken);
     await expect(changeUsernamePassword(backend.newClient(), DEMO_PASSWORD)).resolves.toBe(true);

@@ -1,12 +1,21 @@
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColor } from '@/appearance/constants';
+import { fontFamily, ThemeColor } from '@/appearance/constants';
+
+/** How long the spinner turns before a dismissable layer says it can be dismissed. */
+export const DISMISS_HINT_DELAY_MS = 3000;
 
 export interface LoadingModalProps {
   isModalVisible: boolean;
   isLoading: boolean;
-  /** The system back action while the layer is up. */
+  /** The system back action while the layer is up; a tap too where `dismissable`. */
   closeModal: () => void;
+  /**
+   * A tap on the spinner's layer closes it as the back key does. For screens whose layer stays up after a
+   * failed request until the user dismisses it: iOS has no back key, and the layer must never trap the user.
+   */
+  dismissable?: boolean;
 }
 
 /**
@@ -14,7 +23,26 @@ export interface LoadingModalProps {
  * otherwise empty but still taking every touch. The back action (on iOS also a tap on the dimmed screen)
  * calls `closeModal`.
  */
-export function LoadingModal({ isModalVisible, isLoading, closeModal }: LoadingModalProps) {
+export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissable }: LoadingModalProps) {
+  // iOS has no back key: there a tap on the dimmed screen is always the way out of a request that failed.
+  const tappable = dismissable === true || Platform.OS === 'ios';
+  const spinning = isModalVisible && isLoading;
+  const [hint, setHint] = useState(false);
+  useEffect(() => {
+    if (!spinning || !tappable) return;
+    const timer = setTimeout(() => setHint(true), DISMISS_HINT_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setHint(false);
+    };
+  }, [spinning, tappable]);
+
+  const box = (
+    <View style={styles.box}>
+      <ActivityIndicator size="large" color={ThemeColor.darkPink} />
+      {hint ? <Text style={styles.hint}>Tap to dismiss</Text> : null}
+    </View>
+  );
   return (
     <Modal
       transparent
@@ -23,20 +51,22 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal }: LoadingM
       onRequestClose={closeModal}
       testID="loading-layer"
     >
-      {isLoading ? (
-        // iOS has no back key: there a tap on the dimmed screen is the way out of a request that failed.
+      {!isLoading ? (
+        <View style={styles.fill} testID="loading-modal-blocker" />
+      ) : tappable ? (
         <Pressable
           style={styles.dim}
-          onPress={Platform.OS === 'ios' ? closeModal : undefined}
-          disabled={Platform.OS !== 'ios'}
+          onPress={closeModal}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss loading"
           testID="loading-modal"
         >
-          <View style={styles.box}>
-            <ActivityIndicator size="large" color={ThemeColor.darkPink} />
-          </View>
+          {box}
         </Pressable>
       ) : (
-        <View style={styles.fill} testID="loading-modal-blocker" />
+        <View style={styles.dim} testID="loading-modal">
+          {box}
+        </View>
       )}
     </Modal>
   );
@@ -59,6 +89,7 @@ const styles = StyleSheet.create({
     opacity: 0.9,
     backgroundColor: ThemeColor.white,
   },
+  hint: { fontFamily, fontSize: 11, marginTop: 8, color: ThemeColor.black },
 });
 
 export default LoadingModal;

@@ -1,12 +1,27 @@
+import Constants from 'expo-constants';
 import { useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import RNMapView, { type MapStyleElement, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapViewProps } from './types';
+import type { MapProviderChoice, MapViewProps } from './types';
 
 export type { MapHandle, MapViewProps, Region } from './types';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The provider to ask react-native-maps for. Android's map is always Google's; iOS has it only in a build
+ * made with its key (app.config.ts links the Google map then), and takes Apple's otherwise rather than
+ * drawing nothing.
+ */
+export function nativeProvider(
+  choice: MapProviderChoice | undefined,
+  os: string = Platform.OS,
+  iosGoogleMaps: boolean = Constants.expoConfig?.extra?.iosGoogleMaps === true,
+) {
+  if (choice !== 'google') return PROVIDER_DEFAULT;
+  return os !== 'ios' || iosGoogleMaps ? PROVIDER_GOOGLE : PROVIDER_DEFAULT;
+}
 
 /** The phone's map view (react-native-maps). */
 export function MapView({
@@ -38,7 +53,7 @@ export function MapView({
     <RNMapView
       ref={map}
       style={style ?? StyleSheet.absoluteFill}
-      provider={provider === 'google' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
+      provider={nativeProvider(provider)}
       mapType={mapType}
       customMapStyle={customMapStyle as MapStyleElement[] | undefined}
       onRegionChange={onRegionChange && ((region) => onRegionChange(region))}

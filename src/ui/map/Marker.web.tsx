@@ -18,10 +18,16 @@ export function markerTransform(
   };
 }
 
-function calloutElement(title: string | undefined, description: string | undefined, onPress: () => void) {
+function calloutElement(
+  title: string | undefined,
+  description: string | undefined,
+  width: number | undefined,
+  onPress: () => void,
+) {
   const box = document.createElement('div');
   box.className = 'korvelin-callout';
   box.style.cursor = 'pointer';
+  if (width !== undefined) box.style.width = `${width}px`;
   // Texts go in as text nodes: vehicle numbers and addresses come from the backend.
   if (title) {
     const strong = document.createElement('div');
@@ -40,7 +46,8 @@ function calloutElement(title: string | undefined, description: string | undefin
 
 /**
  * A Leaflet marker whose icon is a React view: `image` at `imageSize`, or the children. `flat` changes
- * nothing here, since the web map never tilts or turns.
+ * nothing here, since the web map never tilts or turns, and the browser redraws a view only when it changes
+ * (`tracksViewChanges` is for phones).
  */
 export function Marker({
   coordinate,
@@ -54,6 +61,7 @@ export function Marker({
   description,
   onPress,
   onCalloutPress,
+  calloutWidth,
   zIndex,
   testID,
   children,
@@ -97,13 +105,18 @@ export function Marker({
     const current = marker.current;
     if (!current || (!title && !description)) return;
     current.bindPopup(
-      calloutElement(title, description, () => handlers.current.onCalloutPress?.()),
-      { closeButton: false, offset: [0, 0] },
+      calloutElement(title, description, calloutWidth, () => handlers.current.onCalloutPress?.()),
+      // Leaflet's own width limits would squeeze or widen a callout of a set width.
+      {
+        closeButton: false,
+        offset: [0, 0],
+        ...(calloutWidth ? { minWidth: calloutWidth, maxWidth: calloutWidth } : {}),
+      },
     );
     return () => {
       current.unbindPopup();
     };
-  }, [title, description, map]);
+  }, [title, description, calloutWidth, map]);
 
   const view =
     children ??

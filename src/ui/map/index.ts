@@ -5,5 +5,6 @@ export { MapView } from './MapView';
 export { Marker } from './Marker';
 export { Polygon } from './Polygon';
 export { Polyline } from './Polyline';
+export { rotationFor } from './rotation';
 export { configureMapTiles } from './tiles';
 export type * from './types';

@@ -84,6 +84,13 @@ export interface MarkerProps {
   description?: string;
   onPress?: () => void;
   onCalloutPress?: () => void;
+  /** Points; the callout sizes itself to its texts when absent. */
+  calloutWidth?: number;
+  /**
+   * Redraws a custom view (`children`) on every frame, so changes to it show; costly, so off once it has
+   * drawn what it shows. A sized `image` is tracked only until the picture has loaded.
+   */
+  tracksViewChanges?: boolean;
   zIndex?: number;
   testID?: string;
   /** A view drawn as the marker in place of `image`. */

@@ -2,51 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import {
+  firebaseMessaging,
+  type MockRemoteMessage,
+  nativePush,
+  notifee as notifeeModule,
+} from '@/platform/push/testing/nativePushMock';
+
 import { NotificationConsumer, NotificationProviderWithSnackbar } from './NotificationProviderWithSnackbar';
 import { SharedSnackbarProvider } from './SharedSnackbarProvider';
 
-// The two native push libraries cannot run here: stand-ins that keep the listeners the app registers.
-jest.mock('@react-native-firebase/messaging', () => {
-  const listeners: Record<string, Array<(value: unknown) => void>> = { message: [], opened: [], token: [] };
-  const on = (kind: string) => (_m: unknown, listener: (value: unknown) => void) => {
-    listeners[kind].push(listener);
-    return () => listeners[kind].splice(listeners[kind].indexOf(listener), 1);
-  };
-  return {
-    __listeners: listeners,
-    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-    getMessaging: jest.fn(() => ({})),
-    hasPermission: jest.fn(async () => 1),
-    requestPermission: jest.fn(async () => 0),
-    getToken: jest.fn(async () => 'fcm-device-token'),
-    onMessage: jest.fn(on('message')),
-    onNotificationOpenedApp: jest.fn(on('opened')),
-    onTokenRefresh: jest.fn(on('token')),
-  };
-});
-jest.mock('@notifee/react-native', () => {
-  const pressListeners: Array<(event: unknown) => void> = [];
-  return {
-    __esModule: true,
-    __pressListeners: pressListeners,
-    default: {
-      createChannel: jest.fn(async () => 'all'),
-      displayNotification: jest.fn(async () => 'id'),
-      onForegroundEvent: jest.fn((listener: (event: unknown) => void) => {
-        pressListeners.push(listener);
-        return () => pressListeners.splice(pressListeners.indexOf(listener), 1);
-      }),
-    },
-    AndroidImportance: { HIGH: 4 },
-    AndroidStyle: { BIGTEXT: 1 },
-    EventType: { PRESS: 1 },
-  };
-});
-
-const messaging = jest.requireMock('@react-native-firebase/messaging');
-const notifeeModule = jest.requireMock('@notifee/react-native');
+const messaging = firebaseMessaging;
 const notifee = notifeeModule.default;
-const listeners = messaging.__listeners as Record<string, Array<(value: unknown) => void>>;
 
 const payload = {
   clientLoginId: 1,
@@ -68,19 +35,18 @@ const remote = (
   data: stringified === null ? {} : { stringified },
 });
 
-const deliver = (kind: 'message' | 'opened', value: unknown) =>
+const deliver = (kind: 'message' | 'opened', value: MockRemoteMessage) =>
   act(async () => {
-    listeners[kind].forEach((listener) => listener(value));
+    if (kind === 'message') nativePush.deliver(value);
+    else nativePush.openFromService(value);
     // long enough for the stores and the fade, well short of the strip's 4000 ms
     await jest.advanceTimersByTimeAsync(250);
   });
 /** The user presses the tray entry the app posted. */
 const pressPosted = (id: string) =>
   act(async () => {
-    const posted = notifee.displayNotification.mock.calls.find(([n]: [{ id: string }]) => n.id === id)[0];
-    notifeeModule.__pressListeners.forEach((listener: (event: unknown) => void) =>
-      listener({ type: 1, detail: { notification: posted } }),
-    );
+    const posted = nativePush.state.displayed.find((notification) => notification.id === id);
+    nativePush.pressTrayEntry(posted!);
     await jest.advanceTimersByTimeAsync(250);
   });
 
@@ -108,7 +74,8 @@ async function start() {
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  jest.clearAllMocks();
+  nativePush.reset();
+  nativePush.configure();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -130,7 +97,7 @@ describe('at start', () => {
     ['granted when asked', 1, 'fcm-device-token'],
     ['refused when asked', 0, null],
   ])('without permission, %s → token %p', async (_c, answer, token) => {
-    messaging.hasPermission.mockResolvedValueOnce(0);
+    nativePush.configure({ authorizationStatus: nativePush.AuthorizationStatus.DENIED });
     messaging.requestPermission.mockResolvedValueOnce(answer);
     await start();
     expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
@@ -139,7 +106,7 @@ describe('at start', () => {
 
   test('a renewed token replaces the stored one, and nothing else changes', async () => {
     await start();
-    await act(async () => listeners.token.forEach((listener) => listener('renewed-token')));
+    await act(async () => nativePush.state.refreshed.emit('renewed-token'));
     expect(await AsyncStorage.getItem('fcmToken')).toBe('renewed-token');
     expect(await AsyncStorage.getItem('notifications')).toBeNull();
   });
@@ -162,7 +129,8 @@ describe('notifications', () => {
           channelId: 'all',
           sound: 'default',
           autoCancel: true,
-          pressAction: expect.objectContaining({ launchActivity: 'OPEN_ALERT' }),
+          // the app's own activity: the message's click action names no activity
+          pressAction: { id: 'default', launchActivity: 'default' },
         }),
       }),
     );
@@ -186,11 +154,24 @@ describe('notifications', () => {
     expect(screen.getByText('flag up')).toBeTruthy();
   });
 
+  test('a message without an id is kept under one made for it, and its tray entry is the same one', async () => {
+    await start();
+    const { messageId: _none, ...withoutId } = remote('');
+    await deliver('message', withoutId);
+    const [entry] = await stored();
+    expect(entry.id).toMatch(/^local-/);
+    await pressPosted(entry.id);
+    expect((await stored()).map((e) => e.id)).toEqual([entry.id]);
+    await deliver('opened', withoutId);
+    expect(await stored()).toHaveLength(2);
+    expect(screen.getByText('flag up')).toBeTruthy();
+  });
+
   test('two notifications arriving together are both kept', async () => {
     await start();
     await act(async () => {
-      listeners.message.forEach((listener) => listener(remote('a')));
-      listeners.message.forEach((listener) => listener(remote('b')));
+      nativePush.deliver(remote('a'));
+      nativePush.deliver(remote('b'));
       await jest.advanceTimersByTimeAsync(250);
     });
     expect((await stored()).map((entry) => entry.id)).toEqual(['a', 'b']);
@@ -266,9 +247,7 @@ describe('the strip', () => {
 
 test('closing the holder removes its listeners', async () => {
   const view = await start();
-  expect(listeners.message).toHaveLength(1);
+  expect(nativePush.listenerCount()).toBeGreaterThan(0);
   await view.unmount();
-  expect(listeners.message).toHaveLength(0);
-  expect(listeners.opened).toHaveLength(0);
-  expect(notifeeModule.__pressListeners).toHaveLength(0);
+  expect(nativePush.listenerCount()).toBe(0);
 });

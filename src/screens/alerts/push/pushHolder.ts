@@ -22,6 +22,16 @@ export async function checkPermission(push: PushService): Promise<void> {
   }
 }
 
+/**
+ * A message without `notificationId` gets one here, once, so that it is stored, and that its tray entry,
+ * posted under the same id, is recognised when opened.
+ */
+function withNotificationId(message: PushMessage): PushMessage {
+  if (message.notificationId) return message;
+  const generated = `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  return { ...message, notificationId: generated };
+}
+
 export const snackbarText = (message: PushMessage) => (message.title ? `New ${message.title} received` : '');
 
 /**
@@ -37,8 +47,9 @@ export function startPushHolder({ push, openSnackbar, notificationOpened }: Push
     return run;
   };
 
-  const onForeground = async (message: PushMessage) => {
-    if (message.kind === 'data') return;
+  const onForeground = async (received: PushMessage) => {
+    if (received.kind === 'data') return;
+    const message = withNotificationId(received);
     openSnackbar(snackbarText(message), {
       ...defaultSnackbarOptions,
       onPress: () => push.stripPressed(message),
@@ -53,7 +64,7 @@ export function startPushHolder({ push, openSnackbar, notificationOpened }: Push
   };
 
   const onOpened = async (message: PushMessage) => {
-    await inTurn(() => storeNotification(message));
+    await inTurn(() => storeNotification(withNotificationId(message)));
     notificationOpened();
   };
 

@@ -20,6 +20,9 @@ import { GOD_VIEW_CLUSTERING, type GodViewItem, GodViewModel, showsLastKnownLoca
 
 type Item = GodViewItem<ImageSourcePropType>;
 
+/** Points: the callout box that shows a vehicle's number. */
+const GOD_VIEW_CALLOUT_WIDTH = 150;
+
 /** Every vehicle of one status selection on one clustered map, titled "Overview". */
 export function GodView() {
   const { satelliteMapType, mapStyle } = useMapPreference();
@@ -60,7 +63,7 @@ export function GodView() {
   const renderMarker = (item: Item) => {
     const { latitude, longitude } = item.location;
     if (!isInBoudingBox(boundingBox, latitude, longitude)) return null;
-    return <VehicleMapMarker {...item} size={32} />;
+    return <VehicleMapMarker {...item} size={32} calloutWidth={GOD_VIEW_CALLOUT_WIDTH} />;
   };
 
   const renderCluster = (cluster: ClusterData, onPress: () => void) => {
@@ -99,6 +102,7 @@ export function GodView() {
         isModalVisible={state.isModalVisible}
         isLoading={state.isQueryActive}
         closeModal={() => model.dismissLoading()}
+        dismissable
       />
     </ScreenFrame>
   );

@@ -128,12 +128,19 @@ test('draws what lies inside the region, centres once on the last cluster drawn,
     longitudeDelta: 0.0005,
   });
   const pin = await screen.findByTestId(`pin-${halted.uniqueId}`);
-  expect(pin.props).toMatchObject({
-    title: halted.vehicleNumber,
-    description: 'Tap to track live (Halt)',
-    flat: true,
-    anchor: { x: 0.5, y: 0.5 },
+  expect(pin.props).toMatchObject({ flat: true, anchor: { x: 0.5, y: 0.5 } });
+  expect(screen.getByTestId(`pin-${halted.uniqueId}-callout`)).toHaveTextContent(
+    `${halted.vehicleNumber}Tap to track live (Halt)`,
+  );
+  // the same answer drawn again keeps each marker's turn
+  const turn = pin.props.rotation;
+  await showRegion({
+    latitude: halted.latitude!,
+    longitude: halted.longitude!,
+    latitudeDelta: 0.0006,
+    longitudeDelta: 0.0006,
   });
+  expect(screen.getByTestId(`pin-${halted.uniqueId}`).props.rotation).toBe(turn);
   expect(mapMoves.length).toBe(moves);
 
   // A region whose edge passes exactly through the vehicle leaves it out.
@@ -151,7 +158,7 @@ test('draws what lies inside the region, centres once on the last cluster drawn,
     latitudeDelta: 0.0005,
     longitudeDelta: 0.0005,
   });
-  await fireEvent(await screen.findByTestId(`pin-${halted.uniqueId}`), 'calloutPress');
+  await fireEvent.press(await screen.findByTestId(`pin-${halted.uniqueId}-callout`));
   expect(JSON.parse((await screen.findByTestId('opened-LiveScreen')).props.children)).toEqual({
     uniqueId: halted.uniqueId,
     name: halted.vehicleNumber,

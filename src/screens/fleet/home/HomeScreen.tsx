@@ -195,6 +195,7 @@ export function HomeScreen() {
         isModalVisible={state.isModalVisible}
         isLoading={state.isQueryActive}
         closeModal={() => model.dismissLoading()}
+        dismissable
       />
     </ScreenFrame>
   );

@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'reac
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { dialogStyles } from '@/ui/common/dialogStyles';
+import { KeyboardAvoidingScroll } from '@/ui/common/KeyboardAvoidingScroll';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ProfileSettingsModel } from './profileSettingsModel';
@@ -29,42 +30,44 @@ export function ProfileSettingsScreen() {
   const styles = accountStyles(theme);
   return (
     <ScreenFrame header="back" title="Account">
-      <Image source={avatar} style={styles.avatar} />
-      <View style={styles.row}>
-        <Image source={usernameImage} style={styles.icon} />
-        <Text style={styles.label}>Username: </Text>
-        <Text style={styles.userName} testID="account-username">
-          {userName}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        <Image source={passwordImage} style={styles.icon} />
-        <Text style={[styles.label, styles.grow]}>Password</Text>
-        <Pressable
-          style={styles.changeButton}
-          onPress={() => model.checkInputValidity()}
-          accessibilityRole="button"
-          accessibilityLabel="Change"
-        >
-          <Text style={styles.changeText}>Change</Text>
-        </Pressable>
-      </View>
-      <PasswordField
-        placeholder="New Password"
-        value={newPassword}
-        onChangeText={model.setNewPassword}
-        hidden={isPasswordHidden}
-        onToggle={model.togglePasswordHidden}
-        theme={theme}
-      />
-      <PasswordField
-        placeholder="Confirm Password"
-        value={confirmNewPassword}
-        onChangeText={model.setConfirmNewPassword}
-        hidden={isConfirmPasswordHidden}
-        onToggle={model.toggleConfirmPasswordHidden}
-        theme={theme}
-      />
+      <KeyboardAvoidingScroll>
+        <Image source={avatar} style={styles.avatar} />
+        <View style={styles.row}>
+          <Image source={usernameImage} style={styles.icon} />
+          <Text style={styles.label}>Username: </Text>
+          <Text style={styles.userName} testID="account-username">
+            {userName}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Image source={passwordImage} style={styles.icon} />
+          <Text style={[styles.label, styles.grow]}>Password</Text>
+          <Pressable
+            style={styles.changeButton}
+            onPress={() => model.checkInputValidity()}
+            accessibilityRole="button"
+            accessibilityLabel="Change"
+          >
+            <Text style={styles.changeText}>Change</Text>
+          </Pressable>
+        </View>
+        <PasswordField
+          placeholder="New Password"
+          value={newPassword}
+          onChangeText={model.setNewPassword}
+          hidden={isPasswordHidden}
+          onToggle={model.togglePasswordHidden}
+          theme={theme}
+        />
+        <PasswordField
+          placeholder="Confirm Password"
+          value={confirmNewPassword}
+          onChangeText={model.setConfirmNewPassword}
+          hidden={isConfirmPasswordHidden}
+          onToggle={model.toggleConfirmPasswordHidden}
+          theme={theme}
+        />
+      </KeyboardAvoidingScroll>
       <Modal
         transparent
         animationType="fade"

@@ -1,18 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { backendSettingMissing } from '@/core/config';
 import { pushService } from '@/platform/push/push';
+import { KeyboardAvoidingScroll } from '@/ui/common/KeyboardAvoidingScroll';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { SplashBackground } from '../SplashBackground';
-import { LoginModel } from './loginModel';
+import { LoginMessages, LoginModel } from './loginModel';
 
 const FIELD_TEXT = '#707070';
+
+// Fixed when the app is built.
+const backendMissing = backendSettingMissing(Platform.OS, __DEV__);
 
 /** Sign-in: user name and password, then `App`. Starts with empty fields on every entry into `Auth`. */
 export function LoginScreen() {
@@ -30,6 +35,7 @@ export function LoginScreen() {
         onMapTypeSelect,
         showMessage,
         openApp: () => navigation.navigate('App' as never),
+        backendMissing,
       }),
   );
   const { username, password, isLoading, isModalVisible, isPasswordVisible } = state;
@@ -43,67 +49,75 @@ export function LoginScreen() {
           isModalVisible={isModalVisible}
           closeModal={() => model.closeModal()}
         />
-        <View style={styles.form}>
-          <TextInput
-            style={[styles.box, styles.field]}
-            placeholder="Username"
-            placeholderTextColor={FIELD_TEXT}
-            value={username}
-            onChangeText={model.setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            accessibilityLabel="Username"
-          />
-          <View style={[styles.box, styles.passwordRow]}>
+        <KeyboardAvoidingScroll contentContainerStyle={styles.centred}>
+          <View style={styles.form}>
             <TextInput
-              ref={passwordField}
-              style={[styles.field, styles.passwordField]}
-              placeholder="Password"
+              style={[styles.box, styles.field]}
+              placeholder="Username"
               placeholderTextColor={FIELD_TEXT}
-              value={password}
-              onChangeText={model.setPassword}
-              secureTextEntry={isPasswordVisible}
+              value={username}
+              onChangeText={model.setUsername}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="current-password"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              accessibilityLabel="Password"
+              autoComplete="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              accessibilityLabel="Username"
             />
-            <Pressable
-              hitSlop={20}
-              onPress={model.togglePasswordVisible}
-              accessibilityRole="button"
-              accessibilityLabel={isPasswordVisible ? 'Show password' : 'Hide password'}
-              style={styles.toggle}
-            >
-              <MaterialIcons
-                name={isPasswordVisible ? 'visibility-off' : 'visibility'}
-                size={22}
-                color={ThemeColor.black}
+            <View style={[styles.box, styles.passwordRow]}>
+              <TextInput
+                ref={passwordField}
+                style={[styles.field, styles.passwordField]}
+                placeholder="Password"
+                placeholderTextColor={FIELD_TEXT}
+                value={password}
+                onChangeText={model.setPassword}
+                secureTextEntry={isPasswordVisible}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                returnKeyType="done"
+                onSubmitEditing={submit}
+                accessibilityLabel="Password"
               />
+              <Pressable
+                hitSlop={20}
+                onPress={model.togglePasswordVisible}
+                accessibilityRole="button"
+                accessibilityLabel={isPasswordVisible ? 'Show password' : 'Hide password'}
+                style={styles.toggle}
+              >
+                <MaterialIcons
+                  name={isPasswordVisible ? 'visibility-off' : 'visibility'}
+                  size={22}
+                  color={ThemeColor.black}
+                />
+              </Pressable>
+            </View>
+            <Pressable
+              style={styles.button}
+              onPress={submit}
+              accessibilityRole="button"
+              accessibilityLabel="Login"
+            >
+              <Text style={styles.buttonText}>Login</Text>
             </Pressable>
+            {backendMissing ? (
+              <Text style={styles.notice} testID="login-no-backend">
+                {LoginMessages.noBackend} Build it with EXPO_PUBLIC_BACKEND_URL set to the server's address.
+              </Text>
+            ) : null}
           </View>
-          <Pressable
-            style={styles.button}
-            onPress={submit}
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-          >
-            <Text style={styles.buttonText}>Login</Text>
-          </Pressable>
-        </View>
+        </KeyboardAvoidingScroll>
       </SplashBackground>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center' },
+  screen: { flex: 1 },
+  centred: { justifyContent: 'center', paddingVertical: 24 },
   form: { alignItems: 'center', gap: 18 },
   box: {
     width: '80%',
@@ -125,6 +139,16 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColor.darkPink,
   },
   buttonText: { fontFamily, fontSize: 17, fontWeight: '500', color: ThemeColor.white, letterSpacing: 1 },
+  notice: {
+    width: '80%',
+    padding: 12,
+    borderRadius: 10,
+    fontFamily,
+    fontSize: 14,
+    textAlign: 'center',
+    color: ThemeColor.white,
+    backgroundColor: ThemeColor.darkBlack,
+  },
 });
 
 export default LoginScreen;

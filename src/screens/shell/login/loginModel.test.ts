@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { jwtDecode } from 'jwt-decode';
 
+import { backendSettingMissing } from '@/core/config';
 import {
   DEMO_PASSWORD,
   DEMO_USERNAME,
@@ -209,6 +210,78 @@ test('push settings answered with an empty result: the user is let in all the sa
   } finally {
     await new Promise((resolve) => stand.close(resolve));
   }
+});
+
+/** A backend of our own making on a free port: `respond` answers each request's body. */
+async function withStandBackend(
+  respond: (body: string) => { status: number; body: unknown },
+  run: (url: string) => Promise<void>,
+) {
+  const stand = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const answer = respond(body);
+      res.writeHead(answer.status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(answer.body));
+    });
+  });
+  await new Promise<void>((resolve) => stand.listen(0, '127.0.0.1', resolve));
+  try {
+    await run(`http://127.0.0.1:${(stand.address() as AddressInfo).port}`);
+  } finally {
+    await new Promise((resolve) => stand.close(resolve));
+  }
+}
+
+const refused = { errors: [{ message: 'Invalid username or password' }] };
+
+describe('how a failed sign-in is told', () => {
+  test.each([
+    [
+      'a session without its inner login',
+      200,
+      { data: { login: { token: 't', refreshToken: 'r', login: null } } },
+      LoginMessages.invalid,
+    ],
+    ['no login result', 200, { data: { login: null } }, LoginMessages.invalid],
+    ['a refusal with status 401', 401, refused, LoginMessages.invalid],
+    ['a refusal with status 403', 403, refused, LoginMessages.invalid],
+    ['a refusal with status 400', 400, refused, LoginMessages.invalid],
+    ['a server failing with status 500', 500, refused, LoginMessages.unreachable],
+    ['a gateway answering 502', 502, { message: 'Bad gateway' }, LoginMessages.unreachable],
+  ])('%s → %p, the layer gone and nothing stored', async (_c, status, body, message) => {
+    await withStandBackend(
+      () => ({ status, body }),
+      async (url) => {
+        const { deps, calls, messages } = screen({ client: backend.newClient(url) });
+        await checkInputValidity({ username: DEMO_USERNAME, password: 'whatever' }, deps);
+        expect(messages()).toEqual([message]);
+        expect(calls.at(-2)).toEqual(['flags', { isLoading: false, isModalVisible: false }]);
+        expect(calls).not.toContainEqual(['open', 'App']);
+        expect(await storedKeys(secureItems())).toEqual({});
+      },
+    );
+  });
+});
+
+test('a phone build made without the backend setting says so and sends nothing', async () => {
+  const { deps, calls, messages } = screen({ backendMissing: true });
+  await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+  expect(messages()).toEqual([LoginMessages.noBackend]);
+  expect(calls).not.toContainEqual(['flags', { isLoading: true, isModalVisible: true }]);
+  expect(backend.fields()).toEqual([]);
+});
+
+test.each([
+  ['ios', false, undefined, true],
+  ['android', false, undefined, true],
+  ['android', false, 'https://fleet.example.com', false],
+  // development builds and the web keep the development default
+  ['ios', true, undefined, false],
+  ['web', false, undefined, false],
+])('on %s (development %p, setting %p) the backend setting is missing: %p', (os, dev, url, missing) => {
+  expect(backendSettingMissing(os, dev, url)).toBe(missing);
 });
 
 test.each([

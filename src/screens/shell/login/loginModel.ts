@@ -1,4 +1,4 @@
-import { CombinedGraphQLErrors } from '@apollo/client';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client';
 
 import { decodeSession, LOGIN, type LoginAnswer, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
@@ -15,7 +15,21 @@ export const LoginMessages = {
   invalid: 'Invalid credentials. Try Again!',
   pushNotSaved: 'Something went wrong. Please try again later.',
   unreachable: 'Unable to reach the server. Please check your connection and try again.',
+  noBackend: 'No server is configured for this build of the app.',
 } as const;
+
+/** HTTP statuses with which a backend refuses the credentials themselves. */
+const REFUSAL_STATUSES = new Set([400, 401, 403, 422]);
+
+/**
+ * A failed sign-in is a verdict on the credentials when the backend answered: with GraphQL errors, without
+ * a session, or refusing the request by its status. No answer, or a broken one, is not.
+ */
+export function loginFailureMessage(error: unknown): string {
+  if (error === undefined || CombinedGraphQLErrors.is(error)) return LoginMessages.invalid;
+  if (ServerError.is(error) && REFUSAL_STATUSES.has(error.statusCode)) return LoginMessages.invalid;
+  return LoginMessages.unreachable;
+}
 
 export interface LoginFields {
   username: string;
@@ -37,6 +51,8 @@ export interface LoginDeps {
   showMessage: (text: string) => void;
   openApp: () => void;
   platform?: PushPlatform;
+  /** A phone release build made without the backend setting: sign-in cannot go anywhere. */
+  backendMissing?: boolean;
 }
 
 /** The message for a form that cannot be sent, or none. Only a field with no character at all is empty. */
@@ -59,6 +75,10 @@ export async function checkInputValidity(fields: LoginFields, deps: LoginDeps): 
   if (message) {
     deps.setFlags({ isLoading: false });
     deps.showMessage(message);
+    return;
+  }
+  if (deps.backendMissing) {
+    deps.showMessage(LoginMessages.noBackend);
     return;
   }
   await getLoginValidity(fields, deps);
@@ -88,9 +108,7 @@ export async function getLoginValidity({ username, password }: LoginFields, deps
     return;
   }
   setFlags({ isLoading: false, isModalVisible: false });
-  // No answer at all is not a verdict on the credentials.
-  const unanswered = answer.error !== undefined && !CombinedGraphQLErrors.is(answer.error);
-  showMessage(unanswered ? LoginMessages.unreachable : LoginMessages.invalid);
+  showMessage(loginFailureMessage(answer.error));
 }
 
 /** Registers the push token for this client, then opens `App`; on failure the user stays signed-in here. */

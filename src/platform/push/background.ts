@@ -1,0 +1,1 @@
+export { registerPushBackgroundHandlers } from './push';
