@@ -67,9 +67,13 @@ for (const journey of journeys) {
   );
   const page = await context.newPage();
   const problems = [];
+  // Console errors a journey causes on purpose (the browser's own line for an HTTP 500 it is served).
+  const expectedErrors = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    if (expectedErrors.some((pattern) => pattern.test(message.text()))) return;
+    problems.push(`console error: ${message.text()}`);
   });
   const started = Date.now();
   const ctx = {
@@ -80,6 +84,7 @@ for (const journey of journeys) {
     assert,
     log: (...args) => console.log(`  [${journey.name}]`, ...args),
     shot: (name) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) }),
+    expectConsoleError: (pattern) => expectedErrors.push(pattern),
   };
   try {
     const { default: run } = await import(journey.file);

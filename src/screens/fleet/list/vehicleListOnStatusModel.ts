@@ -198,7 +198,8 @@ export class VehicleListModel extends ScreenModel<
     } catch {
       if (selection !== this.selection || !isLatest() || this.closed) return;
       this.update({ isQueryActive: false, loadFailed: true });
-      this.deps.showMessage?.(LIST_FAILED_MESSAGE);
+      // An empty list says it in place of its cards; over cards already shown, a message says it.
+      if (this.state.filteredVehicles.length > 0) this.deps.showMessage?.(LIST_FAILED_MESSAGE);
       return;
     }
     if (selection !== this.selection) return;
