@@ -61,8 +61,13 @@ export default async function liveReplayJourney(ctx) {
   const slowest = card.getByRole('button', { name: '1X', exact: true });
   await slowest.click();
   assert.equal(await slowest.getAttribute('aria-selected'), 'true');
-  await page.waitForTimeout(900);
-  assert.notEqual((await liveMapState(page)).marker, jumped, 'released, the replay plays on');
+  // At 1X a step takes up to a few seconds: wait for the next one rather than a fixed time.
+  let moved = false;
+  for (let waited = 0; waited < 8000 && !moved; waited += 250) {
+    await page.waitForTimeout(250);
+    moved = (await liveMapState(page)).marker !== jumped;
+  }
+  assert.ok(moved, 'released, the replay plays on');
   await shot('live-replay');
 
   // The fit keeps the upper half of the map free, so the path lies behind the cards: the full-screen button
