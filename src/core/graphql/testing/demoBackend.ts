@@ -8,8 +8,11 @@ import { LOGIN } from '@/api/session';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { startServer, type RunningServer } from '../../../../server/app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
+import { REDACTED, loggedAuthorization } from '../../../../server/logs';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
+/** The backend's log keeps no credential: a password as REDACTED, a token as a digest. */
+export { REDACTED, loggedAuthorization };
 
 export interface Backend {
   server: RunningServer;
@@ -29,7 +32,13 @@ export interface Backend {
 }
 
 export async function startBackend(): Promise<Backend> {
-  const server = await startServer({ port: 0, dbFile: ':memory:', simulator: false, quiet: true });
+  const server = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    simulator: false,
+    quiet: true,
+    recordLogs: true,
+  });
   const clients: GraphClient[] = [];
   const newClient = (url = server.url) => {
     const client = createGraphClient({ url, webSocketImpl: WebSocket, fetch: nodeFetch });

@@ -29,7 +29,13 @@ async function until(condition: () => boolean, timeoutMs = 5000) {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbFile: ':memory:', simulator: false, quiet: true });
+  server = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    simulator: false,
+    quiet: true,
+    recordLogs: true,
+  });
   const anonymous = createGraphClient({
     url: server.url,
     readToken: async () => undefined,

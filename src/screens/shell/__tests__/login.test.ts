@@ -13,6 +13,7 @@ import {
 import {
   DEMO_PASSWORD,
   DEMO_USERNAME,
+  REDACTED,
   startBackend,
   storedKeys,
   UNREACHABLE_URL,
@@ -118,7 +119,7 @@ describe('signing in against the demo backend', () => {
     ]);
     expect(backend.server.requestLog.find((e) => e.fields.includes('login'))?.variables).toEqual({
       username: DEMO_USERNAME,
-      password: DEMO_PASSWORD,
+      password: REDACTED,
     });
   });
 
