@@ -38,13 +38,9 @@ export interface EnvSettings {
   maxRequestCost: number;
 }
 
-function intSetting(
-  env: NodeJS.ProcessEnv,
-  name: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -87,7 +83,7 @@ export function parseOrigins(raw: string, name = 'KORVELIN_CORS_ORIGINS'): strin
 }
 
 /** Reads the settings of `npm run server` from the environment. */
-export function readEnvSettings(env: NodeJS.ProcessEnv = process.env): EnvSettings {
+export function readEnvSettings(env: Env = process.env): EnvSettings {
   return {
     port: intSetting(env, 'PORT', DEFAULT_PORT, 0, 65535),
     host: env.HOST || DEFAULT_HOST,

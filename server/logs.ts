@@ -46,12 +46,10 @@ export function loggedAuthorization(value: string): string {
 }
 
 function redactValue(key: string, value: unknown, depth: number): unknown {
-  const name = key.toLowerCase();
-  if (PASSWORDS.has(name)) return REDACTED;
-  if (TOKENS.has(name)) {
-    if (typeof value !== 'string') return REDACTED;
-    return name === 'authorization' ? loggedAuthorization(value) : credentialDigest(value);
-  }
+  const kind = kindOf(key);
+  if (kind === 'token' && typeof value === 'string' && key.toLowerCase() === 'authorization')
+    return loggedAuthorization(value);
+  if (kind) return hidden(kind, value);
   return redactTree(value, depth + 1);
 }
 
@@ -64,12 +62,41 @@ function redactTree(value: unknown, depth: number): unknown {
   return out;
 }
 
-/** Variables or connection parameters as a log keeps them. */
+type SecretKind = 'password' | 'token';
+
+const kindOf = (name: string): SecretKind | undefined =>
+  PASSWORDS.has(name.toLowerCase()) ? 'password' : TOKENS.has(name.toLowerCase()) ? 'token' : undefined;
+
+const hidden = (kind: SecretKind, value: unknown) =>
+  kind === 'token' && typeof value === 'string' ? credentialDigest(value) : REDACTED;
+
+/** Variables or connection parameters as a log keeps them; `secrets` names more keys that hold secrets. */
 export function redactRecord(
   record: Record<string, unknown> | null | undefined,
+  secrets: ReadonlyMap<string, SecretKind> = new Map(),
 ): Record<string, unknown> | undefined {
   if (record === null || record === undefined) return undefined;
-  return redactTree(record, 0) as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    const kind = secrets.get(key);
+    out[key] = kind ? hidden(kind, value) : redactValue(key, value, 0);
+  }
+  return out;
+}
+
+/** The variables a document passes to arguments (or input fields) that carry secrets, whatever their names. */
+function secretVariables(document: DocumentNode | undefined): Map<string, SecretKind> {
+  const found = new Map<string, SecretKind>();
+  if (!document) return found;
+  const note = (name: string, value: { kind: Kind; name?: { value: string } }) => {
+    const kind = kindOf(name);
+    if (kind && value.kind === Kind.VARIABLE && value.name) found.set(value.name.value, kind);
+  };
+  visit(document, {
+    Argument: (node) => note(node.name.value, node.value),
+    ObjectField: (node) => note(node.name.value, node.value),
+  });
+  return found;
 }
 
 /**
@@ -82,8 +109,7 @@ export function loggedQuery(query: string, document: DocumentNode | undefined): 
     let secretLiteral = false;
     const cleaned = visit(document, {
       Argument(node) {
-        const name = node.name.value.toLowerCase();
-        if ((PASSWORDS.has(name) || TOKENS.has(name)) && node.value.kind !== Kind.VARIABLE) {
+        if (kindOf(node.name.value) && node.value.kind !== Kind.VARIABLE) {
           secretLiteral = true;
           return { ...node, value: { kind: Kind.STRING, value: REDACTED } };
         }
@@ -124,7 +150,7 @@ export function requestEntry(
   };
   if (query.length > MAX_LOGGED_QUERY) entry.truncated = true;
   if (variables) {
-    const kept = redactRecord(variables);
+    const kept = redactRecord(variables, secretVariables(document));
     if (JSON.stringify(kept).length <= MAX_LOGGED_VARIABLES) entry.variables = kept;
     else entry.truncated = true;
   }
