@@ -10,7 +10,6 @@ import { BackHeader } from '@/ui/common/BackHeader';
 import { showCustomMessage } from '@/ui/common/messages';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import {
-  AccountMessages,
   changeUsernamePassword,
   endSessionAfterPasswordChange,
   getLoginDetail,
@@ -50,8 +49,9 @@ export function ProfileSettingsScreen() {
       showCustomMessage(message);
       return;
     }
-    if (await changeUsernamePassword(client, newPassword)) setUpdatedDialogVisible(true);
-    else showCustomMessage(AccountMessages.failed);
+    const outcome = await changeUsernamePassword(client, newPassword);
+    if (outcome === true) setUpdatedDialogVisible(true);
+    else showCustomMessage(outcome);
   };
 
   const confirmUpdated = () => {
