@@ -1,12 +1,16 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { loadJwtSecret } from './auth/secret.ts';
+import { loginThrottles } from './auth/throttle.ts';
 import {
+  checkJwtSecret,
+  DEFAULT_HOST,
   DEFAULT_LIVE_INTERVAL_MS,
+  DEFAULT_MAX_REQUEST_COST,
   DEFAULT_PORT,
   DEFAULT_SEED_VEHICLES,
   DEFAULT_TOKEN_TTL_SECONDS,
@@ -19,49 +23,47 @@ import { seedDatabase } from './db/seed/index.ts';
 import type { Services } from './graphql/context.ts';
 import { buildExecutableSchema } from './graphql/schema.ts';
 import { createHttpHandler } from './http/handler.ts';
+import { originPolicy } from './http/origins.ts';
+import type { ConnectionLogEntry, Recorder, RequestLogEntry } from './logs.ts';
+import { DEFAULT_LOG_LIMIT, record } from './logs.ts';
 import { PushChannel } from './push/channel.ts';
+import { costRules } from './resolvers/costs.ts';
 import { allResolvers } from './resolvers/index.ts';
 import { LiveFeed } from './simulator/liveFeed.ts';
 import { Simulator } from './simulator/simulator.ts';
 import { LiveServer } from './ws/liveServer.ts';
 
+export type { ConnectionLogEntry, RequestLogEntry } from './logs.ts';
+
 export interface ServerOptions {
   port?: number; // 0 = ephemeral; default from PORT or 4000
-  host?: string; // default '127.0.0.1' for tests, main.ts may bind 0.0.0.0
+  host?: string; // default 127.0.0.1
   dataDir?: string; // where the db file and the generated secret live
   dbFile?: string; // ':memory:' for tests; default <dataDir>/korvelin.db
-  jwtSecret?: string;
+  jwtSecret?: string; // at least 32 bytes
   tokenTtlSeconds?: number; // access token lifetime
   seedVehicles?: number;
   demoPassword?: string;
   simulator?: boolean; // default true; tests may turn it off and drive it with tick()
   liveIntervalMs?: number; // default 10000; the live subscription batch period
   keepAliveMs?: number; // default 15000; the WebSocket keep-alive period (the socket library keeps its timer until the next beat after a close)
+  corsOrigins?: string[]; // browser origins allowed to call; default: pages on this machine
+  maxRequestCost?: number; // fields one request may resolve, by estimate; default 1,000,000
+  recordLogs?: boolean; // keep requestLog and connectionLog (tests); default false
+  logLimit?: number; // entries each log keeps; default 500
   quiet?: boolean; // no console output
-}
-
-export interface RequestLogEntry {
-  transport: 'http' | 'ws';
-  fields: string[];
-  operationName?: string | null;
-  authorization?: string;
-  query: string;
-  variables?: Record<string, unknown>;
-}
-
-export interface ConnectionLogEntry {
-  params: Record<string, unknown> | undefined;
-  accepted: boolean;
 }
 
 export interface RunningServer {
   url: string; // 'http://127.0.0.1:<port>'
   wsUrl: string; // 'ws://127.0.0.1:<port>'
   port: number;
-  /** every operation received, in order: transport, root field name(s), operation name, the raw
-   *  Authorization header (HTTP) or connection parameter (WebSocket), the document text and variables */
+  /** With `recordLogs`: the latest operations received, in order (transport, root field name(s), operation
+   *  name, the Authorization header or connection parameter with its credential as a digest, the document
+   *  text and the variables with credentials replaced). Reading it from a server without logs throws. */
   requestLog: RequestLogEntry[];
-  /** connection_init parameters of every WebSocket connection accepted or refused, in order */
+  /** With `recordLogs`: connection_init parameters (credentials as digests) of the latest WebSocket
+   *  connections accepted or refused, in order. Reading it from a server without logs throws. */
   connectionLog: ConnectionLogEntry[];
   dropWebSockets(): void; // closes every live-tracking socket from the server side (reconnect tests)
   tick(): Promise<void>; // one simulator step now (moves vehicles, records history)
@@ -70,13 +72,23 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Creates the database file readable by its owner only, and tightens one created before. */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+}
+
 const PRUNE_EVERY_MS = 3600_000;
 const HISTORY_KEEP_DAYS = 35;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.quiet ? () => undefined : (message: string) => console.log(`[korvelin] ${message}`);
   const dbFile = options.dbFile ?? join(options.dataDir ?? '.data', 'korvelin.db');
-  if (dbFile !== ':memory:') mkdirSync(options.dataDir ?? '.data', { recursive: true });
+  if (dbFile !== ':memory:') {
+    mkdirSync(options.dataDir ?? '.data', { recursive: true, mode: 0o700 });
+    ownerOnly(dbFile);
+  }
+  if (options.jwtSecret !== undefined) checkJwtSecret(options.jwtSecret, 'jwtSecret');
   const seedVehicles = options.seedVehicles ?? DEFAULT_SEED_VEHICLES;
   if (!Number.isInteger(seedVehicles) || seedVehicles < 2 || seedVehicles > MAX_SEED_VEHICLES) {
     throw new Error(`seedVehicles must be a whole number from 2 to ${MAX_SEED_VEHICLES}`);
@@ -106,24 +118,44 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ),
       ttlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     },
+    throttles: loginThrottles(),
+    cost: costRules(options.maxRequestCost ?? DEFAULT_MAX_REQUEST_COST),
+    sessionsEnded: () => undefined, // set below, once the sockets exist
     now: () => Math.floor(Date.now() / 1000),
   };
   const schema = buildExecutableSchema(allResolvers());
-  const requestLog: RequestLogEntry[] = [];
-  const connectionLog: ConnectionLogEntry[] = [];
+  const logLimit = options.logLimit ?? DEFAULT_LOG_LIMIT;
+  const logs = options.recordLogs
+    ? { requests: [] as RequestLogEntry[], connections: [] as ConnectionLogEntry[] }
+    : undefined;
+  const recorder: Recorder = {
+    request: (make) => {
+      if (logs) record(logs.requests, make(), logLimit);
+    },
+    connection: (make) => {
+      if (logs) record(logs.connections, make(), logLimit);
+    },
+  };
   const simulator = new Simulator(db, push, stepMs / 1000);
   const liveServer = new LiveServer({
     schema,
     services,
     maxPayload: MAX_BODY_BYTES,
     keepAliveMs: options.keepAliveMs,
-    requestLog,
-    connectionLog,
+    recorder,
     log,
   });
+  services.sessionsEnded = (clientId) => liveServer.endClient(clientId);
 
   const http = createServer(
-    createHttpHandler({ schema, services, maxBodyBytes: MAX_BODY_BYTES, requestLog, log }),
+    createHttpHandler({
+      schema,
+      services,
+      maxBodyBytes: MAX_BODY_BYTES,
+      origins: originPolicy(options.corsOrigins),
+      recorder,
+      log,
+    }),
   );
   http.requestTimeout = 30_000;
   http.headersTimeout = 15_000;
@@ -138,7 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/') liveServer.handleUpgrade(req, socket, head);
-    else if (url.pathname === '/push') push.handleUpgrade(req, socket, head, url);
+    else if (url.pathname === '/push') push.handleUpgrade(req, socket, head);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
   http.on('clientError', (_error, socket) => {
@@ -147,7 +179,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   const port = options.port ?? (process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT);
-  const host = options.host ?? '127.0.0.1';
+  const host = options.host ?? DEFAULT_HOST;
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
     http.listen(port, host, () => {
@@ -174,12 +206,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   let closed = false;
+  const kept = <T>(entries: T[] | undefined, name: string): T[] => {
+    if (!entries) throw new Error(`This server keeps no ${name}: start it with recordLogs: true.`);
+    return entries;
+  };
   return {
     url: `http://${shownHost}:${actualPort}`,
     wsUrl: `ws://${shownHost}:${actualPort}`,
     port: actualPort,
-    requestLog,
-    connectionLog,
+    get requestLog() {
+      return kept(logs?.requests, 'request log');
+    },
+    get connectionLog() {
+      return kept(logs?.connections, 'connection log');
+    },
     db,
     dropWebSockets: () => liveServer.dropAll(),
     tick: async () => step(),

@@ -2,7 +2,8 @@ import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startServer } from './app.ts';
-import { DEMO_USERNAME, readEnvSettings } from './config.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME, readEnvSettings } from './config.ts';
+import { originPolicy } from './http/origins.ts';
 
 const repoRoot = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -18,13 +19,19 @@ async function main(): Promise<void> {
     seedVehicles: settings.seedVehicles,
     demoPassword: settings.demoPassword,
     tokenTtlSeconds: settings.tokenTtlSeconds,
+    corsOrigins: settings.corsOrigins,
+    maxRequestCost: settings.maxRequestCost,
   });
   console.log(
     `[korvelin] demo backend on ${server.url} (GraphQL POST /, live WebSocket /, push WebSocket /push)`,
   );
-  console.log(
-    `[korvelin] sign in as "${DEMO_USERNAME}" with password "${settings.demoPassword}"; data in ${dataDir}`,
-  );
+  // a password of the operator's own choosing is theirs to know; only the documented default is shown
+  const password =
+    settings.demoPassword === DEMO_PASSWORD
+      ? `password "${DEMO_PASSWORD}"`
+      : 'the password set in KORVELIN_DEMO_PASSWORD';
+  console.log(`[korvelin] sign in as "${DEMO_USERNAME}" with ${password}; data in ${dataDir}`);
+  console.log(`[korvelin] browsers may call it from ${originPolicy(settings.corsOrigins).describe()}`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -27,6 +27,12 @@ export default async function settingsAccountJourney({ page, assert, shot }) {
     await account.getByPlaceholder('New Password').fill(NEW_PASSWORD);
     await account.getByRole('button', { name: 'Change', exact: true }).click();
     await dismissMessage(page, "Password and confirmation doesn't match");
+    // the backend's own rule on the password reaches the user in its words
+    await account.getByPlaceholder('New Password').fill('short');
+    await account.getByPlaceholder('Confirm Password').fill('short');
+    await account.getByRole('button', { name: 'Change', exact: true }).click();
+    await dismissMessage(page, 'The new password must be at least 8 characters long.');
+    await account.getByPlaceholder('New Password').fill(NEW_PASSWORD);
     await account.getByPlaceholder('Confirm Password').fill(NEW_PASSWORD);
     await shot('settings-account');
     await account.getByRole('button', { name: 'Change', exact: true }).click();

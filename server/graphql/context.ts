@@ -1,7 +1,9 @@
+import type { LoginThrottles } from '../auth/throttle.ts';
 import type { TokenSettings } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
 import type { PushChannel } from '../push/channel.ts';
 import type { LiveFeed } from '../simulator/liveFeed.ts';
+import type { CostRules } from './cost.ts';
 import { ApiError, notSignedIn } from './errors.ts';
 
 export interface Services {
@@ -9,6 +11,10 @@ export interface Services {
   tokens: TokenSettings;
   push: PushChannel;
   live: LiveFeed;
+  throttles: LoginThrottles;
+  cost: CostRules;
+  /** Ends a client's open sessions everywhere: called after its password changed. */
+  sessionsEnded(clientId: number): void;
   /** Unix seconds. */
   now(): number;
 }
@@ -16,6 +22,8 @@ export interface Services {
 export interface Context extends Services {
   /** The signed-in client, when the request carried a valid token. */
   clientId?: number;
+  /** The address the request came from, for the sign-in throttle. */
+  source?: string;
 }
 
 export function requireClient(ctx: Context): number {

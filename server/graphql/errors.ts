@@ -2,7 +2,18 @@ import type { GraphQLFormattedError } from 'graphql';
 import { GraphQLError } from 'graphql';
 
 export type ErrorCode =
-  'UNAUTHENTICATED' | 'FORBIDDEN' | 'NOT_FOUND' | 'BAD_USER_INPUT' | 'INVALID_CREDENTIALS';
+  | 'UNAUTHENTICATED'
+  | 'FORBIDDEN'
+  | 'NOT_FOUND'
+  | 'BAD_USER_INPUT'
+  | 'INVALID_CREDENTIALS'
+  | 'TOO_MANY_ATTEMPTS'
+  | 'COST_LIMIT_EXCEEDED'
+  | 'SERVER_BUSY';
+
+/** Codes of errors about the request as a whole, before any resolver ran. */
+export type RequestErrorCode =
+  'GRAPHQL_PARSE_FAILED' | 'GRAPHQL_VALIDATION_FAILED' | 'BAD_USER_INPUT' | 'BAD_REQUEST';
 
 /** An error whose message is meant for the caller. Anything else thrown by a resolver is masked. */
 export class ApiError extends Error {
@@ -19,8 +30,16 @@ export const notSignedIn = () =>
 export const badInput = (message: string) => new ApiError('BAD_USER_INPUT', message);
 export const notFound = (what: string) => new ApiError('NOT_FOUND', `${what} not found.`);
 
-/** Turns execution errors into what goes on the wire: own messages kept, internal faults masked and logged. */
-export function formatError(error: GraphQLError, log: (message: string) => void): GraphQLFormattedError {
+/**
+ * Turns execution errors into what goes on the wire: own messages kept, internal faults masked and logged.
+ * Errors graphql itself raises about the request (a document that does not parse, does not validate, or
+ * variables of the wrong type) keep their message under `requestCode`.
+ */
+export function formatError(
+  error: GraphQLError,
+  log: (message: string) => void,
+  requestCode: RequestErrorCode = 'BAD_USER_INPUT',
+): GraphQLFormattedError {
   const original = error.originalError;
   if (original instanceof ApiError) {
     return {
@@ -36,14 +55,13 @@ export function formatError(error: GraphQLError, log: (message: string) => void)
       message: 'Internal server error.',
       locations: error.locations,
       path: error.path,
-      extensions: { code: 'INTERNAL' },
+      extensions: { code: 'INTERNAL_SERVER_ERROR' },
     };
   }
-  // syntax, validation and variable errors describe the request itself
   return {
     message: error.message,
     locations: error.locations,
     path: error.path,
-    extensions: { code: 'BAD_REQUEST' },
+    extensions: { code: requestCode },
   };
 }

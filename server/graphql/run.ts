@@ -8,7 +8,9 @@ import type {
 import { execute, GraphQLError, Kind, parse, validate } from 'graphql';
 
 import type { Context } from './context.ts';
-import { formatError } from './errors.ts';
+import { checkCost, checkRootLength } from './cost.ts';
+import type { RequestErrorCode } from './errors.ts';
+import { ApiError, formatError } from './errors.ts';
 
 export interface GraphQLRequest {
   query: string;
@@ -44,6 +46,37 @@ export function tryParse(query: string): { document?: DocumentNode; error?: Grap
   }
 }
 
+/**
+ * Checks that an operation may run: it validates, and its estimated cost is within the limit. Answers the
+ * errors to send instead of running it, or undefined.
+ */
+export function refusal(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  operationName: string | null | undefined,
+  variables: Record<string, unknown> | null | undefined,
+  ctx: Context,
+  log: (message: string) => void,
+): GraphQLFormattedError[] | undefined {
+  const refused = (error: unknown) => {
+    if (!(error instanceof ApiError)) throw error;
+    return [formatError(new GraphQLError(error.message, { originalError: error }), log)];
+  };
+  try {
+    checkRootLength(document, operationName, ctx.cost.maxRootFields);
+  } catch (error) {
+    return refused(error);
+  }
+  const invalid = validate(schema, document);
+  if (invalid.length > 0) return invalid.map((e) => formatError(e, log, 'GRAPHQL_VALIDATION_FAILED'));
+  try {
+    checkCost(schema, document, operationName, variables, ctx, ctx.cost);
+  } catch (error) {
+    return refused(error);
+  }
+  return undefined;
+}
+
 /** Runs one query or mutation; subscriptions are refused here (they are served over the WebSocket). */
 export async function runHttpOperation(
   schema: GraphQLSchema,
@@ -53,10 +86,18 @@ export async function runHttpOperation(
   ctx: Context,
   log: (message: string) => void,
 ): Promise<GraphQLAnswer> {
-  const fmt = (errors: readonly GraphQLError[]) => errors.map((e) => formatError(e, log));
-  if (!document) return { errors: fmt([parseError ?? new GraphQLError('The document could not be read.')]) };
-  const invalid = validate(schema, document);
-  if (invalid.length > 0) return { errors: fmt(invalid) };
+  const fmt = (errors: readonly GraphQLError[], code?: RequestErrorCode) =>
+    errors.map((e) => formatError(e, log, code));
+  if (!document) {
+    return {
+      errors: fmt(
+        [parseError ?? new GraphQLError('The document could not be read.')],
+        'GRAPHQL_PARSE_FAILED',
+      ),
+    };
+  }
+  const refused = refusal(schema, document, request.operationName, request.variables, ctx, log);
+  if (refused) return { errors: refused };
   const ops = document.definitions.filter(
     (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
   );
@@ -66,7 +107,7 @@ export async function runHttpOperation(
       ? ops[0]
       : undefined;
   if (op?.operation === 'subscription') {
-    return { errors: fmt([new GraphQLError('Subscriptions are served over the WebSocket.')]) };
+    return { errors: fmt([new GraphQLError('Subscriptions are served over the WebSocket.')], 'BAD_REQUEST') };
   }
   const result = (await execute({
     schema,

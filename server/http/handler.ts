@@ -1,11 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GraphQLSchema } from 'graphql';
 
-import type { RequestLogEntry } from '../app.ts';
 import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
 import type { Context, Services } from '../graphql/context.ts';
 import type { GraphQLRequest } from '../graphql/run.ts';
 import { rootFields, runHttpOperation, tryParse } from '../graphql/run.ts';
+import type { Recorder } from '../logs.ts';
+import { requestEntry } from '../logs.ts';
+import type { OriginPolicy } from './origins.ts';
 
 class BodyTooLarge extends Error {}
 
@@ -33,14 +35,18 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
-function setCors(req: IncomingMessage, res: ServerResponse): void {
-  // the demo serves the web app from any local port, so every origin may call it; no cookies are used
+/** Answers whether a browser page of this origin may call the backend, and says so in the CORS headers. */
+function setCors(req: IncomingMessage, res: ServerResponse, origins: OriginPolicy): boolean {
   const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
   res.setHeader('Vary', 'Origin');
+  // apps and tools send no Origin; only browsers do, and only those of allowed pages may read answers
+  if (origin === undefined) return true;
+  if (!origins.allows(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
   res.setHeader('Access-Control-Max-Age', '600');
+  return true;
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -52,8 +58,25 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-const requestError = (res: ServerResponse, status: number, message: string) =>
-  sendJson(res, status, { errors: [{ message, extensions: { code: 'BAD_REQUEST' } }] });
+type HttpErrorCode =
+  | 'BAD_REQUEST'
+  | 'FORBIDDEN'
+  | 'NOT_FOUND'
+  | 'METHOD_NOT_ALLOWED'
+  | 'PAYLOAD_TOO_LARGE'
+  | 'INTERNAL_SERVER_ERROR';
+
+const STATUS: Record<HttpErrorCode, number> = {
+  BAD_REQUEST: 400,
+  FORBIDDEN: 403,
+  NOT_FOUND: 404,
+  METHOD_NOT_ALLOWED: 405,
+  PAYLOAD_TOO_LARGE: 413,
+  INTERNAL_SERVER_ERROR: 500,
+};
+
+const requestError = (res: ServerResponse, code: HttpErrorCode, message: string) =>
+  sendJson(res, STATUS[code], { errors: [{ message, extensions: { code } }] });
 
 function asRequest(body: unknown): GraphQLRequest | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
@@ -81,27 +104,30 @@ export interface HttpDeps {
   schema: GraphQLSchema;
   services: Services;
   maxBodyBytes: number;
-  requestLog: RequestLogEntry[];
+  origins: OriginPolicy;
+  recorder: Recorder;
   log: (message: string) => void;
 }
 
 export function createHttpHandler(deps: HttpDeps) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
-      setCors(req, res);
+      const allowed = setCors(req, res, deps.origins);
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      if (path === '/health') {
+        if (req.method !== 'GET' && req.method !== 'HEAD')
+          return requestError(res, 'METHOD_NOT_ALLOWED', 'Use GET.');
+        return sendJson(res, 200, { status: 'ok' });
+      }
+      if (!allowed) return requestError(res, 'FORBIDDEN', 'Pages of this origin may not call the backend.');
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
         return;
       }
-      if (path === '/health') {
-        if (req.method !== 'GET' && req.method !== 'HEAD') return requestError(res, 405, 'Use GET.');
-        return sendJson(res, 200, { status: 'ok' });
-      }
-      if (path !== '/') return requestError(res, 404, 'Not found.');
+      if (path !== '/') return requestError(res, 'NOT_FOUND', 'Not found.');
       if (req.method !== 'POST') {
         res.setHeader('Allow', 'POST, OPTIONS');
-        return requestError(res, 405, 'GraphQL requests are POSTed as JSON.');
+        return requestError(res, 'METHOD_NOT_ALLOWED', 'GraphQL requests are POSTed as JSON.');
       }
       let text: string;
       try {
@@ -109,7 +135,11 @@ export function createHttpHandler(deps: HttpDeps) {
       } catch (error) {
         if (error instanceof BodyTooLarge) {
           res.setHeader('Connection', 'close');
-          return requestError(res, 413, `The body may be at most ${deps.maxBodyBytes} bytes.`);
+          return requestError(
+            res,
+            'PAYLOAD_TOO_LARGE',
+            `The body may be at most ${deps.maxBodyBytes} bytes.`,
+          );
         }
         throw error;
       }
@@ -117,30 +147,39 @@ export function createHttpHandler(deps: HttpDeps) {
       try {
         body = JSON.parse(text);
       } catch {
-        return requestError(res, 400, 'The body is not valid JSON.');
+        return requestError(res, 'BAD_REQUEST', 'The body is not valid JSON.');
       }
       const request = asRequest(body);
-      if (typeof request === 'string') return requestError(res, 400, request);
+      if (typeof request === 'string') return requestError(res, 'BAD_REQUEST', request);
 
       const authorization =
         typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
       const { document, error } = tryParse(request.query);
-      deps.requestLog.push({
-        transport: 'http',
-        fields: rootFields(document, request.operationName),
-        operationName: request.operationName,
-        authorization,
-        query: request.query,
-        variables: request.variables ?? undefined,
-      });
+      deps.recorder.request(() =>
+        requestEntry(
+          'http',
+          rootFields(document, request.operationName),
+          request.operationName,
+          authorization,
+          request.query,
+          document,
+          request.variables,
+        ),
+      );
       const token = bearerToken(authorization);
-      const claims = token ? await verifyAccessToken(deps.services.tokens, token) : undefined;
-      const ctx: Context = { ...deps.services, clientId: claims?.clientId };
+      const claims = token
+        ? await verifyAccessToken(deps.services.tokens, deps.services.db, token)
+        : undefined;
+      const ctx: Context = {
+        ...deps.services,
+        clientId: claims?.clientId,
+        source: req.socket.remoteAddress,
+      };
       const answer = await runHttpOperation(deps.schema, request, document, error, ctx, deps.log);
       sendJson(res, 200, answer);
     } catch (error) {
       deps.log(`request failed: ${(error as Error).stack ?? String(error)}`);
-      if (!res.headersSent) requestError(res, 500, 'Internal server error.');
+      if (!res.headersSent) requestError(res, 'INTERNAL_SERVER_ERROR', 'Internal server error.');
       else res.end();
     }
   };

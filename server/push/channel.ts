@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
@@ -13,13 +14,25 @@ export interface PushMessage {
   data: { stringified: string };
 }
 
-const TOKEN_PATTERN = /^[A-Za-z0-9_:.-]{8,4096}$/;
+const SECRET_PATTERN = /^[A-Za-z0-9_-]{32,256}$/;
+/** A listener that has not proved who it is by then is closed. */
+export const LISTEN_TIMEOUT_MS = 10_000;
+const PING_MS = 30_000;
 
 /**
- * The demo stand-in for the push messaging service. A phone (the web build's push twin) listens on
- * `/push?token=<its push token>`; a message for a client goes to every listening token that the client has
- * registered with `updateClientFcmSettings` and left enabled. Tokens not registered, or withdrawn, get
- * nothing; messages are not kept for phones that are not listening.
+ * The push token of a listener: "web-" and the SHA-256 digest (base64url) of the secret it keeps. The token
+ * is what the app registers and what the backend stores and shows; only the secret lets a socket listen.
+ */
+export function pushTokenFor(secret: string): string {
+  return `web-${createHash('sha256').update(secret).digest('base64url')}`;
+}
+
+/**
+ * The demo stand-in for the push messaging service. A phone (the web build's push twin) keeps a secret of
+ * its own, connects to `/push` and sends `{ "type": "listen", "secret": <secret> }`; it then hears the
+ * messages for its push token, `pushTokenFor(secret)`, which is the token it registers with
+ * `updateClientFcmSettings`. A message for a client goes to every listening token that the client has
+ * registered and left enabled; messages are not kept for phones that are not listening.
  */
 export class PushChannel {
   private readonly db: Db;
@@ -28,28 +41,40 @@ export class PushChannel {
 
   constructor(db: Db, maxPayload: number) {
     this.db = db;
-    this.wss = new WebSocketServer({ noServer: true, maxPayload });
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: Math.min(maxPayload, 4096) });
   }
 
-  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
-    const token = url.searchParams.get('token') ?? '';
-    if (!TOKEN_PATTERN.test(token)) {
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.wss.handleUpgrade(request, socket, head, (ws) => {
-      let set = this.sockets.get(token);
-      if (!set) this.sockets.set(token, (set = new Set()));
-      set.add(ws);
-      const alive = setInterval(() => ws.ping(), 30_000);
+      let token: string | undefined;
+      const proofTimer = setTimeout(() => {
+        if (!token) ws.close(4401, 'Send the listen message first');
+      }, LISTEN_TIMEOUT_MS);
+      const alive = setInterval(() => ws.ping(), PING_MS);
       ws.on('close', () => {
+        clearTimeout(proofTimer);
         clearInterval(alive);
-        set.delete(ws);
-        if (set.size === 0) this.sockets.delete(token);
+        if (!token) return;
+        const set = this.sockets.get(token);
+        set?.delete(ws);
+        if (set?.size === 0) this.sockets.delete(token);
       });
       ws.on('error', () => ws.terminate());
-      // the channel only sends; anything a phone writes is ignored
-      ws.on('message', () => undefined);
+      // The first message proves who listens; anything the phone sends after that is ignored.
+      ws.on('message', (data, isBinary) => {
+        if (token) return;
+        const secret = isBinary ? undefined : listenSecret(String(data));
+        if (!secret) {
+          ws.close(4400, 'Expected {"type":"listen","secret":"…"}');
+          return;
+        }
+        token = pushTokenFor(secret);
+        let set = this.sockets.get(token);
+        if (!set) this.sockets.set(token, (set = new Set()));
+        set.add(ws);
+        clearTimeout(proofTimer);
+        ws.send(JSON.stringify({ type: 'listening', token }));
+      });
     });
   }
 
@@ -74,8 +99,20 @@ export class PushChannel {
   }
 
   close(): void {
-    for (const set of this.sockets.values()) for (const ws of set) ws.terminate();
+    for (const ws of this.wss.clients) ws.terminate();
     this.sockets.clear();
     this.wss.close();
   }
+}
+
+function listenSecret(text: string): string | undefined {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (message === null || typeof message !== 'object') return undefined;
+  const { type, secret } = message as { type?: unknown; secret?: unknown };
+  return type === 'listen' && typeof secret === 'string' && SECRET_PATTERN.test(secret) ? secret : undefined;
 }

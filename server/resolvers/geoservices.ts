@@ -8,7 +8,38 @@ import { ownVehicle, parseTime, period, requireTime } from './args.ts';
 const STATUS_FILTER: Record<number, number> = { 5: 1, 4: 0, 2: 2, 3: 3 };
 const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 200;
-const MAX_SEARCH_RESULTS = 200;
+export const DEFAULT_TRIP_PAGE = DEFAULT_LIMIT;
+export const MAX_SEARCH_RESULTS = 200;
+const MAX_SEARCH_TERMS = 20;
+const MAX_SEARCH_TERM_LENGTH = 100;
+/** The longest period an activity query covers. */
+export const MAX_ACTIVITY_SPAN_S = 92 * 86_400;
+
+/** The period of the fleet's activity list: the last day unless given, at most 92 days long. */
+export function activityPeriod(
+  fromText: string | null | undefined,
+  toText: string | null | undefined,
+  now: number,
+) {
+  const { from, to } = period(
+    parseTime(fromText, 'fromTs') ?? now - 86_400,
+    parseTime(toText, 'toTs') ?? now,
+  ) as {
+    from: number;
+    to: number;
+  };
+  if (to - from > MAX_ACTIVITY_SPAN_S) throw badInput('The period may span at most 92 days.');
+  return { from, to };
+}
+
+/** How many activities the fleet's activity list would hold: the cost estimate's size of that list. */
+export function activityCount(ctx: Context, args: Record<string, unknown>): number {
+  const { from, to } = activityPeriod(args.fromTs as string | null, args.toTs as string | null, ctx.now());
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM activities WHERE client_id = ? AND from_ts >= ? AND from_ts <= ?')
+    .get(requireClient(ctx), from, to) as { n: number };
+  return Number(row.n);
+}
 
 interface RouteRow {
   id: number;
@@ -180,17 +211,32 @@ export const geoserviceResolvers: ResolverMap = {
     },
     searchTrips(_root, args: { field: 'TRIP_NAME'; searchTerms: string[] }, ctx: Context) {
       const clientId = requireClient(ctx);
-      const terms = args.searchTerms.map((t) => t.trim().toUpperCase());
-      const rows = ctx.db
-        .prepare('SELECT * FROM trips WHERE client_id = ? ORDER BY id')
-        .all(clientId) as unknown as TripRow[];
+      if (args.searchTerms.length > MAX_SEARCH_TERMS)
+        throw badInput(`At most ${MAX_SEARCH_TERMS} search terms may be given.`);
+      if (args.searchTerms.some((t) => t.length > MAX_SEARCH_TERM_LENGTH))
+        throw badInput(`A search term may be at most ${MAX_SEARCH_TERM_LENGTH} characters long.`);
+      const terms = [...new Set(args.searchTerms.map((t) => t.trim().toUpperCase()))];
+      // names only while matching; the full records of the page shown are read afterwards
+      const names = ctx.db
+        .prepare('SELECT id, trip_name FROM trips WHERE client_id = ? ORDER BY id')
+        .all(clientId) as Array<{ id: number; trip_name: string }>;
       // an empty term matches every trip
-      const found = rows.filter(
-        (t) => terms.length === 0 || terms.some((term) => t.trip_name.toUpperCase().includes(term)),
+      const found = names.filter((t) => {
+        if (terms.length === 0) return true;
+        const name = t.trip_name.toUpperCase();
+        return terms.some((term) => name.includes(term));
+      });
+      const shown = found.slice(0, MAX_SEARCH_RESULTS).map((t) => t.id);
+      const byId = new Map(
+        (
+          ctx.db
+            .prepare(`SELECT * FROM trips WHERE id IN (${shown.map(() => '?').join(', ')})`)
+            .all(...shown) as unknown as TripRow[]
+        ).map((t) => [t.id, t]),
       );
       return connection(
         ctx,
-        found.slice(0, MAX_SEARCH_RESULTS),
+        shown.flatMap((id) => byId.get(id) ?? []),
         found.length,
         found.length > MAX_SEARCH_RESULTS,
       );
@@ -209,14 +255,7 @@ export const geoserviceResolvers: ResolverMap = {
       ctx: Context,
     ) {
       const clientId = requireOwnClient(ctx, args.clientLoginId);
-      const now = ctx.now();
-      const { from, to } = period(
-        parseTime(args.fromTs, 'fromTs') ?? now - 86_400,
-        parseTime(args.toTs, 'toTs') ?? now,
-      ) as {
-        from: number;
-        to: number;
-      };
+      const { from, to } = activityPeriod(args.fromTs, args.toTs, ctx.now());
       const rows = ctx.db
         .prepare(
           `SELECT a.unique_id, a.from_ts, a.to_ts, v.vehicle_number FROM activities a JOIN vehicles v ON v.unique_id = a.unique_id
@@ -245,6 +284,7 @@ export const geoserviceResolvers: ResolverMap = {
         from: number;
         to: number;
       };
+      if (to - from > MAX_ACTIVITY_SPAN_S) throw badInput('The period may span at most 92 days.');
       const row = ctx.db
         .prepare(
           `SELECT COUNT(*) AS n, SUM(total_dist) AS dist, SUM(halt_s) AS halt, SUM(running_s) AS running,

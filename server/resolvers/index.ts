@@ -20,6 +20,32 @@ function guarded(resolver: Resolver): Resolver {
   };
 }
 
+// The root fields of one request run one after another, with the event loop free in between, so that a
+// request of many heavy fields never holds up other requests (or /health) for more than one of them.
+const turns = new WeakMap<object, Promise<unknown>>();
+
+function takingTurns(resolver: Resolver): Resolver {
+  return (root, args, ctx: Context, info) => {
+    const previous = turns.get(ctx);
+    if (!previous) {
+      const result = resolver(root, args, ctx, info);
+      turns.set(
+        ctx,
+        Promise.resolve(result).catch(() => undefined),
+      );
+      return result;
+    }
+    const next = previous
+      .then(() => new Promise((resolve) => setImmediate(resolve)))
+      .then(() => resolver(root, args, ctx, info));
+    turns.set(
+      ctx,
+      next.catch(() => undefined),
+    );
+    return next;
+  };
+}
+
 export function allResolvers(): ResolverMap {
   const merged: ResolverMap = {};
   for (const group of [
@@ -33,8 +59,8 @@ export function allResolvers(): ResolverMap {
     for (const [type, fields] of Object.entries(group)) {
       merged[type] = { ...merged[type] };
       for (const [name, r] of Object.entries(fields)) {
-        if (PUBLIC_FIELDS.has(name)) merged[type][name] = r;
-        else if (typeof r === 'function') merged[type][name] = guarded(r);
+        if (typeof r === 'function')
+          merged[type][name] = takingTurns(PUBLIC_FIELDS.has(name) ? r : guarded(r));
         else merged[type][name] = { ...r, subscribe: guarded((r as SubscriptionResolver).subscribe) };
       }
     }

@@ -58,6 +58,18 @@ function thin<T>(items: T[], limit: number): T[] {
 
 const battery = (primary: number | null) => (primary === 0 ? 'Secondary' : 'Primary');
 
+/** The last of the points (oldest first) recorded at or before `ts`. */
+function lastAtOrBefore<P extends { ts: number }>(pts: P[], ts: number): P | undefined {
+  let lo = 0;
+  let hi = pts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (pts[mid].ts <= ts) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo > 0 ? pts[lo - 1] : undefined;
+}
+
 function categoryOne(ctx: Context, name: string, v: VehicleRow, from: number, to: number) {
   const pts = points(ctx.db, v.unique_id, from, to);
   const base = pts[0]?.odometer_km ?? 0;
@@ -73,7 +85,7 @@ function categoryOne(ctx: Context, name: string, v: VehicleRow, from: number, to
   const type = name === 'Panic Report' ? 'panic' : 'overspeed';
   return thin(alertEvents(ctx.db, v, from, to, type), CATEGORY_ONE_LIMIT).map((a) => {
     // the reading nearest before the alert gives its distance and speed
-    const at = [...pts].reverse().find((p) => p.ts <= a.key);
+    const at = lastAtOrBefore(pts, a.key);
     return {
       dateTime: a.key,
       address: a.address,

@@ -1,17 +1,15 @@
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import {
-  consumeRefreshToken,
-  issueRefreshToken,
-  revokeRefreshTokens,
-  signAccessToken,
-} from '../auth/tokens.ts';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords.ts';
+import { consumeRefreshToken, endSessions, issueRefreshToken, signAccessToken } from '../auth/tokens.ts';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.ts';
 import type { Context } from '../graphql/context.ts';
 import { requireClient, requireOwnClient } from '../graphql/context.ts';
 import { ApiError, badInput } from '../graphql/errors.ts';
 import type { ResolverMap } from '../graphql/schema.ts';
 
 // compared against when the user name is unknown, so both failures take the same time
-const DUMMY_HASH = hashPassword('not-a-password');
+const DUMMY_HASH = hashPasswordSync('not-a-password');
+// user names longer than any stored one are throttled under their first characters
+const MAX_THROTTLED_NAME = 256;
 
 interface FcmInput {
   fcmToken?: string | null;
@@ -26,27 +24,56 @@ function checkFcmToken(token: string): string {
   return token;
 }
 
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+}
+
 export const sessionResolvers: ResolverMap = {
   Query: {
     async login(_root, args: { username: string; password: string }, ctx: Context) {
-      const row = ctx.db
-        .prepare('SELECT id, password_hash FROM clients WHERE username = ?')
-        .get(args.username) as { id: number; password_hash: string } | undefined;
-      const ok = await verifyPassword(args.password, row?.password_hash ?? DUMMY_HASH);
-      if (!row || !ok) throw new ApiError('INVALID_CREDENTIALS', 'Invalid user name or password.');
+      const { userNames, sources } = ctx.throttles;
+      const name = args.username.slice(0, MAX_THROTTLED_NAME);
+      const source = ctx.source ?? 'unknown';
+      const now = Date.now();
+      const wait = Math.max(userNames.retryAfterMs(name, now), sources.retryAfterMs(source, now));
+      if (wait > 0) {
+        throw new ApiError('TOO_MANY_ATTEMPTS', `Too many failed sign-ins. Try again in ${waitText(wait)}.`);
+      }
+      userNames.begin(name, now);
+      sources.begin(source, now);
+      let row: { id: number; password_hash: string } | undefined;
+      let ok: boolean;
+      try {
+        row = ctx.db
+          .prepare('SELECT id, password_hash FROM clients WHERE username = ?')
+          .get(args.username) as { id: number; password_hash: string } | undefined;
+        ok = await verifyPassword(args.password, row?.password_hash ?? DUMMY_HASH);
+      } catch (error) {
+        userNames.abandoned(name);
+        sources.abandoned(source);
+        throw error;
+      }
+      if (!row || !ok) {
+        userNames.failed(name, Date.now());
+        sources.failed(source, Date.now());
+        throw new ApiError('INVALID_CREDENTIALS', 'Invalid user name or password.');
+      }
+      userNames.succeeded(name);
+      sources.succeeded(source);
       const clientId = Number(row.id);
       return {
-        token: await signAccessToken(ctx.tokens, clientId),
+        token: await signAccessToken(ctx.tokens, ctx.db, clientId),
         refreshToken: issueRefreshToken(ctx.db, clientId),
         login: { loginId: clientId },
       };
     },
     async refreshToken(_root, args: { refreshToken: string }, ctx: Context) {
-      const clientId = consumeRefreshToken(ctx.db, args.refreshToken);
-      if (clientId === undefined) throw new ApiError('UNAUTHENTICATED', 'The refresh token is not valid.');
+      const spent = consumeRefreshToken(ctx.db, args.refreshToken);
+      if (spent === undefined) throw new ApiError('UNAUTHENTICATED', 'The refresh token is not valid.');
       return {
-        token: await signAccessToken(ctx.tokens, clientId),
-        refreshToken: issueRefreshToken(ctx.db, clientId),
+        token: await signAccessToken(ctx.tokens, ctx.db, spent.clientId),
+        refreshToken: issueRefreshToken(ctx.db, spent.clientId, spent.family),
       };
     },
     clientDetail(_root, args: { loginId?: number | null }, ctx: Context) {
@@ -75,12 +102,21 @@ export const sessionResolvers: ResolverMap = {
       if (input.fcmToken) {
         const token = checkFcmToken(input.fcmToken);
         const enabled = input.enabled ?? true;
-        // a token belongs to one phone; signing in as another client on that phone moves it
+        // A token belongs to one phone and one account at a time: another account takes it over only once
+        // this one has withdrawn it (signing out does), never silently.
+        const holder = ctx.db.prepare('SELECT client_id FROM fcm_tokens WHERE token = ?').get(token) as
+          { client_id: number } | undefined;
+        if (holder && Number(holder.client_id) !== clientId) {
+          throw new ApiError(
+            'FORBIDDEN',
+            'This push token is registered to another account; sign out there first.',
+          );
+        }
         ctx.db
           .prepare(
             `INSERT INTO fcm_tokens (token, client_id, platform, enabled, updated_at) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT(token) DO UPDATE SET client_id = excluded.client_id, platform = excluded.platform,
-               enabled = excluded.enabled, updated_at = excluded.updated_at`,
+             ON CONFLICT(token) DO UPDATE SET platform = excluded.platform, enabled = excluded.enabled,
+               updated_at = excluded.updated_at`,
           )
           .run(token, clientId, input.platform, enabled ? 1 : 0, ctx.now());
       }
@@ -88,22 +124,28 @@ export const sessionResolvers: ResolverMap = {
     },
     unregisterClientFcmToken(_root, { input }: { input: FcmInput }, ctx: Context) {
       const clientId = requireClient(ctx);
-      if (input.fcmToken) {
-        ctx.db
-          .prepare('DELETE FROM fcm_tokens WHERE token = ? AND client_id = ?')
-          .run(checkFcmToken(input.fcmToken), clientId);
-      }
-      return { clientLoginId: clientId };
+      // Without a result when nothing was withdrawn: the app signs out on any answer, but only a token
+      // that was this client's is answered as withdrawn.
+      if (!input.fcmToken) return null;
+      const removed = ctx.db
+        .prepare('DELETE FROM fcm_tokens WHERE token = ? AND client_id = ?')
+        .run(checkFcmToken(input.fcmToken), clientId);
+      return Number(removed.changes) > 0 ? { clientLoginId: clientId } : null;
     },
-    changeUsernamePassword(_root, args: { newPassword: string }, ctx: Context) {
+    async changeUsernamePassword(_root, args: { newPassword: string }, ctx: Context) {
       const clientId = requireClient(ctx);
-      if (args.newPassword.length === 0) throw badInput('The new password must not be empty.');
-      if (args.newPassword.length > 1024) throw badInput('The new password is too long.');
-      ctx.db
-        .prepare('UPDATE clients SET password_hash = ? WHERE id = ?')
-        .run(hashPassword(args.newPassword), clientId);
-      // the app signs the user out after a change; sessions elsewhere end at their next refresh
-      revokeRefreshTokens(ctx.db, clientId);
+      const length = [...args.newPassword].length;
+      if (length < MIN_PASSWORD_LENGTH)
+        throw badInput(`The new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+      if (length > MAX_PASSWORD_LENGTH)
+        throw badInput(`The new password may be at most ${MAX_PASSWORD_LENGTH} characters long.`);
+      const hash = await hashPassword(args.newPassword);
+      ctx.db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(hash, clientId);
+      // Every session of the client ends: its tokens are refused, its open sockets closed, and the phones
+      // its sessions registered hear no more of it (the app registers again at the next sign-in).
+      endSessions(ctx.db, clientId);
+      ctx.db.prepare('DELETE FROM fcm_tokens WHERE client_id = ?').run(clientId);
+      ctx.sessionsEnded(clientId);
       return true;
     },
   },

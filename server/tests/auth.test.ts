@@ -5,6 +5,7 @@ import { AREA_DETAILS } from '../../src/api/geoservices';
 import { CHANGE_USERNAME_PASSWORD, CLIENT_DETAIL_DRAWER, LOGIN, REFRESH_TOKEN } from '../../src/api/session';
 import { ALL_DEVICE_LOCATIONS, DEVICE_LATEST_LOCATION, VEHICLES } from '../../src/api/vehicles';
 import type { RunningServer } from '../app.ts';
+import { Throttle } from '../auth/throttle.ts';
 import { DEMO_PASSWORD } from '../config.ts';
 import { gql, signIn, signInSecond, testServer } from './harness.ts';
 
@@ -38,7 +39,7 @@ describe('signing in', () => {
 });
 
 describe('refresh tokens', () => {
-  test('rotate: the new pair works, the spent token is refused', async () => {
+  test('rotate: the new pair works, and refreshes in its turn', async () => {
     const first = await signIn(server);
     const renewed = await gql(server, REFRESH_TOKEN, { refreshToken: first.refreshToken });
     const pair = renewed.data.refreshToken;
@@ -46,12 +47,26 @@ describe('refresh tokens', () => {
     expect(
       (await gql(server, ALL_DEVICE_LOCATIONS, {}, pair.token)).data.getAllDeviceLocations.length,
     ).toBeGreaterThan(0);
+    const next = await gql(server, REFRESH_TOKEN, { refreshToken: pair.refreshToken });
+    expect(next.data.refreshToken.refreshToken).toEqual(expect.any(String));
+  });
 
-    const replay = await gql(server, REFRESH_TOKEN, { refreshToken: first.refreshToken });
+  test('a spent token presented again revokes its whole family, and only that family', async () => {
+    const stolen = await signIn(server);
+    const bystander = await signIn(server);
+    const successor = (await gql(server, REFRESH_TOKEN, { refreshToken: stolen.refreshToken })).data
+      .refreshToken;
+
+    const replay = await gql(server, REFRESH_TOKEN, { refreshToken: stolen.refreshToken });
     expect(replay.data).toEqual({ refreshToken: null });
     expect(replay.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
+    // the successor, in whoever's hands, is gone with it
     expect(
-      (await gql(server, REFRESH_TOKEN, { refreshToken: pair.refreshToken })).data.refreshToken,
+      (await gql(server, REFRESH_TOKEN, { refreshToken: successor.refreshToken })).errors?.[0].extensions
+        ?.code,
+    ).toBe('UNAUTHENTICATED');
+    expect(
+      (await gql(server, REFRESH_TOKEN, { refreshToken: bystander.refreshToken })).data.refreshToken,
     ).not.toBeNull();
   });
 });
@@ -124,23 +139,164 @@ describe('authorisation', () => {
 });
 
 describe('changing the password', () => {
-  test('makes the new one work, the old one fail, and ends the refresh tokens', async () => {
+  test('makes the new one work, the old one fail, and ends every session of the client', async () => {
     const own = await testServer();
     try {
       const session = await signIn(own);
+      const elsewhere = await signIn(own);
+      const other = await signInSecond(own);
       const changed = await gql(own, CHANGE_USERNAME_PASSWORD, { newPassword: 'a new one' }, session.token);
       expect(changed.data).toEqual({ changeUsernamePassword: true });
       expect((await gql(own, LOGIN, { username: 'demo', password: DEMO_PASSWORD })).data.login).toBeNull();
-      expect(
-        (await gql(own, LOGIN, { username: 'demo', password: 'a new one' })).data.login.login.loginId,
-      ).toBe(1);
-      expect(
-        (await gql(own, REFRESH_TOKEN, { refreshToken: session.refreshToken })).data.refreshToken,
-      ).toBeNull();
-      const empty = await gql(own, CHANGE_USERNAME_PASSWORD, { newPassword: '' }, session.token);
-      expect(empty.errors?.[0].extensions?.code).toBe('BAD_USER_INPUT');
+      const fresh = (await gql(own, LOGIN, { username: 'demo', password: 'a new one' })).data.login;
+      expect(fresh.login.loginId).toBe(1);
+      for (const spent of [session, elsewhere]) {
+        expect(
+          (await gql(own, REFRESH_TOKEN, { refreshToken: spent.refreshToken })).data.refreshToken,
+        ).toBeNull();
+        const answer = await gql(own, ALL_DEVICE_LOCATIONS, {}, spent.token);
+        expect(answer.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
+      }
+      expect((await gql(own, ALL_DEVICE_LOCATIONS, {}, fresh.token)).data.getAllDeviceLocations).toHaveLength(
+        60,
+      );
+      expect((await gql(own, ALL_DEVICE_LOCATIONS, {}, other.token)).data.getAllDeviceLocations).toHaveLength(
+        12,
+      );
     } finally {
       await own.close();
     }
   }, 20_000);
+
+  test.each([
+    ['an empty password', '', /at least 8 characters/],
+    ['seven characters', 'x'.repeat(7), /at least 8 characters/],
+    ['seven letters of two code units each', '𝒜'.repeat(7), /at least 8 characters/],
+    ['more than 1024 characters', 'x'.repeat(1025), /at most 1024 characters/],
+  ])('refuses %s with a message the app shows, and changes nothing', async (_case, newPassword, message) => {
+    const { token } = await signIn(server);
+    const answer = await gql(server, CHANGE_USERNAME_PASSWORD, { newPassword }, token);
+    expect(answer.data).toEqual({ changeUsernamePassword: null });
+    expect(answer.errors?.[0]).toEqual(
+      expect.objectContaining({
+        message: expect.stringMatching(message),
+        extensions: { code: 'BAD_USER_INPUT' },
+      }),
+    );
+    expect((await gql(server, ALL_DEVICE_LOCATIONS, {}, token)).errors).toBeUndefined();
+  });
+});
+
+describe('sign-in throttling', () => {
+  const attempt = (s: RunningServer, username: string, password: string, from?: string) =>
+    gql(s, LOGIN, { username, password }, undefined, from);
+  const codeOf = (answer: { errors?: Array<{ extensions?: { code?: string } }> }) =>
+    answer.errors?.[0]?.extensions?.code ?? 'OK';
+
+  test('five wrong passwords lock the user name, even for the right one; other accounts sign in', async () => {
+    const own = await testServer();
+    try {
+      const codes = [];
+      for (let i = 0; i < 5; i++) codes.push(codeOf(await attempt(own, 'demo', `guess-${i}`)));
+      expect(codes).toEqual(Array(5).fill('INVALID_CREDENTIALS'));
+      const locked = await attempt(own, 'demo', DEMO_PASSWORD);
+      expect(locked.data).toEqual({ login: null });
+      expect(locked.errors?.[0]).toEqual(
+        expect.objectContaining({
+          message: 'Too many failed sign-ins. Try again in 30 seconds.',
+          extensions: { code: 'TOO_MANY_ATTEMPTS' },
+        }),
+      );
+      expect(codeOf(await attempt(own, 'demo2', DEMO_PASSWORD))).toBe('OK');
+      // an unknown name is locked the same way, so a lock tells nothing about which names exist
+      for (let i = 0; i < 5; i++) await attempt(own, 'nobody', `guess-${i}`);
+      expect(codeOf(await attempt(own, 'nobody', 'guess'))).toBe('TOO_MANY_ATTEMPTS');
+    } finally {
+      await own.close();
+    }
+  }, 30_000);
+
+  test('guesses sent together as aliases are counted one by one', async () => {
+    const own = await testServer();
+    try {
+      const aliases = Array.from(
+        { length: 12 },
+        (_, i) => `g${i}: login(username: "demo", password: "guess-${i}") { token }`,
+      );
+      const answer = await gql(own, `{ ${aliases.join(' ')} }`);
+      const codes = (answer.errors ?? []).map((e) => e.extensions?.code).sort();
+      expect(codes).toEqual([...Array(5).fill('INVALID_CREDENTIALS'), ...Array(7).fill('TOO_MANY_ATTEMPTS')]);
+      expect(codeOf(await attempt(own, 'demo', DEMO_PASSWORD))).toBe('TOO_MANY_ATTEMPTS');
+    } finally {
+      await own.close();
+    }
+  }, 30_000);
+
+  test('a source that fails often is locked for every name; other sources are not', async () => {
+    const own = await testServer();
+    try {
+      for (let i = 0; i < 20; i++) await attempt(own, `name-${i}`, 'guess', '127.0.0.2');
+      expect(codeOf(await attempt(own, 'demo', DEMO_PASSWORD, '127.0.0.2'))).toBe('TOO_MANY_ATTEMPTS');
+      expect(codeOf(await attempt(own, 'demo', DEMO_PASSWORD, '127.0.0.3'))).toBe('OK');
+    } finally {
+      await own.close();
+    }
+  }, 60_000);
+});
+
+describe('the throttle', () => {
+  const policy = {
+    freeFailures: 2,
+    firstLockMs: 1_000,
+    maxLockMs: 4_000,
+    forgetAfterMs: 60_000,
+    resetOnSuccess: true,
+    maxKeys: 3,
+  };
+  const fail = (t: Throttle, key: string, now: number) => {
+    t.begin(key, now);
+    t.failed(key, now);
+  };
+
+  test('locks after the free failures for a period that doubles up to its cap, one try per period', () => {
+    const t = new Throttle(policy);
+    fail(t, 'a', 0);
+    expect(t.retryAfterMs('a', 0)).toBe(0);
+    const waits: number[] = [];
+    let now = 0;
+    for (let i = 0; i < 4; i++) {
+      fail(t, 'a', now);
+      waits.push(t.retryAfterMs('a', now));
+      now += waits[i];
+      expect(t.retryAfterMs('a', now)).toBe(0);
+      // the one try let through after a lock holds the next back until it fails or succeeds
+      t.begin('a', now);
+      expect(t.retryAfterMs('a', now)).toBeGreaterThan(0);
+      t.abandoned('a');
+    }
+    expect(waits).toEqual([1_000, 2_000, 4_000, 4_000]);
+    expect(t.retryAfterMs('b', now)).toBe(0);
+  });
+
+  test('a success clears a name; failures are forgotten a while after the last one', () => {
+    const t = new Throttle(policy);
+    fail(t, 'a', 0);
+    t.begin('a', 0);
+    t.succeeded('a');
+    fail(t, 'a', 0);
+    expect(t.retryAfterMs('a', 0)).toBe(0);
+    fail(t, 'b', 0);
+    fail(t, 'b', 0);
+    expect(t.retryAfterMs('b', 1)).toBeGreaterThan(0);
+    expect(t.retryAfterMs('b', 60_000 + 1_000 + 1)).toBe(0);
+  });
+
+  test('keeps at most its number of keys, forgetting unlocked ones first', () => {
+    const t = new Throttle(policy);
+    fail(t, 'locked', 0);
+    fail(t, 'locked', 0);
+    for (const key of ['x', 'y', 'z', 'w']) fail(t, key, 1);
+    expect(t.size).toBe(3);
+    expect(t.retryAfterMs('locked', 2)).toBeGreaterThan(0);
+  });
 });

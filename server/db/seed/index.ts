@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/passwords.ts';
+import { hashPasswordSync } from '../../auth/passwords.ts';
 import { DEMO_USERNAME, DEMO2_USERNAME } from '../../config.ts';
 import { addressAt } from '../../geo/addresses.ts';
 import type { LatLng } from '../../geo/geometry.ts';
@@ -75,7 +75,7 @@ export function uniqueIdOf(clientId: number, index: number): string {
 function seedClient(db: Db, rng: Random, c: ClientPlan, now: number): void {
   db.prepare(
     'INSERT INTO clients (id, username, password_hash, client_name, city, state_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(c.id, c.username, hashPassword(c.password), c.name, c.city, c.state, now - 400 * DAY_S);
+  ).run(c.id, c.username, hashPasswordSync(c.password), c.name, c.city, c.state, now - 400 * DAY_S);
 
   const centre = c.id === DEMO_CLIENT_ID ? CENTRE : { lat: CENTRE.lat + 0.03, lng: CENTRE.lng - 0.04 };
   const { routes } = seedGeography(db, rng, c.id, centre, c.routes, now - 200 * DAY_S);

@@ -5,7 +5,13 @@ import { CLIENT_DETAIL_HOME, LOGIN, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/ses
 import { ALL_DEVICE_LOCATIONS, LIVE_TRACKING } from '@/api/vehicles';
 
 import { closeGraphClient, createGraphClient, type GraphClient } from './GraphClient';
-import { DEMO_PASSWORD, DEMO_USERNAME, withDemoBackend } from './testing/demoBackend';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  loggedAuthorization,
+  REDACTED,
+  withDemoBackend,
+} from './testing/demoBackend';
 import { nodeFetch as fetch } from './testing/nodeFetch';
 
 // These run against the real demo backend, in-process on an ephemeral port with an in-memory database.
@@ -71,8 +77,8 @@ describe('HTTP transport and authorization', () => {
       .query({ query: CLIENT_DETAIL_HOME, variables: { loginId }, fetchPolicy: 'network-only' })
       .catch(() => undefined);
     expect(httpLog().map((entry) => entry.authorization)).toEqual([
-      `Bearer ${validToken}`,
-      `Bearer ${validToken}x`,
+      loggedAuthorization(`Bearer ${validToken}`),
+      loggedAuthorization(`Bearer ${validToken}x`),
     ]);
   });
 
@@ -83,7 +89,7 @@ describe('HTTP transport and authorization', () => {
       variables: { username: DEMO_USERNAME, password: DEMO_PASSWORD },
       errorPolicy: 'all',
     });
-    expect(httpLog()[0].variables).toEqual({ username: DEMO_USERNAME, password: DEMO_PASSWORD });
+    expect(httpLog()[0].variables).toEqual({ username: DEMO_USERNAME, password: REDACTED });
     expect(httpLog()[0].query).toMatch(/login\s*\{\s*loginId\s+__typename\s*\}/);
   });
 });
@@ -177,7 +183,7 @@ describe('WebSocket transport', () => {
     await until(() => live.batches.length > 0);
     live.stop();
     expect(server.connectionLog).toEqual([
-      { params: { Authorization: `Bearer ${validToken}` }, accepted: true },
+      { params: { Authorization: loggedAuthorization(`Bearer ${validToken}`) }, accepted: true },
     ]);
     expect(wsLog().map((entry) => entry.fields)).toEqual([['deviceLiveTracking']]);
     expect(httpLog().some((entry) => entry.fields.includes('deviceLiveTracking'))).toBe(false);
@@ -199,7 +205,11 @@ describe('WebSocket transport', () => {
     await until(() => live.batches.length > before, 15000);
     live.stop();
     expect(server.connectionLog.every((entry) => entry.accepted)).toBe(true);
-    expect(server.connectionLog[0].params).toEqual({ Authorization: `Bearer ${validToken}` });
-    expect(server.connectionLog[1].params).toEqual({ Authorization: `Bearer ${renewed}` });
+    expect(server.connectionLog[0].params).toEqual({
+      Authorization: loggedAuthorization(`Bearer ${validToken}`),
+    });
+    expect(server.connectionLog[1].params).toEqual({
+      Authorization: loggedAuthorization(`Bearer ${renewed}`),
+    });
   }, 30000);
 });

@@ -1,13 +1,18 @@
 import { backendUrl, webSocketUrl } from '@/core/config';
 
+import { base64url, sha256 } from './sha256';
 import type { PushMessage, PushService } from './types';
 
 // The browser's stand-in for the push messaging service. The demo backend plays the service: a browser
-// listens on its push channel (`/push?token=...`) with a device token of its own, and the backend sends a
-// message there for every alert of the client that registered that token. Browser notifications stand in
-// for the tray; a click on one, or on the in-app strip, counts as opening the notification.
+// keeps a secret of its own, listens on the push channel (`/push`) by sending that secret, and hears the
+// messages for its device token, which is derived from the secret and is what the app registers. The
+// backend sends a message there for every alert of the client that registered that token; knowing the
+// token is not enough to listen. Browser notifications stand in for the tray; a click on one, or on the
+// in-app strip, counts as opening the notification.
 
-const DEVICE_TOKEN_KEY = 'korvelin.push.deviceToken';
+const DEVICE_SECRET_KEY = 'korvelin.push.deviceSecret';
+/** Where earlier builds kept a token chosen without a secret; such a token can no longer be listened to. */
+const FORMER_TOKEN_KEY = 'korvelin.push.deviceToken';
 const RECONNECT_MIN_MS = 1_000;
 const RECONNECT_MAX_MS = 30_000;
 
@@ -20,24 +25,44 @@ function origin(): Storage | undefined {
   return typeof localStorage === 'undefined' ? undefined : localStorage;
 }
 
-function randomPart(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+function randomSecret(): string {
+  const bytes = new Uint8Array(32);
+  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function')
+    crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return base64url(bytes);
 }
 
-/** One token per browser, kept by the "service" across sign-ins, as a phone's registration token is. */
-function deviceToken(): string {
+/** The push token of a secret: the channel computes the same, so only the secret's keeper can listen. */
+export const pushTokenOf = (secret: string): string => `web-${base64url(sha256(secret))}`;
+
+let memorySecret: string | undefined;
+let renewedToken: string | undefined;
+
+/** One secret per browser, kept by the "service" across sign-ins, as a phone's registration is. */
+function deviceSecret(): string {
   const storage = origin();
-  const existing = storage?.getItem(DEVICE_TOKEN_KEY);
+  const existing = storage?.getItem(DEVICE_SECRET_KEY) ?? memorySecret;
   if (existing) return existing;
-  const token = `web-${randomPart()}`;
-  storage?.setItem(DEVICE_TOKEN_KEY, token);
-  return token;
+  const secret = randomSecret();
+  memorySecret = secret;
+  storage?.setItem(DEVICE_SECRET_KEY, secret);
+  if (storage?.getItem(FORMER_TOKEN_KEY)) {
+    storage.removeItem(FORMER_TOKEN_KEY);
+    // the app may hold the former token: it hears of the new one as a token renewal
+    renewedToken = pushTokenOf(secret);
+  }
+  return secret;
 }
+
+const deviceToken = () => pushTokenOf(deviceSecret());
 
 const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** A message of the channel; anything that is not a JSON object is dropped. */
+/**
+ * A message of the channel; anything that is not a JSON object is dropped, and so is the channel's own
+ * word that it listens (`{ "type": "listening" }`).
+ */
 export function parseChannelMessage(text: string): PushMessage | undefined {
   let raw: unknown;
   try {
@@ -47,6 +72,7 @@ export function parseChannelMessage(text: string): PushMessage | undefined {
   }
   if (raw === null || typeof raw !== 'object') return undefined;
   const record = raw as Record<string, unknown>;
+  if (record.type === 'listening') return undefined;
   const data: Record<string, string> = {};
   if (record.data && typeof record.data === 'object') {
     for (const [key, value] of Object.entries(record.data as Record<string, unknown>)) {
@@ -70,18 +96,19 @@ let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
 
 function listen() {
   if (socket || reconnectTimer || typeof WebSocket === 'undefined') return;
-  const url = `${webSocketUrl(backendUrl())}/push?token=${encodeURIComponent(deviceToken())}`;
-  const ws = new WebSocket(url);
+  const secret = deviceSecret();
+  const ws = new WebSocket(`${webSocketUrl(backendUrl())}/push`);
   socket = ws;
   ws.onopen = () => {
     reconnectDelay = RECONNECT_MIN_MS;
+    ws.send(JSON.stringify({ type: 'listen', secret }));
   };
   ws.onmessage = (event) => {
     const message = typeof event.data === 'string' ? parseChannelMessage(event.data) : undefined;
     if (message) messageListeners.forEach((listener) => listener(message));
   };
   ws.onclose = () => {
-    socket = undefined;
+    if (socket === ws) socket = undefined;
     if (messageListeners.size === 0) return;
     reconnectTimer = setTimeout(() => {
       reconnectTimer = undefined;
@@ -120,9 +147,20 @@ export const pushService: PushService = {
   async getToken() {
     return deviceToken();
   },
-  onTokenRefresh() {
-    // the browser's token never changes
-    return () => undefined;
+  onTokenRefresh(listener) {
+    // the token changes only once, when a token of an earlier build is replaced by one with a secret
+    deviceSecret();
+    const renewed = renewedToken;
+    let active = true;
+    if (renewed) {
+      renewedToken = undefined;
+      void Promise.resolve().then(() => {
+        if (active) listener(renewed);
+      });
+    }
+    return () => {
+      active = false;
+    };
   },
   onMessage(listener) {
     messageListeners.add(listener);

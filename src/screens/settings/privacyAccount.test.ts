@@ -131,10 +131,23 @@ describe('account', () => {
   });
 
   test.each([
-    ['the backend refuses', () => secureItems().delete('token'), undefined],
-    ['the backend cannot be reached', () => undefined, UNREACHABLE_URL],
-  ])('%s: the change fails', async (_c, arrange, url) => {
+    [
+      'the backend refuses the session',
+      () => secureItems().delete('token'),
+      undefined,
+      'whatever',
+      AccountMessages.failed,
+    ],
+    ['the backend cannot be reached', () => undefined, UNREACHABLE_URL, 'whatever', AccountMessages.failed],
+    [
+      'the backend refuses the password',
+      () => undefined,
+      undefined,
+      'short',
+      'The new password must be at least 8 characters long.',
+    ],
+  ])('%s: the change fails with its message', async (_c, arrange, url, newPassword, message) => {
     arrange();
-    await expect(changeUsernamePassword(backend.newClient(url), 'whatever')).resolves.toBe(false);
+    await expect(changeUsernamePassword(backend.newClient(url), newPassword)).resolves.toBe(message);
   });
 });

@@ -9,9 +9,12 @@ import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/gr
 
 import { type RunningServer, type ServerOptions, startServer } from '../../../../server/app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
+import { loggedAuthorization, REDACTED } from '../../../../server/logs';
 import { nodeFetch } from './nodeFetch';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
+/** The backend's log keeps no credential: a password as REDACTED, a token as a digest. */
+export { loggedAuthorization, REDACTED };
 
 export interface Backend {
   server: RunningServer;
@@ -33,11 +36,13 @@ export interface Backend {
 export type BackendOptions = Partial<ServerOptions>;
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  // Tests read what the backend received, so they ask for its request and connection logs.
   const server = await startServer({
     port: 0,
     dbFile: ':memory:',
     simulator: false,
     quiet: true,
+    recordLogs: true,
     ...options,
   });
   const clients: GraphClient[] = [];

@@ -1,12 +1,7 @@
 import dayjs from 'dayjs';
-import WebSocket from 'ws';
 
-import { LOGIN } from '@/api/session';
-import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
-import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { withDemoSession } from '@/core/graphql/testing/demoBackend';
 
-import { type RunningServer, startServer } from '../../../../server/app';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
 import { SECOND_CLIENT_ID, uniqueIdOf } from '../../../../server/db/seed/index';
 import { liveBackend } from './liveBackend';
 import { LiveModel } from './liveModel';
@@ -14,48 +9,9 @@ import { LiveModel } from './liveModel';
 // The live screen's model wired to the real demo backend (in-process, short live period, simulator driven by
 // hand): the documents, the variables and the answers as the screen will get them.
 
-let server: RunningServer;
-let client: GraphClient;
-let token: string;
+const { backend, session } = withDemoSession({ clearStores: false, server: { liveIntervalMs: 300 } });
 // The first vehicles of the demo fleet drive all the time.
 const DRIVING = uniqueIdOf(1, 0);
-
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbFile: ':memory:',
-    simulator: false,
-    liveIntervalMs: 300,
-    quiet: true,
-  });
-  const anonymous = createGraphClient({
-    url: server.url,
-    readToken: async () => undefined,
-    fetch: nodeFetch,
-  });
-  const { data } = await anonymous.query({
-    query: LOGIN,
-    variables: { username: DEMO_USERNAME, password: DEMO_PASSWORD },
-  });
-  closeGraphClient(anonymous);
-  token = (data as { login: { token: string } }).login.token;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  client = createGraphClient({
-    url: server.url,
-    readToken: async () => token,
-    webSocketImpl: WebSocket,
-    fetch: nodeFetch,
-  });
-  server.requestLog.length = 0;
-});
-
-afterEach(() => closeGraphClient(client));
 
 const until = async (condition: () => boolean, ms = 8000) => {
   const deadline = Date.now() + ms;
@@ -68,7 +24,7 @@ const until = async (condition: () => boolean, ms = 8000) => {
 function liveModel(uniqueId: string) {
   const moves: unknown[] = [];
   const model = new LiveModel<string>({
-    ...liveBackend(client),
+    ...liveBackend(session.client),
     markerPicture: (status) => status,
     map: { animateToRegion: (region) => moves.push(region), fitToCoordinates: () => undefined },
     isConnected: () => true,
@@ -90,16 +46,16 @@ test('opened on a driving vehicle: its latest report, todayâ€™s distance, then l
   expect(model.state).toMatchObject({ markerIcon: 'Running', status: 'Running' });
   expect(model.state.timestamp).toMatch(/^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), \d{1,2}:\d{2}:\d{2} (am|pm)$/);
 
-  const distance = server.requestLog.find((e) => e.fields.includes('getTravelHistory'));
+  const distance = backend.server.requestLog.find((e) => e.fields.includes('getTravelHistory'));
   const from = Number(distance?.variables?.from);
   expect(from).toBe(dayjs().startOf('day').unix());
   expect(distance?.variables).not.toHaveProperty('snapToRoad');
 
-  await until(() => server.requestLog.some((e) => e.transport === 'ws'));
-  await server.tick();
+  await until(() => backend.server.requestLog.some((e) => e.transport === 'ws'));
+  await backend.server.tick();
   await until(() => model.state.latLngArray.length > 0);
   expect(model.state.markerPosition).not.toEqual(opened);
-  const ws = server.requestLog.find((e) => e.transport === 'ws');
+  const ws = backend.server.requestLog.find((e) => e.transport === 'ws');
   expect(ws?.variables).toEqual({ deviceId: DRIVING, snapToRoad: false });
   model.close();
 });
@@ -115,7 +71,7 @@ test('a replay of the last two hours plays the recorded points with the periodâ€
   expect(model.state.distanceTravelled).toBeGreaterThan(0);
   // the seeded drive of the last hour holds a stand-still long enough to be marked
   expect(model.state.replayStops.length).toBeGreaterThan(0);
-  const request = server.requestLog.filter((e) => e.fields.includes('getTravelHistory')).at(-1);
+  const request = backend.server.requestLog.filter((e) => e.fields.includes('getTravelHistory')).at(-1);
   expect(request?.variables).toMatchObject({ uniqueId: DRIVING, snapToRoad: false });
   expect(Number(request?.variables?.to) - Number(request?.variables?.from)).toBe(2 * 3600);
   model.handleReplayStop();

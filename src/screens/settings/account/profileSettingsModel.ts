@@ -1,3 +1,5 @@
+import { CombinedGraphQLErrors } from '@apollo/client';
+
 import { CHANGE_USERNAME_PASSWORD, decodeUserName, LOGIN_DETAIL } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { removeSessionKeys, retriveClientId } from '@/core/session/store';
@@ -10,7 +12,7 @@ export const AccountMessages = {
   failed: 'Failed to update. Please try again later.',
 } as const;
 
-/** Why the new password cannot be sent, or none. There is no other rule on the password. */
+/** Why the new password cannot be sent, or none. The backend has its own rules, and says so. */
 export function passwordInputMessage(
   newPassword: string,
   confirmNewPassword: string,
@@ -33,13 +35,23 @@ export async function getLoginDetail(client: GraphClient): Promise<string> {
   }
 }
 
-/** Sets the new password; yields whether the backend confirmed it. */
-export async function changeUsernamePassword(client: GraphClient, newPassword: string): Promise<boolean> {
+/**
+ * Sets the new password; yields true when the backend confirmed it, else the message to show: the
+ * backend's own when it refused the password itself (too short, too long), "Failed to update. Please try
+ * again later." otherwise.
+ */
+export async function changeUsernamePassword(
+  client: GraphClient,
+  newPassword: string,
+): Promise<true | string> {
   try {
     const { data } = await client.mutate({ mutation: CHANGE_USERNAME_PASSWORD, variables: { newPassword } });
-    return (data as { changeUsernamePassword?: unknown } | undefined)?.changeUsernamePassword === true;
-  } catch {
-    return false;
+    return data?.changeUsernamePassword === true ? true : AccountMessages.failed;
+  } catch (error) {
+    const refused = CombinedGraphQLErrors.is(error)
+      ? error.errors.find((e) => e.extensions?.code === 'BAD_USER_INPUT')
+      : undefined;
+    return refused?.message || AccountMessages.failed;
   }
 }
 
@@ -114,12 +126,12 @@ export class ProfileSettingsModel extends ScreenModel<ProfileSettingsState> {
     }
     if (this.changing) return;
     this.changing = true;
-    const changed = await changeUsernamePassword(this.deps.client, newPassword).finally(() => {
+    const outcome = await changeUsernamePassword(this.deps.client, newPassword).finally(() => {
       this.changing = false;
     });
     if (this.closed) return;
-    if (changed) this.update({ isUpdatedDialogVisible: true });
-    else this.deps.showMessage(AccountMessages.failed);
+    if (outcome === true) this.update({ isUpdatedDialogVisible: true });
+    else this.deps.showMessage(outcome);
   }
 
   confirmUpdated(): void {

@@ -7,6 +7,7 @@ import { backendSettingMissing } from '@/core/config';
 import {
   DEMO_PASSWORD,
   DEMO_USERNAME,
+  REDACTED,
   storedKeys,
   UNREACHABLE_URL,
   withDemoBackend,
@@ -109,7 +110,7 @@ describe('signing in against the demo backend', () => {
     ]);
     expect(backend.server.requestLog.find((e) => e.fields.includes('login'))?.variables).toEqual({
       username: DEMO_USERNAME,
-      password: DEMO_PASSWORD,
+      password: REDACTED,
     });
   });
 
