@@ -1,3 +1,11 @@
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { Latest, ScreenModel, Store } from './ScreenModel';
 export { type ScreenEnv, useScreenModel } from './useScreenModel';
+export {
+  drawerWidthFor,
+  isWideWindow,
+  READABLE_WIDTH,
+  readableColumn,
+  useWideLayout,
+  WIDE_DRAWER_WIDTH,
+} from './wideLayout';
