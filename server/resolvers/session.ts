@@ -5,6 +5,7 @@ import {
   revokeRefreshTokens,
   signAccessToken,
 } from '../auth/tokens.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../config.ts';
 import type { Context } from '../graphql/context.ts';
 import { requireClient, requireOwnClient } from '../graphql/context.ts';
 import { ApiError, badInput } from '../graphql/errors.ts';
@@ -21,6 +22,16 @@ interface FcmInput {
 
 const MAX_FCM_TOKEN = 4096;
 
+// The login screen offers the demo sign-in only while the demo account still has the published password;
+// one whose password was set or changed is offered nothing. The check costs a password hash, so its result
+// is kept for as long as the stored hash stays the same.
+let demoCheck: { hash: string; published: Promise<boolean> } | undefined;
+
+function hasPublishedPassword(hash: string): Promise<boolean> {
+  if (demoCheck?.hash !== hash) demoCheck = { hash, published: verifyPassword(DEMO_PASSWORD, hash) };
+  return demoCheck.published;
+}
+
 function checkFcmToken(token: string): string {
   if (token.length > MAX_FCM_TOKEN || /\s/.test(token)) throw badInput('fcmToken is not a valid push token.');
   return token;
@@ -28,6 +39,13 @@ function checkFcmToken(token: string): string {
 
 export const sessionResolvers: ResolverMap = {
   Query: {
+    async demoSignIn(_root, _args, ctx: Context) {
+      const row = ctx.db
+        .prepare('SELECT password_hash FROM clients WHERE username = ?')
+        .get(DEMO_USERNAME) as { password_hash: string } | undefined;
+      if (!row || !(await hasPublishedPassword(row.password_hash))) return null;
+      return { username: DEMO_USERNAME, password: DEMO_PASSWORD };
+    },
     async login(_root, args: { username: string; password: string }, ctx: Context) {
       const row = ctx.db
         .prepare('SELECT id, password_hash FROM clients WHERE username = ?')

@@ -119,3 +119,19 @@ export const CHANGE_USERNAME_PASSWORD: TypedDocumentNode<
     changeUsernamePassword(newPassword: $newPassword)
   }
 `;
+
+/**
+ * The demo backend's published sign-in, so a newcomer finds it on the login screen. Only the demo backend
+ * has this field: any other backend refuses the document, and the screen then shows no hint.
+ */
+export const DEMO_SIGN_IN: TypedDocumentNode<
+  { demoSignIn: { username: string; password: string } | null },
+  Record<string, never>
+> = gql`
+  query {
+    demoSignIn {
+      username
+      password
+    }
+  }
+`;

@@ -1,18 +1,35 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  type ImageStyle,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { pushService } from '@/platform/push/push';
 import { LoadingModal } from '@/ui/common/LoadingModal';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { ScreenFrame, useScreenModel, useWideLayout } from '@/ui/screen';
 
 import { SplashBackground } from '../SplashBackground';
 import { LoginModel } from './loginModel';
 
-const FIELD_TEXT = '#707070';
+// The fields' grey, a shade darker than #707070 so that text and placeholder read at 4.5:1 on lightGrey.
+const FIELD_TEXT = '#6E6E6E';
+const mark = require('@/static/images/korvelin-mark.png');
+// The browser draws its focus outline around the bare text box; the rounded field shows focus instead.
+const focusRing = Platform.OS === 'web';
+
+type Field = 'username' | 'password';
 
 /** Sign-in: user name and password, then `App`. Starts with empty fields on every entry into `Auth`. */
 export function LoginScreen() {
@@ -32,8 +49,15 @@ export function LoginScreen() {
         openApp: () => navigation.navigate('App' as never),
       }),
   );
-  const { username, password, isLoading, isModalVisible, isPasswordVisible } = state;
+  const { username, password, isLoading, isModalVisible, isPasswordVisible, demoSignIn } = state;
   const submit = () => model.submit();
+  const [focused, setFocused] = useState<Field | null>(null);
+  const focusProps = (field: Field) => ({
+    onFocus: () => setFocused(field),
+    onBlur: () => setFocused((current) => (current === field ? null : current)),
+  });
+  const ring = (field: Field) => focusRing && focused === field && styles.focused;
+  const wide = useWideLayout();
 
   return (
     <ScreenFrame edgeToEdge testID="screen-Login">
@@ -43,68 +67,113 @@ export function LoginScreen() {
           isModalVisible={isModalVisible}
           closeModal={() => model.closeModal()}
         />
-        <View style={styles.form}>
-          <TextInput
-            style={[styles.box, styles.field]}
-            placeholder="Username"
-            placeholderTextColor={FIELD_TEXT}
-            value={username}
-            onChangeText={model.setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            accessibilityLabel="Username"
-          />
-          <View style={[styles.box, styles.passwordRow]}>
+        <KeyboardAvoidingView
+          style={styles.keyboard}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <View style={[styles.form, wide && styles.wideForm]}>
+            <View style={styles.brand} testID="login-brand">
+              <Image source={mark} style={markStyle} accessibilityIgnoresInvertColors />
+              <Text style={styles.name} accessibilityRole="header">
+                Korvelin
+              </Text>
+              <Text style={styles.tagline}>Fleet tracking</Text>
+            </View>
             <TextInput
-              ref={passwordField}
-              style={[styles.field, styles.passwordField]}
-              placeholder="Password"
+              style={[styles.box, styles.field, focusRing && styles.noOutline, ring('username')]}
+              placeholder="Username"
               placeholderTextColor={FIELD_TEXT}
-              value={password}
-              onChangeText={model.setPassword}
-              secureTextEntry={isPasswordVisible}
+              value={username}
+              onChangeText={model.setUsername}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="current-password"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              accessibilityLabel="Password"
+              autoComplete="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              accessibilityLabel="Username"
+              {...focusProps('username')}
             />
-            <Pressable
-              hitSlop={20}
-              onPress={model.togglePasswordVisible}
-              accessibilityRole="button"
-              accessibilityLabel={isPasswordVisible ? 'Show password' : 'Hide password'}
-              style={styles.toggle}
-            >
-              <MaterialIcons
-                name={isPasswordVisible ? 'visibility-off' : 'visibility'}
-                size={22}
-                color={ThemeColor.black}
+            <View style={[styles.box, styles.passwordRow, ring('password')]}>
+              <TextInput
+                ref={passwordField}
+                style={[styles.field, styles.passwordField, focusRing && styles.noOutline]}
+                placeholder="Password"
+                placeholderTextColor={FIELD_TEXT}
+                value={password}
+                onChangeText={model.setPassword}
+                secureTextEntry={isPasswordVisible}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                returnKeyType="done"
+                onSubmitEditing={submit}
+                accessibilityLabel="Password"
+                {...focusProps('password')}
               />
+              <Pressable
+                hitSlop={20}
+                onPress={model.togglePasswordVisible}
+                accessibilityRole="button"
+                accessibilityLabel={isPasswordVisible ? 'Show password' : 'Hide password'}
+                style={styles.toggle}
+              >
+                <MaterialIcons
+                  name={isPasswordVisible ? 'visibility-off' : 'visibility'}
+                  size={22}
+                  color={ThemeColor.black}
+                />
+              </Pressable>
+            </View>
+            <Pressable
+              style={styles.button}
+              onPress={submit}
+              accessibilityRole="button"
+              accessibilityLabel="Login"
+            >
+              <Text style={styles.buttonText}>Login</Text>
             </Pressable>
+            {demoSignIn ? (
+              <Pressable
+                style={styles.demo}
+                onPress={model.useDemoSignIn}
+                accessibilityRole="button"
+                accessibilityLabel="Fill in the demo sign-in"
+                testID="demo-sign-in"
+              >
+                <Text style={styles.demoTitle}>Demo backend</Text>
+                <Text style={styles.demoText}>
+                  {`User name ${demoSignIn.username} · Password ${demoSignIn.password}`}
+                </Text>
+                <Text style={styles.demoAction}>Tap to fill in</Text>
+              </Pressable>
+            ) : null}
           </View>
-          <Pressable
-            style={styles.button}
-            onPress={submit}
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-          >
-            <Text style={styles.buttonText}>Login</Text>
-          </Pressable>
-        </View>
+        </KeyboardAvoidingView>
       </SplashBackground>
     </ScreenFrame>
   );
 }
 
+const markStyle: ImageStyle = { width: 64, height: 64, marginBottom: 12 };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center' },
+  keyboard: { flex: 1, justifyContent: 'center' },
   form: { alignItems: 'center', gap: 18 },
+  // a browser window wider than a phone keeps the form at a phone's width
+  wideForm: { width: 440, alignSelf: 'center' },
+  brand: { alignItems: 'center', marginBottom: 14 },
+  name: { fontFamily, fontSize: 30, fontWeight: '500', letterSpacing: 1.5, color: ThemeColor.white },
+  tagline: {
+    fontFamily,
+    fontSize: 13,
+    fontWeight: '300',
+    letterSpacing: 2,
+    marginTop: 2,
+    color: 'rgba(255, 255, 255, 0.75)',
+    textTransform: 'uppercase',
+  },
   box: {
     width: '80%',
     height: 48,
@@ -125,6 +194,29 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColor.darkPink,
   },
   buttonText: { fontFamily, fontSize: 17, fontWeight: '500', color: ThemeColor.white, letterSpacing: 1 },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: ThemeColor.darkPink, outlineOffset: 2 },
+  noOutline: { outlineWidth: 0 },
+  demo: {
+    width: '80%',
+    marginTop: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.16)',
+  },
+  demoTitle: {
+    fontFamily,
+    fontSize: 11,
+    fontWeight: '500',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    color: 'rgba(255, 255, 255, 0.7)',
+  },
+  demoText: { fontFamily, fontSize: 14, marginTop: 4, color: ThemeColor.white, textAlign: 'center' },
+  demoAction: { fontFamily, fontSize: 12, marginTop: 4, color: ThemeColor.darkPink, fontWeight: '500' },
 });
 
 export default LoginScreen;
