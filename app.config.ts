@@ -25,6 +25,32 @@ export function nativeSettings(env: NodeJS.ProcessEnv = process.env): NativeSett
   };
 }
 
+// The faces of the app font (src/appearance/fonts.ts, which a test holds this to); the config is read
+// alone, outside the app's modules, so it names them itself.
+const FONT_FAMILY = 'Roboto';
+const FONT_FACES = [
+  { weight: 200, file: '200ExtraLight/Roboto_200ExtraLight.ttf' },
+  { weight: 300, file: '300Light/Roboto_300Light.ttf' },
+  { weight: 400, file: '400Regular/Roboto_400Regular.ttf' },
+  { weight: 500, file: '500Medium/Roboto_500Medium.ttf' },
+  { weight: 600, file: '600SemiBold/Roboto_600SemiBold.ttf' },
+  { weight: 700, file: '700Bold/Roboto_700Bold.ttf' },
+];
+const fontFile = (file: string) => `./node_modules/@expo-google-fonts/roboto/${file}`;
+
+/** The expo-font plugin's settings: every face embedded, on Android as one family by weight. */
+export const FONT_PLUGIN_OPTIONS = {
+  ios: { fonts: FONT_FACES.map(({ file }) => fontFile(file)) },
+  android: {
+    fonts: [
+      {
+        fontFamily: FONT_FAMILY,
+        fontDefinitions: FONT_FACES.map(({ weight, file }) => ({ path: fontFile(file), weight })),
+      },
+    ],
+  },
+};
+
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const settings = nativeSettings();
   // Firebase's plugin needs the file of every platform it prebuilds; without either file the build is
@@ -60,6 +86,7 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         },
       ],
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      ['expo-font', FONT_PLUGIN_OPTIONS],
       './plugins/withIosDynamicFrameworks',
       ['./plugins/withLaunchName', { name: APP_NAME }],
     ],

@@ -9,7 +9,7 @@ import { sessionResolvers } from './session.ts';
 import { vehicleResolvers } from './vehicles.ts';
 
 /** The only operations open without a token. */
-export const PUBLIC_FIELDS = new Set(['login', 'refreshToken']);
+export const PUBLIC_FIELDS = new Set(['login', 'refreshToken', 'demoSignIn']);
 
 // Every other root field checks the token before its own code runs, so a resolver that forgets to ask
 // cannot answer anonymously.

@@ -1,6 +1,6 @@
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords.ts';
 import { consumeRefreshToken, endSessions, issueRefreshToken, signAccessToken } from '../auth/tokens.ts';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.ts';
 import type { Context } from '../graphql/context.ts';
 import { requireClient, requireOwnClient } from '../graphql/context.ts';
 import { ApiError, badInput } from '../graphql/errors.ts';
@@ -19,6 +19,16 @@ interface FcmInput {
 
 const MAX_FCM_TOKEN = 4096;
 
+// The login screen offers the demo sign-in only while the demo account still has the published password;
+// one whose password was set or changed is offered nothing. The check costs a password hash, so its result
+// is kept for as long as the stored hash stays the same.
+let demoCheck: { hash: string; published: Promise<boolean> } | undefined;
+
+function hasPublishedPassword(hash: string): Promise<boolean> {
+  if (demoCheck?.hash !== hash) demoCheck = { hash, published: verifyPassword(DEMO_PASSWORD, hash) };
+  return demoCheck.published;
+}
+
 function checkFcmToken(token: string): string {
   if (token.length > MAX_FCM_TOKEN || /\s/.test(token)) throw badInput('fcmToken is not a valid push token.');
   return token;
@@ -31,6 +41,13 @@ function waitText(ms: number): string {
 
 export const sessionResolvers: ResolverMap = {
   Query: {
+    async demoSignIn(_root, _args, ctx: Context) {
+      const row = ctx.db
+        .prepare('SELECT password_hash FROM clients WHERE username = ?')
+        .get(DEMO_USERNAME) as { password_hash: string } | undefined;
+      if (!row || !(await hasPublishedPassword(row.password_hash))) return null;
+      return { username: DEMO_USERNAME, password: DEMO_PASSWORD };
+    },
     async login(_root, args: { username: string; password: string }, ctx: Context) {
       const { userNames, sources } = ctx.throttles;
       const name = args.username.slice(0, MAX_THROTTLED_NAME);

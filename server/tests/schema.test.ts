@@ -124,6 +124,8 @@ describe('the operation catalogue', () => {
 
   test('covers every root field the app sends', () => {
     const fields = new Set(docs.map(([, d]) => rootOf(d).name.value));
-    expect(fields.size).toBe(30);
+    // the catalogue's thirty, and the demo backend's sign-in hint for the login screen
+    expect(fields.size).toBe(31);
+    expect(fields.has('demoSignIn')).toBe(true);
   });
 });

@@ -144,3 +144,19 @@ export function decodeSession(
   if (!token || !refreshToken || loginId === undefined || !Number.isInteger(loginId)) return undefined;
   return { token, refreshToken, loginId };
 }
+
+/**
+ * The demo backend's published sign-in, so a newcomer finds it on the login screen. Only the demo backend
+ * has this field: any other backend refuses the document, and the screen then shows no hint.
+ */
+export const DEMO_SIGN_IN: TypedDocumentNode<
+  { demoSignIn: { username: string; password: string } | null },
+  Record<string, never>
+> = gql`
+  query {
+    demoSignIn {
+      username
+      password
+    }
+  }
+`;

@@ -12,7 +12,7 @@ import { installWebFonts } from '@/ui/common/webFonts';
 
 import { AppNavigator } from './navigation/AppNavigator';
 
-// On the web, "Roboto" maps to a local sans-serif face where the browser has none; phones have it.
+// The web declares the bundled faces of the app's font; phones embed them in the native build.
 installWebFonts();
 
 /**

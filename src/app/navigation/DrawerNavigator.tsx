@@ -7,7 +7,7 @@ import { Dimensions } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
-import { screenInBoundary } from '@/ui/screen';
+import { drawerWidthFor, screenInBoundary } from '@/ui/screen';
 
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './routes';
@@ -37,8 +37,9 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export function DrawerNavigator() {
   const theme = useTheme().theme ?? lightTheme;
-  // The drawer spans the device screen's width as measured when the drawer is built.
-  const [width] = useState(() => Dimensions.get('window').width);
+  // The drawer spans the device screen's width as measured when the drawer is built; a browser window
+  // wider than a phone gets a fixed-width drawer instead.
+  const [width] = useState(() => drawerWidthFor(Dimensions.get('window').width));
   // The drawer at the bottom of the main stack goes back to Home; a drawer shown above another screen (the
   // Reports section opened from the live screen) hands back to the main stack, which returns to that screen.
   const route = useRoute();

@@ -1,2 +1,2 @@
-/** Phones have Roboto (Android) or map it themselves: nothing to install. */
+/** Phones embed the font faces in the native build (app.json): nothing to install at run time. */
 export function installWebFonts(): void {}

@@ -35,6 +35,8 @@ const MAP_HEIGHT = 440;
 installWebFonts();
 const POINTS = galleryPoints(2000);
 const runningIcon = VEHICLE_LOGOS.find((logo) => logo.type === 'Running')?.icon;
+// The list cards' icon role tints a one-colour picture with the theme's text colour.
+const tintedIcon = require('@/static/images/all-trips.png');
 // The gallery's drawer button has no drawer to open: it says so instead.
 const noDrawer = { dispatch: () => showCustomMessage('The drawer opens here on the real screens') };
 
@@ -78,7 +80,7 @@ function FurnitureBody({ search, onSearch }: { search: string; onSearch: (text: 
         <OfflineBanner />
       </View>
       <View style={list.wrapper}>
-        <Image source={runningIcon} style={[list.icon, styles.gap]} />
+        <Image source={tintedIcon} style={[list.icon, styles.gap]} />
         <View style={styles.gap}>
           <Text style={list.primaryTextBold}>KA 01 AB 1234</Text>
           <Text style={list.primaryText}>{getFormattedDates(Date.now() / 1000, 'lll')}</Text>

@@ -32,6 +32,7 @@ export function MapView({
   onRegionChange,
   onRegionChangeComplete,
   style,
+  cornerInsets,
   ...rest
 }: MapViewProps) {
   const map = useRef<RNMapView>(null);
@@ -58,6 +59,9 @@ export function MapView({
       customMapStyle={customMapStyle as MapStyleElement[] | undefined}
       onRegionChange={onRegionChange && ((region) => onRegionChange(region))}
       onRegionChangeComplete={onRegionChangeComplete && ((region) => onRegionChangeComplete(region))}
+      // Apple Maps moves its legal label; Google Maps has no such setting short of a padding, which would
+      // also move the camera and the reported regions.
+      legalLabelInsets={cornerInsets && { ...NO_PADDING, ...cornerInsets }}
       {...rest}
     />
   );

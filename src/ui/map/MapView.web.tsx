@@ -2,13 +2,24 @@ import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamily } from '@/appearance/constants';
+
+import {
+  BASE_MAP_UNAVAILABLE_TEXT,
+  type BaseMapTracker,
+  nextBaseMap,
+  showsGrid,
+  startTracking,
+  type TileEvent,
+} from './baseMap';
 import { LeafletMapContext } from './leafletMap';
 import { fittingPadding, regionBetween, regionCorners } from './regionGeometry';
 import { tileSources, tileUrlFor } from './tiles';
 import type { MapViewProps, Region } from './types';
-import { webMapLook } from './webStyle';
+import { drawGrid } from './webGrid';
+import { isDarkColour, webMapLook } from './webStyle';
 
 export type { MapHandle, MapViewProps, Region } from './types';
 
@@ -32,7 +43,8 @@ const hasSize = (map: L.Map) => {
 
 /**
  * The browser's map view: Leaflet with the same props as the phone's. The provider and toolbar choices have
- * no meaning here; a style is approximated (see webStyle).
+ * no meaning here; a style is approximated (see webStyle). When the base map's tiles cannot load, a faint
+ * latitude/longitude grid stands in for it and a small line says so; overlays draw as always.
  */
 export function MapView({
   ref,
@@ -44,6 +56,7 @@ export function MapView({
   onMapReady,
   onRegionChange,
   onRegionChangeComplete,
+  cornerInsets,
   testID,
   children,
 }: MapViewProps) {
@@ -54,6 +67,7 @@ export function MapView({
   const placed = useRef(false);
   const ready = useRef(false);
   const firstRegion = useRef(initialRegion ?? FALLBACK_REGION);
+  const [baseMap, setBaseMap] = useState<BaseMapTracker>(() => startTracking(true));
 
   useLayoutEffect(() => {
     const element = container.current;
@@ -97,18 +111,22 @@ export function MapView({
     if (map) placeWhenSized(map);
   }, [map]);
 
-  // The base map: tiles by type, or none when the source is empty.
+  // The base map: tiles by type, or none when the source is empty. Its tile events tell whether it shows.
   useEffect(() => {
     if (!map) return;
     const url = tileUrlFor(mapType);
+    setBaseMap(startTracking(Boolean(url)));
     if (!url) return;
     const layer = L.tileLayer(url, {
       maxZoom: MAX_ZOOM,
       attribution: tileSources().attribution,
       crossOrigin: true,
     });
+    const on = (event: TileEvent) => () => setBaseMap((tracker) => nextBaseMap(tracker, event));
+    layer.on({ loading: on('round'), tileload: on('tile'), tileerror: on('error'), load: on('done') });
     layer.addTo(map);
     return () => {
+      layer.off();
       layer.remove();
     };
   }, [map, mapType]);
@@ -120,6 +138,35 @@ export function MapView({
     if (pane) pane.style.filter = look.tileFilter ?? '';
     map.getContainer().style.background = look.background;
   }, [map, look.background, look.tileFilter]);
+
+  const dark = isDarkColour(look.background);
+  const gridShown = showsGrid(baseMap.state);
+  useEffect(() => {
+    if (!map || !gridShown) return;
+    return drawGrid(
+      map,
+      dark
+        ? { line: 'rgba(255, 255, 255, 0.12)', label: 'rgba(255, 255, 255, 0.55)' }
+        : { line: 'rgba(0, 0, 0, 0.1)', label: 'rgba(0, 0, 0, 0.5)' },
+    );
+  }, [map, gridShown, dark]);
+
+  // The corner texts keep clear of whatever the screen lays over the map's edges; without tiles there is
+  // nothing to credit, and the notice takes the attribution's place.
+  const insets = { top: 0, right: 0, bottom: 0, left: 0, ...cornerInsets };
+  const unavailable = baseMap.state === 'unavailable';
+  useEffect(() => {
+    if (!map) return;
+    const corners = map.getContainer().querySelectorAll<HTMLElement>('.leaflet-control-container > div');
+    corners.forEach((corner) => {
+      corner.style.marginTop = corner.classList.contains('leaflet-top') ? `${insets.top}px` : '';
+      corner.style.marginBottom = corner.classList.contains('leaflet-bottom') ? `${insets.bottom}px` : '';
+      corner.style.marginLeft = corner.classList.contains('leaflet-left') ? `${insets.left}px` : '';
+      corner.style.marginRight = corner.classList.contains('leaflet-right') ? `${insets.right}px` : '';
+    });
+    const attribution = map.attributionControl.getContainer();
+    if (attribution) attribution.style.display = gridShown ? 'none' : '';
+  }, [map, insets.top, insets.right, insets.bottom, insets.left, gridShown]);
 
   useImperativeHandle(
     ref,
@@ -160,10 +207,43 @@ export function MapView({
     <View style={style ?? StyleSheet.absoluteFill} onLayout={handleLayout} testID={testID}>
       <div ref={container} style={fill} data-testid="map-canvas" />
       <LeafletMapContext.Provider value={map}>{map ? children : null}</LeafletMapContext.Provider>
+      {unavailable ? (
+        <View
+          style={[
+            styles.notice,
+            { bottom: insets.bottom + 6, left: insets.left + 6, right: insets.right + 6 },
+          ]}
+          pointerEvents="none"
+          testID="map-base-unavailable"
+        >
+          <Text
+            style={[styles.noticeText, dark ? styles.noticeOnDark : styles.noticeOnLight]}
+            numberOfLines={2}
+          >
+            {BASE_MAP_UNAVAILABLE_TEXT}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 } as const;
+
+const styles = StyleSheet.create({
+  // above Leaflet's panes and controls (up to 1000), below the screen's own overlays
+  notice: { position: 'absolute', zIndex: 1001, alignItems: 'flex-start' },
+  noticeText: {
+    fontFamily,
+    fontSize: 11,
+    letterSpacing: 0.2,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  noticeOnLight: { color: '#3C4043', backgroundColor: 'rgba(255, 255, 255, 0.82)' },
+  noticeOnDark: { color: '#E8EAED', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+});
 
 export default MapView;

@@ -49,6 +49,11 @@ export interface MapViewProps {
   provider?: MapProviderChoice;
   /** Android's map toolbar (directions, open in Maps). */
   toolbarEnabled?: boolean;
+  /**
+   * Room, in points, that the map's own corner texts (attribution, legal label, the base-map notice) keep
+   * from its edges, for a screen that lays a panel over the map. It moves no camera and no region.
+   */
+  cornerInsets?: Partial<EdgePadding>;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   /** Once, when the map can take moves. */

@@ -33,6 +33,9 @@ function hsl(hex: string): { h: number; s: number; l: number } {
   return { h: h * 60, s, l };
 }
 
+/** A base colour that needs light ink over it. */
+export const isDarkColour = (hex: string): boolean => hsl(hex).l < 0.5;
+
 // Lightness of OpenStreetMap's land, before and after inversion: what the filter scales to the base.
 const LAND_LIGHT = 0.93;
 const LAND_INVERTED = 0.07;

@@ -10,6 +10,8 @@ import { BackHeader } from '@/ui/common/BackHeader';
 import { DrawerHeader } from '@/ui/common/DrawerHeader';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 
+import { readableColumn, useWideLayout } from './wideLayout';
+
 export interface ScreenFrameProps {
   /** "back" for screens pushed on the main stack, "drawer" for a section's root, or a header of its own. */
   header?: 'back' | 'drawer' | ReactNode;
@@ -23,13 +25,19 @@ export interface ScreenFrameProps {
   edgeToEdge?: boolean;
   /** The offline strip; screens whose layout puts it elsewhere draw `OfflineBanner` themselves. */
   offlineStrip?: boolean;
+  /**
+   * Content that uses the whole window however wide it is (a map). Otherwise, in a browser wider than a
+   * phone, the header and content keep a readable width in the middle of the window.
+   */
+  fullWidth?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /**
  * Every screen's outer frame: the theme's background, a band under the status bar and the notch (phones
- * run edge to edge), the header, and the red offline strip at the top of the screen below that band.
+ * run edge to edge), the header, and the red offline strip at the top of the screen below that band. In a
+ * browser wider than a phone, the header and content form a column of readable width.
  */
 export function ScreenFrame({
   header,
@@ -38,6 +46,7 @@ export function ScreenFrame({
   testID,
   edgeToEdge = false,
   offlineStrip = true,
+  fullWidth = false,
   style,
   children,
 }: ScreenFrameProps) {
@@ -46,6 +55,7 @@ export function ScreenFrame({
   const { theme, isDarkMode } = useTheme();
   const { isConnected } = useNetworkStatus();
   const insets = useSafeAreaInsets();
+  const column = useWideLayout() && !fullWidth && !edgeToEdge;
 
   let bar: ReactNode = header;
   if (header === 'back') bar = <BackHeader title={title} goBack={onBack ?? (() => navigation.goBack())} />;
@@ -65,7 +75,7 @@ export function ScreenFrame({
           }}
         />
       )}
-      <View style={styles.body}>
+      <View style={[styles.body, column && readableColumn]} testID="screen-body">
         {bar}
         {children}
         {offlineStrip && !isConnected ? (

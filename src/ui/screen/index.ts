@@ -2,3 +2,11 @@ export { SCREEN_FAILED_MESSAGE, ScreenBoundary, screenInBoundary } from './Scree
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { Latest, ScreenModel, Store } from './ScreenModel';
 export { type ScreenEnv, useScreenModel } from './useScreenModel';
+export {
+  drawerWidthFor,
+  isWideWindow,
+  READABLE_WIDTH,
+  readableColumn,
+  useWideLayout,
+  WIDE_DRAWER_WIDTH,
+} from './wideLayout';

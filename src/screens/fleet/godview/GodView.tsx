@@ -73,7 +73,7 @@ export function GodView() {
   };
 
   return (
-    <ScreenFrame header="back" title="Overview">
+    <ScreenFrame header="back" title="Overview" fullWidth>
       <View style={styles.mapArea}>
         <ClusteredMapView
           ref={layer}

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,7 +28,7 @@ import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
 import type { MapHandle } from '@/ui/map/types';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { isWideWindow, READABLE_WIDTH, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ClusterMarker } from '../ClusterMarker';
 import { initialRegionFor, isInBoudingBox } from '../fleetMap';
@@ -49,6 +50,9 @@ export function HomeScreen() {
   const { newNotificationReceived, notificationRead } = useNotifications();
   const layer = useRef<ClusteredMapHandle>(null);
   const insets = useSafeAreaInsets();
+  // In a browser wider than a phone the top controls line up with the panel's readable column.
+  const { width } = useWindowDimensions();
+  const side = isWideWindow(width) ? Math.max(10, (width - READABLE_WIDTH) / 2) : 10;
 
   const { model, state } = useScreenModel<HomeDashboardModel<ImageSourcePropType>, MainStackParamList>(
     ({ client, navigation, isConnected: connected, showMessage }) =>
@@ -67,6 +71,8 @@ export function HomeScreen() {
   );
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const [initialRegion] = useState(() => initialRegionFor(Dimensions.get('window')));
+  // The map's attribution keeps clear of the bottom panel.
+  const [panelHeight, setPanelHeight] = useState(0);
   // Moves go through the layer, which always holds the map's current handle.
   const mapHandle = useMemo<MapHandle>(
     () => ({
@@ -129,6 +135,7 @@ export function HomeScreen() {
         renderCluster={renderCluster}
         onRegionChangeComplete={(region) => model.regionChanged(region)}
         onLayout={() => model.mapLaidOut(mapHandle)}
+        cornerInsets={{ bottom: state.toggleFullScreen ? 0 : panelHeight }}
         testID="home-map"
       />
       {isDarkMode ? (
@@ -138,7 +145,7 @@ export function HomeScreen() {
         </View>
       ) : null}
       {groupOpen ? (
-        <View style={[styles.bareMenu, { top: top + 22 }]}>
+        <View style={[styles.bareMenu, { top: top + 22, left: side }]}>
           <MenuButton
             navigation={navigation}
             iconColor={isDarkMapType(mapType) ? ThemeColor.white : ThemeColor.black}
@@ -146,7 +153,10 @@ export function HomeScreen() {
         </View>
       ) : (
         <View
-          style={[styles.greeting, { top: top + 10, backgroundColor: theme.backgroundColor }]}
+          style={[
+            styles.greeting,
+            { top: top + 10, left: side, right: side, backgroundColor: theme.backgroundColor },
+          ]}
           testID="greeting-bar"
         >
           <MenuButton navigation={navigation} iconColor={theme.textColor} />
@@ -165,7 +175,7 @@ export function HomeScreen() {
         </View>
       )}
       <TouchableOpacity
-        style={[styles.fullScreen, { top: top + (groupOpen ? 18 : 63) }]}
+        style={[styles.fullScreen, { top: top + (groupOpen ? 18 : 63), right: side }]}
         onPress={() => model.toggleFullScreenPanel()}
         accessibilityRole="button"
         accessibilityLabel={state.toggleFullScreen ? 'Show panel' : 'Hide panel'}
@@ -189,6 +199,7 @@ export function HomeScreen() {
           onTracking={() => model.handleTracking()}
           onNonTracking={() => model.handleNonTracking()}
           onSelect={(status) => model.selectStatus(status)}
+          onLayout={(event) => setPanelHeight(Math.round(event.nativeEvent.layout.height))}
         />
       )}
       <LoadingModal

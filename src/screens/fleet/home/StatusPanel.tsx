@@ -1,7 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image, type ImageSourcePropType, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { READABLE_WIDTH, useWideLayout } from '@/ui/screen';
 
 import { NON_TRACKING_PICTURE, statusButtonPicture, TRACKING_PICTURE } from '../statusPictures';
 import {
@@ -43,6 +52,8 @@ export interface StatusPanelProps {
   onTracking: () => void;
   onNonTracking: () => void;
   onSelect: (status: VehicleStatus) => void;
+  /** The panel's size, for the map's corner texts to keep clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The dashboard's bottom panel: the list button, the two group buttons and their rows. */
@@ -56,10 +67,12 @@ export function StatusPanel({
   onTracking,
   onNonTracking,
   onSelect,
+  onLayout,
 }: StatusPanelProps) {
   const isAll = status === StatusGroup.all;
+  const wide = useWideLayout();
   return (
-    <View style={styles.panel} testID="status-panel">
+    <View style={[styles.panel, wide && styles.widePanel]} testID="status-panel" onLayout={onLayout}>
       <View style={styles.listRow}>
         <TouchableOpacity
           style={[styles.listButton, { width: isAll ? '95%' : '70%' }]}
@@ -68,7 +81,10 @@ export function StatusPanel({
           testID="list-button"
         >
           <Image source={statusButtonPicture(status)} style={styles.listPicture} resizeMode="contain" />
-          <Text style={styles.listLabel}>{listButtonLabel(status)}</Text>
+          {/* The longest labels take two lines inside the button on a narrow phone. */}
+          <Text style={styles.listLabel} numberOfLines={2}>
+            {listButtonLabel(status)}
+          </Text>
         </TouchableOpacity>
         {isAll ? null : (
           <TouchableOpacity
@@ -189,6 +205,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     backgroundColor: ThemeColor.darkBlack,
   },
+  // a wide window centres the panel at a readable width
+  widePanel: { maxWidth: READABLE_WIDTH, marginHorizontal: 'auto' },
   listRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   listButton: {
     height: 46,
@@ -196,12 +214,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
+    paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: ThemeColor.darkPink,
   },
   listPicture: { width: 30, height: 30 },
-  listLabel: { ...text, fontSize: 14, fontWeight: '500' },
+  listLabel: { ...text, flexShrink: 1, textAlign: 'center', fontSize: 14, lineHeight: 17, fontWeight: '500' },
   resetButton: {
     width: 46,
     height: 46,

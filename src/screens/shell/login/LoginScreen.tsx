@@ -1,6 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  type ImageStyle,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
@@ -9,12 +19,18 @@ import { backendSettingMissing } from '@/core/config';
 import { pushService } from '@/platform/push/push';
 import { KeyboardAvoidingScroll } from '@/ui/common/KeyboardAvoidingScroll';
 import { LoadingModal } from '@/ui/common/LoadingModal';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { ScreenFrame, useScreenModel, useWideLayout } from '@/ui/screen';
 
 import { SplashBackground } from '../SplashBackground';
 import { LoginMessages, LoginModel } from './loginModel';
 
-const FIELD_TEXT = '#707070';
+// The fields' grey, a shade darker than #707070 so that text and placeholder read at 4.5:1 on lightGrey.
+const FIELD_TEXT = '#6E6E6E';
+const mark = require('@/static/images/korvelin-mark.png');
+// The browser draws its focus outline around the bare text box; the rounded field shows focus instead.
+const focusRing = Platform.OS === 'web';
+
+type Field = 'username' | 'password';
 
 // Fixed when the app is built.
 const backendMissing = backendSettingMissing(Platform.OS, __DEV__);
@@ -38,8 +54,15 @@ export function LoginScreen() {
         backendMissing,
       }),
   );
-  const { username, password, isLoading, isModalVisible, isPasswordVisible } = state;
+  const { username, password, isLoading, isModalVisible, isPasswordVisible, demoSignIn } = state;
   const submit = () => model.submit();
+  const [focused, setFocused] = useState<Field | null>(null);
+  const focusProps = (field: Field) => ({
+    onFocus: () => setFocused(field),
+    onBlur: () => setFocused((current) => (current === field ? null : current)),
+  });
+  const ring = (field: Field) => focusRing && focused === field && styles.focused;
+  const wide = useWideLayout();
 
   return (
     <ScreenFrame edgeToEdge testID="screen-Login">
@@ -50,9 +73,16 @@ export function LoginScreen() {
           closeModal={() => model.closeModal()}
         />
         <KeyboardAvoidingScroll contentContainerStyle={styles.centred}>
-          <View style={styles.form}>
+          <View style={[styles.form, wide && styles.wideForm]}>
+            <View style={styles.brand} testID="login-brand">
+              <Image source={mark} style={markStyle} accessibilityIgnoresInvertColors />
+              <Text style={styles.name} accessibilityRole="header">
+                Korvelin
+              </Text>
+              <Text style={styles.tagline}>Fleet tracking</Text>
+            </View>
             <TextInput
-              style={[styles.box, styles.field]}
+              style={[styles.box, styles.field, focusRing && styles.noOutline, ring('username')]}
               placeholder="Username"
               placeholderTextColor={FIELD_TEXT}
               value={username}
@@ -64,11 +94,12 @@ export function LoginScreen() {
               submitBehavior="submit"
               onSubmitEditing={() => passwordField.current?.focus()}
               accessibilityLabel="Username"
+              {...focusProps('username')}
             />
-            <View style={[styles.box, styles.passwordRow]}>
+            <View style={[styles.box, styles.passwordRow, ring('password')]}>
               <TextInput
                 ref={passwordField}
-                style={[styles.field, styles.passwordField]}
+                style={[styles.field, styles.passwordField, focusRing && styles.noOutline]}
                 placeholder="Password"
                 placeholderTextColor={FIELD_TEXT}
                 value={password}
@@ -80,6 +111,7 @@ export function LoginScreen() {
                 returnKeyType="done"
                 onSubmitEditing={submit}
                 accessibilityLabel="Password"
+                {...focusProps('password')}
               />
               <Pressable
                 hitSlop={20}
@@ -103,6 +135,21 @@ export function LoginScreen() {
             >
               <Text style={styles.buttonText}>Login</Text>
             </Pressable>
+            {demoSignIn ? (
+              <Pressable
+                style={styles.demo}
+                onPress={model.useDemoSignIn}
+                accessibilityRole="button"
+                accessibilityLabel="Fill in the demo sign-in"
+                testID="demo-sign-in"
+              >
+                <Text style={styles.demoTitle}>Demo backend</Text>
+                <Text style={styles.demoText}>
+                  {`User name ${demoSignIn.username} · Password ${demoSignIn.password}`}
+                </Text>
+                <Text style={styles.demoAction}>Tap to fill in</Text>
+              </Pressable>
+            ) : null}
             {backendMissing ? (
               <Text style={styles.notice} testID="login-no-backend">
                 {LoginMessages.noBackend} Build it with EXPO_PUBLIC_BACKEND_URL set to the server's address.
@@ -115,10 +162,25 @@ export function LoginScreen() {
   );
 }
 
+const markStyle: ImageStyle = { width: 64, height: 64, marginBottom: 12 };
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { justifyContent: 'center', paddingVertical: 24 },
   form: { alignItems: 'center', gap: 18 },
+  // a browser window wider than a phone keeps the form at a phone's width
+  wideForm: { width: 440, alignSelf: 'center' },
+  brand: { alignItems: 'center', marginBottom: 14 },
+  name: { fontFamily, fontSize: 30, fontWeight: '500', letterSpacing: 1.5, color: ThemeColor.white },
+  tagline: {
+    fontFamily,
+    fontSize: 13,
+    fontWeight: '300',
+    letterSpacing: 2,
+    marginTop: 2,
+    color: 'rgba(255, 255, 255, 0.75)',
+    textTransform: 'uppercase',
+  },
   box: {
     width: '80%',
     height: 48,
@@ -149,6 +211,29 @@ const styles = StyleSheet.create({
     color: ThemeColor.white,
     backgroundColor: ThemeColor.darkBlack,
   },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: ThemeColor.darkPink, outlineOffset: 2 },
+  noOutline: { outlineWidth: 0 },
+  demo: {
+    width: '80%',
+    marginTop: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.16)',
+  },
+  demoTitle: {
+    fontFamily,
+    fontSize: 11,
+    fontWeight: '500',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    color: 'rgba(255, 255, 255, 0.7)',
+  },
+  demoText: { fontFamily, fontSize: 14, marginTop: 4, color: ThemeColor.white, textAlign: 'center' },
+  demoAction: { fontFamily, fontSize: 12, marginTop: 4, color: ThemeColor.darkPink, fontWeight: '500' },
 });
 
 export default LoginScreen;

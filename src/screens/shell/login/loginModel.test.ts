@@ -22,6 +22,7 @@ import {
   type LoginFlags,
   loginInputMessage,
   LoginMessages,
+  LoginModel,
 } from './loginModel';
 
 const backend = withDemoBackend();
@@ -291,4 +292,65 @@ test.each([
   ['web', 'ANDROID'],
 ])('on %s the push platform is %s', (os, name) => {
   expect(pushPlatform(os)).toBe(name);
+});
+
+describe('the demo sign-in hint', () => {
+  const model = (client = backend.newClient(), online = { value: true }) =>
+    new LoginModel({
+      client,
+      push: fakePushService({ token: 'device-token-1' }).service,
+      isConnected: () => online.value,
+      onThemeChange: () => undefined,
+      onMapTypeSelect: () => undefined,
+      showMessage: () => undefined,
+      openApp: () => undefined,
+    });
+  const demoRequests = () => backend.server.requestLog.filter((e) => e.fields.includes('demoSignIn'));
+
+  test('the demo backend gives its sign-in, and the hint fills both fields', async () => {
+    const login = model();
+    await login.open();
+    expect(login.state.demoSignIn).toEqual({ username: DEMO_USERNAME, password: DEMO_PASSWORD });
+    login.useDemoSignIn();
+    expect(login.state).toMatchObject({ username: DEMO_USERNAME, password: DEMO_PASSWORD });
+    login.close();
+  });
+
+  test.each([
+    ['refuses the question', 'refusing'],
+    ['cannot be reached', 'unreachable'],
+  ])('a backend that %s gets no hint', async (_case, kind) => {
+    // another backend knows no demo sign-in: it answers the document with a validation error
+    const refusing = http.createServer((_req, res) => {
+      res.writeHead(400, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ errors: [{ message: 'Cannot query field "demoSignIn" on type "Query".' }] }));
+    });
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    try {
+      const url =
+        kind === 'refusing'
+          ? `http://127.0.0.1:${(refusing.address() as AddressInfo).port}`
+          : UNREACHABLE_URL;
+      const login = model(backend.newClient(url));
+      await login.open();
+      expect(login.state.demoSignIn).toBeNull();
+      login.useDemoSignIn();
+      expect(login.state).toMatchObject({ username: '', password: '' });
+      login.close();
+    } finally {
+      await new Promise((resolve) => refusing.close(resolve));
+    }
+  });
+
+  test('offline at first, it asks once the connection is back', async () => {
+    const online = { value: false };
+    const login = model(backend.newClient(), online);
+    await login.open();
+    expect(demoRequests()).toHaveLength(0);
+    online.value = true;
+    await login.connectivityChanged(true);
+    expect(login.state.demoSignIn).not.toBeNull();
+    expect(demoRequests()).toHaveLength(1);
+    login.close();
+  });
 });

@@ -1,6 +1,12 @@
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client';
 
-import { decodeSession, LOGIN, type LoginAnswer, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
+import {
+  decodeSession,
+  DEMO_SIGN_IN,
+  LOGIN,
+  type LoginAnswer,
+  UPDATE_CLIENT_FCM_SETTINGS,
+} from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { storeTokenAndId } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';
@@ -138,6 +144,24 @@ export interface LoginState extends LoginFields {
   isModalVisible: boolean;
   /** true while the password is masked */
   isPasswordVisible: boolean;
+  /** The sign-in the demo backend publishes; none from any other backend, or while it is unknown. */
+  demoSignIn: LoginFields | null;
+}
+
+/**
+ * Asks the backend whether it is the demo one and for its published sign-in. Any failure (another
+ * backend refuses the question, no network) means no hint.
+ */
+export async function fetchDemoSignIn(client: GraphClient): Promise<LoginFields | null> {
+  try {
+    const { data } = await client.query({ query: DEMO_SIGN_IN, fetchPolicy: 'no-cache' });
+    const found = data?.demoSignIn;
+    return found && typeof found.username === 'string' && typeof found.password === 'string'
+      ? { username: found.username, password: found.password }
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 export type LoginScreenDeps = Omit<LoginDeps, 'isConnected' | 'setFlags'> & { isConnected: () => boolean };
@@ -145,7 +169,34 @@ export type LoginScreenDeps = Omit<LoginDeps, 'isConnected' | 'setFlags'> & { is
 /** The login screen: its fields, the masking toggle and the loading layer, around the sign-in steps. */
 export class LoginModel extends ScreenModel<LoginState> {
   constructor(private readonly deps: LoginScreenDeps) {
-    super({ username: '', password: '', isLoading: false, isModalVisible: false, isPasswordVisible: true });
+    super({
+      username: '',
+      password: '',
+      isLoading: false,
+      isModalVisible: false,
+      isPasswordVisible: true,
+      demoSignIn: null,
+    });
+  }
+
+  open(params?: unknown): Promise<void> {
+    super.open(params);
+    return this.deps.isConnected() ? this.askForDemoSignIn() : Promise.resolve();
+  }
+
+  connectivityChanged(isConnected: boolean): Promise<void> {
+    return isConnected && !this.state.demoSignIn ? this.askForDemoSignIn() : Promise.resolve();
+  }
+
+  /** Fills both fields with the demo backend's sign-in; the user still presses "Login". */
+  useDemoSignIn = () => {
+    const demo = this.state.demoSignIn;
+    if (demo) this.update({ username: demo.username, password: demo.password });
+  };
+
+  private async askForDemoSignIn(): Promise<void> {
+    const demo = await fetchDemoSignIn(this.deps.client);
+    if (!this.closed && demo) this.update({ demoSignIn: demo });
   }
 
   setUsername = (username: string) => this.update({ username });
