@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { GraphQLSchema } from 'graphql';
 
 import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
@@ -49,13 +51,57 @@ function setCors(req: IncomingMessage, res: ServerResponse, origins: OriginPolic
   return true;
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+function sendJson(res: ServerResponse, status: number, body: unknown, text = JSON.stringify(body)): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Below this an answer goes as it is: compressing it would cost more than it saves.
+const COMPRESS_FROM_BYTES = 1024;
+
+/** The encoding the client accepts that the answer goes in: brotli, else gzip, else none. */
+export function answerEncoding(acceptEncoding: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  const accepted = String(acceptEncoding ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+/**
+ * A GraphQL answer, compressed when the client accepts it (a 10,000-vehicle fleet is 3.5 MB of text and a
+ * few hundred KB compressed). Compression runs on the thread pool, off the event loop; brotli at a low
+ * quality compresses better than gzip at about gzip's speed.
+ */
+async function sendAnswer(req: IncomingMessage, res: ServerResponse, body: unknown): Promise<void> {
+  const text = JSON.stringify(body);
+  const encoding =
+    Buffer.byteLength(text) >= COMPRESS_FROM_BYTES
+      ? answerEncoding(req.headers['accept-encoding'])
+      : undefined;
+  if (!encoding) return sendJson(res, 200, body, text);
+  const packed =
+    encoding === 'br'
+      ? await brotli(text, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT },
+        })
+      : await gzipped(text, { level: 6 });
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Encoding': encoding,
+    'Content-Length': packed.length,
+    Vary: 'Origin, Accept-Encoding',
+  });
+  res.end(packed);
 }
 
 type HttpErrorCode =
@@ -176,7 +222,7 @@ export function createHttpHandler(deps: HttpDeps) {
         source: req.socket.remoteAddress,
       };
       const answer = await runHttpOperation(deps.schema, request, document, error, ctx, deps.log);
-      sendJson(res, 200, answer);
+      await sendAnswer(req, res, answer);
     } catch (error) {
       deps.log(`request failed: ${(error as Error).stack ?? String(error)}`);
       if (!res.headersSent) requestError(res, 'INTERNAL_SERVER_ERROR', 'Internal server error.');
