@@ -6,17 +6,19 @@
 // execution, the serialisation) and what caching the serialised answer per simulator step, or compressing
 // it, would change. All figures come from this one run.
 //   node --import ./bench/register.mjs bench/server.ts
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { execute, print } from 'graphql';
 import { addTypenameToDocument } from '@apollo/client/utilities';
-import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
+import { execute, print } from 'graphql';
+
 import { LOGIN } from '@/api/session';
+import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
+
 import { startServer } from '../server/app.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/config.ts';
 import { buildExecutableSchema } from '../server/graphql/schema.ts';

@@ -1,10 +1,13 @@
-import { createServer } from 'node:http';
-import type { Duplex } from 'node:stream';
-import type { AddressInfo } from 'node:net';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 
+import { loadJwtSecret } from './auth/secret.ts';
+import { loginThrottles } from './auth/throttle.ts';
 import {
+  checkJwtSecret,
   DEFAULT_HOST,
   DEFAULT_LIVE_INTERVAL_MS,
   DEFAULT_MAX_REQUEST_COST,
@@ -14,24 +17,21 @@ import {
   DEMO_PASSWORD,
   MAX_BODY_BYTES,
   MAX_SEED_VEHICLES,
-  checkJwtSecret,
 } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDatabase } from './db/seed/index.ts';
-import { loadJwtSecret } from './auth/secret.ts';
 import type { Services } from './graphql/context.ts';
 import { buildExecutableSchema } from './graphql/schema.ts';
-import { allResolvers } from './resolvers/index.ts';
 import { createHttpHandler } from './http/handler.ts';
-import { LiveServer } from './ws/liveServer.ts';
+import { originPolicy } from './http/origins.ts';
+import type { ConnectionLogEntry, Recorder, RequestLogEntry } from './logs.ts';
+import { DEFAULT_LOG_LIMIT, record } from './logs.ts';
+import { PushChannel } from './push/channel.ts';
+import { costRules } from './resolvers/costs.ts';
+import { allResolvers } from './resolvers/index.ts';
 import { LiveFeed } from './simulator/liveFeed.ts';
 import { Simulator } from './simulator/simulator.ts';
-import { PushChannel } from './push/channel.ts';
-import { loginThrottles } from './auth/throttle.ts';
-import { costRules } from './resolvers/costs.ts';
-import { originPolicy } from './http/origins.ts';
-import { DEFAULT_LOG_LIMIT, record } from './logs.ts';
-import type { ConnectionLogEntry, Recorder, RequestLogEntry } from './logs.ts';
+import { LiveServer } from './ws/liveServer.ts';
 
 export type { ConnectionLogEntry, RequestLogEntry } from './logs.ts';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { Kind, print, visit } from 'graphql';
 import type { DocumentNode } from 'graphql';
+import { Kind, print, visit } from 'graphql';
 
 // The request and connection logs exist for tests: a server keeps them only when started with
 // `recordLogs`, keeps the latest entries only, cuts long texts, and never keeps a credential. A password

@@ -1,8 +1,8 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEMO_PASSWORD, DEMO_USERNAME, readEnvSettings } from './config.ts';
 import { startServer } from './app.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME, readEnvSettings } from './config.ts';
 import { originPolicy } from './http/origins.ts';
 
 const repoRoot = dirname(dirname(fileURLToPath(import.meta.url)));

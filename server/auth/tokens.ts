@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
+import { jwtVerify, SignJWT } from 'jose';
 
-import type { Db } from '../db/database.ts';
 import { REFRESH_TOKEN_TTL_SECONDS } from '../config.ts';
+import type { Db } from '../db/database.ts';
 
 export interface TokenSettings {
   secret: Uint8Array;

@@ -1,6 +1,6 @@
-import type { Db } from '../db/database.ts';
-import type { TokenSettings } from '../auth/tokens.ts';
 import type { LoginThrottles } from '../auth/throttle.ts';
+import type { TokenSettings } from '../auth/tokens.ts';
+import type { Db } from '../db/database.ts';
 import type { PushChannel } from '../push/channel.ts';
 import type { LiveFeed } from '../simulator/liveFeed.ts';
 import type { CostRules } from './cost.ts';

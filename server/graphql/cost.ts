@@ -1,16 +1,3 @@
-import {
-  Kind,
-  SchemaMetaFieldDef,
-  TypeMetaFieldDef,
-  getArgumentValues,
-  getNamedType,
-  getNullableType,
-  getVariableValues,
-  isCompositeType,
-  isInterfaceType,
-  isListType,
-  isObjectType,
-} from 'graphql';
 import type {
   DocumentNode,
   FragmentDefinitionNode,
@@ -19,6 +6,19 @@ import type {
   GraphQLSchema,
   OperationDefinitionNode,
   SelectionSetNode,
+} from 'graphql';
+import {
+  getArgumentValues,
+  getNamedType,
+  getNullableType,
+  getVariableValues,
+  isCompositeType,
+  isInterfaceType,
+  isListType,
+  isObjectType,
+  Kind,
+  SchemaMetaFieldDef,
+  TypeMetaFieldDef,
 } from 'graphql';
 
 import type { Context } from './context.ts';

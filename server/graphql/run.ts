@@ -1,4 +1,3 @@
-import { GraphQLError, Kind, execute, parse, validate } from 'graphql';
 import type {
   DocumentNode,
   ExecutionResult,
@@ -6,11 +5,12 @@ import type {
   GraphQLSchema,
   OperationDefinitionNode,
 } from 'graphql';
+import { execute, GraphQLError, Kind, parse, validate } from 'graphql';
 
 import type { Context } from './context.ts';
 import { checkCost, checkRootLength } from './cost.ts';
-import { ApiError, formatError } from './errors.ts';
 import type { RequestErrorCode } from './errors.ts';
+import { ApiError, formatError } from './errors.ts';
 
 export interface GraphQLRequest {
   query: string;

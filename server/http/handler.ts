@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GraphQLSchema } from 'graphql';
 
+import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
 import type { Context, Services } from '../graphql/context.ts';
 import type { GraphQLRequest } from '../graphql/run.ts';
 import { rootFields, runHttpOperation, tryParse } from '../graphql/run.ts';
-import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
 import type { Recorder } from '../logs.ts';
 import { requestEntry } from '../logs.ts';
 import type { OriginPolicy } from './origins.ts';

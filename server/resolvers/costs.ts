@@ -1,9 +1,9 @@
+import { MAX_ROOT_FIELDS } from '../config.ts';
 import type { Context } from '../graphql/context.ts';
 import type { CostRules, ListSize } from '../graphql/cost.ts';
-import { MAX_ROOT_FIELDS } from '../config.ts';
 import { alertCount } from './alerts.ts';
 import { parseTime, period } from './args.ts';
-import { DEFAULT_TRIP_PAGE, MAX_SEARCH_RESULTS, activityCount } from './geoservices.ts';
+import { activityCount, DEFAULT_TRIP_PAGE, MAX_SEARCH_RESULTS } from './geoservices.ts';
 import { CATEGORY_ONE_LIMIT, PAGE_SIZE } from './reports.ts';
 
 // The list sizes the resolvers know, for the cost estimate of a request. Without a signed-in client every

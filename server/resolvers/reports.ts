@@ -1,9 +1,8 @@
+import { localDayStart } from '../db/seed/history.ts';
 import type { Context } from '../graphql/context.ts';
 import { requireClient, requireOwnClient } from '../graphql/context.ts';
 import { badInput, notFound } from '../graphql/errors.ts';
 import type { ResolverMap } from '../graphql/schema.ts';
-import type { VehicleRow } from './args.ts';
-import { ownVehicle, parseTime, period, requireTime } from './args.ts';
 import type { KeyedRecord } from '../reports/records.ts';
 import {
   alertEvents,
@@ -16,7 +15,8 @@ import {
   totals,
   trips,
 } from '../reports/records.ts';
-import { localDayStart } from '../db/seed/history.ts';
+import type { VehicleRow } from './args.ts';
+import { ownVehicle, parseTime, period, requireTime } from './args.ts';
 
 export const PAGE_SIZE = 10;
 /** A category 1 answer comes in one piece; longer histories are thinned evenly to this many records. */

@@ -1,10 +1,10 @@
+import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords.ts';
+import { consumeRefreshToken, endSessions, issueRefreshToken, signAccessToken } from '../auth/tokens.ts';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.ts';
 import type { Context } from '../graphql/context.ts';
 import { requireClient, requireOwnClient } from '../graphql/context.ts';
 import { ApiError, badInput } from '../graphql/errors.ts';
 import type { ResolverMap } from '../graphql/schema.ts';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.ts';
-import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords.ts';
-import { consumeRefreshToken, endSessions, issueRefreshToken, signAccessToken } from '../auth/tokens.ts';
 
 // compared against when the user name is unknown, so both failures take the same time
 const DUMMY_HASH = hashPasswordSync('not-a-password');

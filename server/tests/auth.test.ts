@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as untyped JSON */
-import type { RunningServer } from '../app.ts';
-import { CLIENT_DETAIL_DRAWER, CHANGE_USERNAME_PASSWORD, LOGIN, REFRESH_TOKEN } from '../../src/api/session';
-import { ALL_DEVICE_LOCATIONS, DEVICE_LATEST_LOCATION, VEHICLES } from '../../src/api/vehicles';
 import { ALERTS_BY_CLIENT_LOGIN } from '../../src/api/alerts';
-import { AREA_DETAILS } from '../../src/api/geoservices';
 import { OBD_FLEET_HEALTH_COUNTS } from '../../src/api/analytics';
-import { DEMO_PASSWORD } from '../config.ts';
+import { AREA_DETAILS } from '../../src/api/geoservices';
+import { CHANGE_USERNAME_PASSWORD, CLIENT_DETAIL_DRAWER, LOGIN, REFRESH_TOKEN } from '../../src/api/session';
+import { ALL_DEVICE_LOCATIONS, DEVICE_LATEST_LOCATION, VEHICLES } from '../../src/api/vehicles';
+import type { RunningServer } from '../app.ts';
 import { Throttle } from '../auth/throttle.ts';
+import { DEMO_PASSWORD } from '../config.ts';
 import { gql, signIn, signInSecond, testServer } from './harness.ts';
 
 let server: RunningServer;

@@ -4,8 +4,8 @@ import type { DocumentNode } from 'graphql';
 import { print } from 'graphql';
 import WebSocket from 'ws';
 
-import { startServer } from '../app.ts';
 import type { RunningServer, ServerOptions } from '../app.ts';
+import { startServer } from '../app.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME, DEMO2_USERNAME } from '../config.ts';
 import { pushTokenFor } from '../push/channel.ts';
 

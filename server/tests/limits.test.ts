@@ -3,12 +3,12 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { getIntrospectionQuery, print } from 'graphql';
 
-import type { RunningServer } from '../app.ts';
-import { ALL_DEVICE_LOCATIONS } from '../../src/api/vehicles';
 import { ALERTS_BY_CLIENT_LOGIN } from '../../src/api/alerts';
 import { ACTIVITIES_BY_CLIENT_LOGIN_ID, SEARCH_TRIPS } from '../../src/api/geoservices';
+import { ALL_DEVICE_LOCATIONS } from '../../src/api/vehicles';
+import type { RunningServer } from '../app.ts';
 import { DEMO_PASSWORD } from '../config.ts';
-import { REDACTED, loggedAuthorization } from '../logs.ts';
+import { loggedAuthorization, REDACTED } from '../logs.ts';
 import { gql, post, signIn, testServer, until } from './harness.ts';
 
 const DAY = 86_400;

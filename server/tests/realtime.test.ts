@@ -1,14 +1,14 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as untyped JSON */
-import WebSocket from 'ws';
 import { print } from 'graphql';
+import WebSocket from 'ws';
 
-import type { RunningServer } from '../app.ts';
-import { LIVE_TRACKING, ALL_DEVICE_LOCATIONS } from '../../src/api/vehicles';
 import {
   CHANGE_USERNAME_PASSWORD,
   UNREGISTER_CLIENT_FCM_TOKEN,
   UPDATE_CLIENT_FCM_SETTINGS,
 } from '../../src/api/session';
+import { ALL_DEVICE_LOCATIONS, LIVE_TRACKING } from '../../src/api/vehicles';
+import type { RunningServer } from '../app.ts';
 import { loggedAuthorization } from '../logs.ts';
 import { SESSION_ENDED } from '../ws/liveServer.ts';
 import { gql, listenPush, signIn, signInSecond, testServer, until } from './harness.ts';

@@ -4,10 +4,10 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { RunningServer } from '../app.ts';
 import { ALERTS_BY_CLIENT_LOGIN } from '../../src/api/alerts';
-import { TRAVEL_HISTORY } from '../../src/api/vehicles';
 import { DEFAULT_REPORT_BUILDER } from '../../src/api/reports';
+import { TRAVEL_HISTORY } from '../../src/api/vehicles';
+import type { RunningServer } from '../app.ts';
 import { MAX_BODY_BYTES, readEnvSettings } from '../config.ts';
 import { gql, post, signIn, testServer } from './harness.ts';
 

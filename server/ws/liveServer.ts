@@ -1,16 +1,16 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { GraphQLError, execute, subscribe } from 'graphql';
 import type { ExecutionResult, GraphQLFormattedError, GraphQLSchema } from 'graphql';
-import { WebSocketServer } from 'ws';
-import type { RawData, WebSocket } from 'ws';
+import { execute, GraphQLError, subscribe } from 'graphql';
 import { SubscriptionServer } from 'subscriptions-transport-ws';
+import type { RawData, WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
 
+import type { AccessClaims } from '../auth/tokens.ts';
+import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
 import type { Context, Services } from '../graphql/context.ts';
 import { formatError, notSignedIn } from '../graphql/errors.ts';
 import { refusal, rootFields, tryParse } from '../graphql/run.ts';
-import type { AccessClaims } from '../auth/tokens.ts';
-import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
 import type { Recorder } from '../logs.ts';
 import { redactRecord, requestEntry } from '../logs.ts';
 

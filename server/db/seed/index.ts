@@ -1,19 +1,19 @@
+import { hashPasswordSync } from '../../auth/passwords.ts';
+import { DEMO_USERNAME, DEMO2_USERNAME } from '../../config.ts';
+import { addressAt } from '../../geo/addresses.ts';
+import type { LatLng } from '../../geo/geometry.ts';
+import { Path } from '../../geo/geometry.ts';
 import type { Db } from '../database.ts';
 import { transaction } from '../database.ts';
 import { Random } from '../random.ts';
-import { hashPasswordSync } from '../../auth/passwords.ts';
-import { DEMO2_USERNAME, DEMO_USERNAME } from '../../config.ts';
-import { Path } from '../../geo/geometry.ts';
-import type { LatLng } from '../../geo/geometry.ts';
-import { addressAt } from '../../geo/addresses.ts';
-import { ALWAYS_DRIVING, DEMO_PLAN, KIND_FLAGS, SECOND_PLAN, SIMULATED_KINDS } from './fleetPlan.ts';
+import { seedDiagnostics } from './diagnostics.ts';
 import type { VehicleKind } from './fleetPlan.ts';
-import { DAY_S, generateHistory } from './history.ts';
-import type { HistoryPoint } from './history.ts';
+import { ALWAYS_DRIVING, DEMO_PLAN, KIND_FLAGS, SECOND_PLAN, SIMULATED_KINDS } from './fleetPlan.ts';
 import { seedGeography } from './geography.ts';
+import type { HistoryPoint } from './history.ts';
+import { DAY_S, generateHistory } from './history.ts';
 import { seedReports } from './reports.ts';
 import { seedTrips } from './trips.ts';
-import { seedDiagnostics } from './diagnostics.ts';
 
 export const SEED = 20240917;
 export const DEMO_CLIENT_ID = 1;

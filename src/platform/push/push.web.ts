@@ -1,4 +1,5 @@
 import { backendUrl, webSocketUrl } from '@/core/config';
+
 import { base64url, sha256 } from './sha256';
 import type { PushMessage, PushService } from './types';
 

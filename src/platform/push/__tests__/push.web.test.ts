@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import { print } from 'graphql';
 import WebSocket from 'ws';
+
 import { UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
-import { startBackend, type Backend } from '@/core/graphql/testing/demoBackend';
+import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+
 import { pushTokenFor } from '../../../../server/push/channel';
 import { base64url, sha256 } from '../sha256';
 import type { PushMessage, PushService } from '../types';
