@@ -203,7 +203,8 @@ describe('sign-in throttling', () => {
       expect(locked.data).toEqual({ login: null });
       expect(locked.errors?.[0]).toEqual(
         expect.objectContaining({
-          message: 'Too many failed sign-ins. Try again in 30 seconds.',
+          // the first lock lasts 30 s, counted from the fifth failure
+          message: expect.stringMatching(/^Too many failed sign-ins\. Try again in (30|29|28) seconds\.$/),
           extensions: { code: 'TOO_MANY_ATTEMPTS' },
         }),
       );

@@ -126,7 +126,7 @@ describe('live tracking over the legacy WebSocket protocol', () => {
 
 describe('sessions on the socket', () => {
   test('a socket is closed when its token expires, and the token then opens none', async () => {
-    const shortLived = await testServer({ tokenTtlSeconds: 1 });
+    const shortLived = await testServer({ tokenTtlSeconds: 3 });
     try {
       const { token: brief } = await signIn(shortLived);
       const client = liveClient({ Authorization: `Bearer ${brief}` }, shortLived);

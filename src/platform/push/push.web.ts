@@ -25,13 +25,8 @@ function origin(): Storage | undefined {
   return typeof localStorage === 'undefined' ? undefined : localStorage;
 }
 
-function randomSecret(): string {
-  const bytes = new Uint8Array(32);
-  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function')
-    crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return base64url(bytes);
-}
+// every browser offers random values, on any page (the digest needs a secure one, hence sha256.ts)
+const randomSecret = (): string => base64url(crypto.getRandomValues(new Uint8Array(32)));
 
 /** The push token of a secret: the channel computes the same, so only the secret's keeper can listen. */
 export const pushTokenOf = (secret: string): string => `web-${base64url(sha256(secret))}`;
