@@ -227,7 +227,7 @@ function vehicleMarker(name, color) {
   save(name, svg(32, 32, body, shadow('s', 0.5, 0.8, 0.45)), 32);
 }
 
-// --- flags: the pole's foot is the picture's lower left corner, where the Parts anchor it -----------------
+// --- flags: the pole's foot is the picture's lower left corner, where the map anchors it -----------------
 function flag(name, iconName, color) {
   // mdi's flags stand on a pole from (5, 4) to (5, 21): shift the foot to (0, 24).
   const body = `<g filter="url(#s)"><path d="${icon(iconName)}" fill="${color}" stroke="#FFFFFF" stroke-width="0.8" paint-order="stroke" transform="translate(-4.4 2.6)"/></g>`;
