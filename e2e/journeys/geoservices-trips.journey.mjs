@@ -92,6 +92,12 @@ export default async function geoservicesTripsJourney(ctx) {
   await shot('geoservices-trips-vehicle');
   await list.getByRole('button', { name: 'Remove the vehicle filter' }).click();
   await list.getByText('No Vehicle Selected').waitFor();
+  // Anywhere in the panel but on its controls closes the picker, as the dimmed layer does.
+  await list.getByTestId('vehicle-filter').click();
+  await picker.waitFor();
+  await page.waitForTimeout(600); // the layer fades in
+  await picker.click({ position: { x: 4, y: 4 } });
+  await picker.waitFor({ state: 'detached' });
   await count.getByText('1 - 5 of 50', { exact: true }).waitFor();
   assert.deepEqual(
     await shown(),
