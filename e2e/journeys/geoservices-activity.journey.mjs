@@ -1,7 +1,8 @@
 // Activities: the tab lists the backend's activities of the last day, search narrows them by vehicle
 // number, the period buttons and a custom range reload the list ("Please select dates" until both dates
 // are chosen); an activity opens on its map with the summary tiles, its track and its markers.
-import { cardTexts, graphql, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { cardTexts, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { graphql } from '../support/graphql.mjs';
 import { dismissMessage } from '../support/session.mjs';
 
 const ACTIVITIES = `query ($id: Int!, $from: String, $to: String) {

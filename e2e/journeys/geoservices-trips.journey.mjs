@@ -1,7 +1,8 @@
 // Trips: the state menu opens the trip list; pages of five over fifty loaded, the read-ahead on the ninth
 // page brings trips 51 to 100 and paging reaches trip 51; the vehicle filter and the name search show what
 // the backend gives for them from their first page; a trip opens on its map with its route and panel.
-import { cardTexts, graphql, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { cardTexts, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { graphql } from '../support/graphql.mjs';
 
 const TRIPS = `query ($id: Int!, $status: Int, $unit: String) {
   getAllTrips(clientLoginId: $id, status: $status, uniqueDeviceId: $unit, limit: 200) {

@@ -4,27 +4,17 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat.js';
 import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 
+import { graphql } from './graphql.mjs';
+
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
-
-async function graphql(backendUrl, query, variables, token) {
-  const response = await fetch(`${backendUrl}/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await response.json();
-  if (body.errors?.length) throw new Error(`backend: ${body.errors[0].message}`);
-  return body.data;
-}
 
 export const reportDefinitions = async (backendUrl, token) =>
   (
     await graphql(
       backendUrl,
-      '{ getAllDefaultReportBuilder(status: 1) { reportName category reportType fields { fieldId fieldName fieldType } } }',
-      {},
       token,
+      '{ getAllDefaultReportBuilder(status: 1) { reportName category reportType fields { fieldId fieldName fieldType } } }',
     )
   ).getAllDefaultReportBuilder;
 
@@ -32,9 +22,8 @@ export const vehicles = async (backendUrl, token, loginId) =>
   (
     await graphql(
       backendUrl,
-      `{ getAllVehicleDetails(clientLoginId: ${loginId}, status: [1, 3]) { vehicleNumber deviceDetail { uniqueDeviceId } } }`,
-      {},
       token,
+      `{ getAllVehicleDetails(clientLoginId: ${loginId}, status: [1, 3]) { vehicleNumber deviceDetail { uniqueDeviceId } } }`,
     )
   ).getAllVehicleDetails;
 
@@ -53,11 +42,10 @@ export async function backendPages({ backendUrl, token, loginId }, definition, u
   for (let i = 0; i < 100; i += 1) {
     const { report } = await graphql(
       backendUrl,
+      token,
       `{ report: getReportPagination(clientLoginId: ${loginId}, customReportName: ${JSON.stringify(definition.reportName)},
         uniqueId: ${JSON.stringify(uniqueId)}, start_ts: "${from}", end_ts: "${end}", category: ${definition.category},
         reportType: ${type}) { ${field} { ${ids} } continue_flag end_ts } }`,
-      {},
-      token,
     );
     const records = report[field];
     pages.push(Array.isArray(records) ? records : [records]);
