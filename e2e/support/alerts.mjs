@@ -4,7 +4,7 @@
 import { startServer } from '../../server/app.ts';
 import { serveWebBuild } from '../harness.mjs';
 import { backendSession } from './fleet.mjs';
-import { graphql } from './graphql.mjs';
+import { graphql, onGraphqlRequest } from './graphql.mjs';
 import { openDrawer, signIn, waitForApp } from './session.mjs';
 
 /** The order and names of the alerts screen's twelve types. */
@@ -97,14 +97,7 @@ export const vehicleList = async (backendUrl, token, id) =>
 /** Records the variables of every request of one root field the page sends. */
 export function recordRequests(page, field) {
   const seen = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    let body;
-    try {
-      body = JSON.parse(request.postData() ?? '');
-    } catch {
-      return;
-    }
+  onGraphqlRequest(page, (body) => {
     if (typeof body?.query === 'string' && body.query.includes(field)) seen.push(body.variables ?? {});
   });
   return seen;

@@ -4,7 +4,8 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat.js';
 import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 
-import { graphql } from './graphql.mjs';
+import { graphql, onGraphqlRequest } from './graphql.mjs';
+import { pickDateTime } from './pickers.mjs';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
@@ -59,14 +60,7 @@ export async function backendPages({ backendUrl, token, loginId }, definition, u
 /** Every report request the page sends from now on: its range as the app wrote it. */
 export function captureReportRequests(page) {
   const seen = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    let body;
-    try {
-      body = JSON.parse(request.postData() ?? '');
-    } catch {
-      return;
-    }
+  onGraphqlRequest(page, (body) => {
     const query = String(body?.query ?? '');
     if (query.includes('getReportPagination')) {
       const start = /start_ts: "(\d+)"/.exec(query)?.[1];
@@ -153,19 +147,10 @@ export function parseCsv(text) {
   return rows;
 }
 
-const pad = (n) => String(n).padStart(2, '0');
-
 /** Picks a local date-time in the web picker that the From or To value opens. */
 export async function pickDate(page, which, date) {
   await page.getByTestId(which === 'from' ? 'date-range-from' : 'date-range-to').click();
-  const picker = page.getByTestId('datetime-picker');
-  await picker.waitFor();
-  await picker
-    .getByLabel('Date')
-    .fill(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
-  await picker.getByLabel('Time').fill(`${pad(date.getHours())}:${pad(date.getMinutes())}`);
-  await picker.getByRole('button', { name: 'Confirm' }).click();
-  await picker.waitFor({ state: 'detached' });
+  await pickDateTime(page, date);
 }
 
 /** Chooses a vehicle on the request form through its picker's search. */
