@@ -14,6 +14,7 @@ import {
   vehicleAlerts,
   vehicleList,
 } from '../support/alerts.mjs';
+import { pickDateTime } from '../support/pickers.mjs';
 import { dismissMessage } from '../support/session.mjs';
 
 const WEEK_S = 7 * 86_400;
@@ -164,9 +165,9 @@ export default async function alertsJourney({ page, assert, shot, log }) {
     await page.getByTestId('custom-range-go').click();
     await dismissMessage(page, 'Please select dates');
     await range.waitFor();
-    await pickDate(page, 'custom-range-from', '2020-01-01', '08:00');
+    await pickDate(page, 'custom-range-from', new Date(2020, 0, 1, 8, 0));
     await range.getByText('Jan 1, 2020 8:00 AM').waitFor();
-    await pickDate(page, 'custom-range-to', '2020-01-02', '08:00');
+    await pickDate(page, 'custom-range-to', new Date(2020, 0, 2, 8, 0));
     await range.getByText('Jan 2, 2020 8:00 AM').waitFor();
     await page.getByTestId('custom-range-go').click();
     await range.waitFor({ state: 'detached' });
@@ -183,13 +184,8 @@ export default async function alertsJourney({ page, assert, shot, log }) {
   }
 }
 
-/** Opens a date button's picker and confirms the day and time typed into the browser's fields. */
-async function pickDate(page, buttonTestId, day, time) {
+/** Opens a date button's picker and confirms the local date and time typed into the browser's fields. */
+async function pickDate(page, buttonTestId, when) {
   await page.getByTestId(buttonTestId).click();
-  const picker = page.getByTestId('datetime-picker');
-  await picker.waitFor();
-  await picker.getByLabel('Date').fill(day);
-  await picker.getByLabel('Time').fill(time);
-  await picker.getByRole('button', { name: 'Confirm' }).click();
-  await picker.waitFor({ state: 'detached' });
+  await pickDateTime(page, when);
 }

@@ -4,21 +4,13 @@
 // the demo backend's own answer.
 import { fleetHealth, openSection, troubleCodes } from '../support/analytics.mjs';
 import { openSignedIn } from '../support/fleet.mjs';
+import { pickDateTime } from '../support/pickers.mjs';
 import { dismissMessage } from '../support/session.mjs';
-
-const pad = (n) => String(n).padStart(2, '0');
-const dateField = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeField = (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** Picks a date-time in the browser's picker opened by a field of the date range. */
 async function pick(page, fieldTestId, when) {
   await page.getByTestId(fieldTestId).click();
-  const picker = page.getByTestId('datetime-picker').filter({ visible: true });
-  await picker.waitFor();
-  await picker.getByLabel('Date').fill(dateField(when));
-  await picker.getByLabel('Time').fill(timeField(when));
-  await picker.getByRole('button', { name: 'Confirm' }).click();
-  await picker.waitFor({ state: 'detached' });
+  await pickDateTime(page, when, page.getByTestId('datetime-picker').filter({ visible: true }));
 }
 
 const points = (page) =>

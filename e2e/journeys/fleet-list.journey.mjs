@@ -3,18 +3,13 @@
 // backend filters them, search narrows it ignoring case, a card opens the live screen with its vehicle, and
 // "View Halt Vehicles" opens the god view with the vehicles on its map.
 import { fetchFleet, mapItems, openClusters, openSignedIn } from '../support/fleet.mjs';
+import { graphql } from '../support/graphql.mjs';
 
 const HALT_FILTER = `{ getAllDeviceLocations(filters: { haltStatus: true, isOffline: false }) {
   uniqueId vehicleNumber } }`;
 
-async function haltedNow(backendUrl, token) {
-  const response = await fetch(`${backendUrl}/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query: HALT_FILTER }),
-  });
-  return (await response.json()).data.getAllDeviceLocations;
-}
+const haltedNow = async (backendUrl, token) =>
+  (await graphql(backendUrl, token, HALT_FILTER)).getAllDeviceLocations;
 
 const renderedTitles = (page) =>
   page.evaluate(() =>

@@ -1,7 +1,9 @@
 // Activities: the tab lists the backend's activities of the last day, search narrows them by vehicle
 // number, the period buttons and a custom range reload the list ("Please select dates" until both dates
 // are chosen); an activity opens on its map with the summary tiles, its track and its markers.
-import { cardTexts, graphql, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { cardTexts, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { graphql } from '../support/graphql.mjs';
+import { pickDateTime } from '../support/pickers.mjs';
 import { dismissMessage } from '../support/session.mjs';
 
 const ACTIVITIES = `query ($id: Int!, $from: String, $to: String) {
@@ -14,19 +16,9 @@ const TRACK = `query ($u: String!, $f: String!, $t: String!) {
   getTravelHistory(uniqueId: $u, from: $f, to: $t) { points { lat lng isHA isHB } } }`;
 
 const numbers = (texts) => texts.map((t) => t.replace(/^Vehicle Number: (.*?)Started At:.*$/, '$1'));
-const pad = (n) => String(n).padStart(2, '0');
-// The browser's picker fields, in its local time.
-const dateField = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeField = (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-
 async function pick(page, button, when) {
   await button.click();
-  const picker = page.getByTestId('datetime-picker');
-  await picker.waitFor();
-  await picker.getByLabel('Date').fill(dateField(when));
-  await picker.getByLabel('Time').fill(timeField(when));
-  await picker.getByRole('button', { name: 'Confirm' }).click();
-  await picker.waitFor({ state: 'detached' });
+  await pickDateTime(page, when);
 }
 
 export default async function geoservicesActivityJourney(ctx) {

@@ -1,7 +1,8 @@
 // Trips: the state menu opens the trip list; pages of five over fifty loaded, the read-ahead on the ninth
 // page brings trips 51 to 100 and paging reaches trip 51; the vehicle filter and the name search show what
 // the backend gives for them from their first page; a trip opens on its map with its route and panel.
-import { cardTexts, graphql, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { cardTexts, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { graphql } from '../support/graphql.mjs';
 
 const TRIPS = `query ($id: Int!, $status: Int, $unit: String) {
   getAllTrips(clientLoginId: $id, status: $status, uniqueDeviceId: $unit, limit: 200) {
@@ -92,6 +93,12 @@ export default async function geoservicesTripsJourney(ctx) {
   await shot('geoservices-trips-vehicle');
   await list.getByRole('button', { name: 'Remove the vehicle filter' }).click();
   await list.getByText('No Vehicle Selected').waitFor();
+  // Anywhere in the panel but on its controls closes the picker, as the dimmed layer does.
+  await list.getByTestId('vehicle-filter').click();
+  await picker.waitFor();
+  await page.waitForTimeout(600); // the layer fades in
+  await picker.click({ position: { x: 4, y: 4 } });
+  await picker.waitFor({ state: 'detached' });
   await count.getByText('1 - 5 of 50', { exact: true }).waitFor();
   assert.deepEqual(
     await shown(),

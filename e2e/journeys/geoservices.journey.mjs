@@ -1,7 +1,8 @@
 // Geoservices: the tabs along the bottom; the areas and routes tabs list the backend's areas and routes,
 // search narrows them ignoring case; a circle area, a polygon area and the route with every kind of
 // waypoint open on their maps with their shapes, markers and panels. Screenshots of each.
-import { cardTexts, graphql, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { cardTexts, mapDrawing, openGeoservices, openTab } from '../support/geoservices.mjs';
+import { graphql } from '../support/graphql.mjs';
 
 const AREAS = 'query ($id: Int!) { getAllAreaDetails(clientLoginId: $id) { id areaName } }';
 const ROUTES = `query ($id: Int!) { getAllRoutes(clientLoginId: $id) { id areaName } }`;

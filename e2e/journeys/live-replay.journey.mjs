@@ -1,7 +1,8 @@
 // Travel replay of a driving vehicle opened from the list of running vehicles: the Travel Replay card, the last two hours chosen in the pickers,
 // Start; the path, both flags, a stop marker and the moving marker show; pause holds the marker, the
 // slider moves it and resumes, a slower speed can be chosen, and Stop ends with "Replay finished".
-import { liveMapState, openDrivingVehicle, pickDateTime } from '../support/live.mjs';
+import { liveMapState, openDrivingVehicle } from '../support/live.mjs';
+import { pickDateTime } from '../support/pickers.mjs';
 import { dismissMessage } from '../support/session.mjs';
 
 export default async function liveReplayJourney(ctx) {

@@ -4,6 +4,7 @@
 import { startServer } from '../../server/app.ts';
 import { serveWebBuild } from '../harness.mjs';
 import { backendSession } from './fleet.mjs';
+import { graphql, onGraphqlRequest } from './graphql.mjs';
 import { openDrawer, signIn, waitForApp } from './session.mjs';
 
 /** The order and names of the alerts screen's twelve types. */
@@ -36,17 +37,6 @@ export async function startOwnBackend() {
       await server.close();
     },
   };
-}
-
-export async function graphql(backendUrl, token, query, variables = {}) {
-  const response = await fetch(`${backendUrl}/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await response.json();
-  if (body.errors?.length) throw new Error(`backend: ${body.errors[0].message}`);
-  return body.data;
 }
 
 /** The counting rule over a list of alerts: the twelve types, others ignored. */
@@ -107,14 +97,7 @@ export const vehicleList = async (backendUrl, token, id) =>
 /** Records the variables of every request of one root field the page sends. */
 export function recordRequests(page, field) {
   const seen = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    let body;
-    try {
-      body = JSON.parse(request.postData() ?? '');
-    } catch {
-      return;
-    }
+  onGraphqlRequest(page, (body) => {
     if (typeof body?.query === 'string' && body.query.includes(field)) seen.push(body.variables ?? {});
   });
   return seen;

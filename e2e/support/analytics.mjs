@@ -1,17 +1,7 @@
 /* global document -- page.evaluate runs in the browser */
 // Helpers of the analytics and diagnostics journeys: the backend's own answers, to hold the screens to.
+import { graphql } from './graphql.mjs';
 import { openDrawer } from './session.mjs';
-
-async function graphql(backendUrl, token, query, variables = {}) {
-  const response = await fetch(`${backendUrl}/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await response.json();
-  if (body.errors?.length) throw new Error(`backend: ${body.errors[0].message}`);
-  return body.data;
-}
 
 const FIGURES = `query ($timeRange: TimeRange!) { getFleetAnalytics(timeRange: $timeRange) {
   fleetDistance { value change { percentage } } runningTime { value change { percentage } }

@@ -1,24 +1,15 @@
 /* global document -- page.evaluate and init scripts run in the browser */
 // Helpers of the fleet journeys: a signed-in page, the backend's own fleet answer and the rules to check it.
+import { graphql } from './graphql.mjs';
 
 const FLEET_QUERY = `{ getAllDeviceLocations { uniqueId vehicleNumber latitude longitude isOffline
   isPrimaryBattery isNoGps isNoData haltStatus idlingStatus } }`;
-
-async function graphql(backendUrl, query, variables = {}, token) {
-  const response = await fetch(`${backendUrl}/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await response.json();
-  if (body.errors?.length) throw new Error(`backend: ${body.errors[0].message}`);
-  return body.data;
-}
 
 /** Signs in on the backend as the demo client: the session the app keeps after a sign-in. */
 export async function backendSession(backendUrl) {
   const data = await graphql(
     backendUrl,
+    undefined,
     'query ($u: String!, $p: String!) { login(username: $u, password: $p) { token refreshToken login { loginId } } }',
     { u: 'demo', p: 'korvelin-demo' },
   );
@@ -66,7 +57,7 @@ async function passSignIn(page) {
 }
 
 export const fetchFleet = async (backendUrl, token) =>
-  (await graphql(backendUrl, FLEET_QUERY, {}, token)).getAllDeviceLocations;
+  (await graphql(backendUrl, token, FLEET_QUERY)).getAllDeviceLocations;
 
 const yes = (flag) => flag === true;
 

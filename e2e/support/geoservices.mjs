@@ -1,19 +1,7 @@
 /* global document */
-// Helpers of the geoservices journeys: the backend's own answers, the way into the section and a look at
-// what a map draws.
+// Helpers of the geoservices journeys: the way into the section and a look at what a map draws.
 import { openSignedIn } from './fleet.mjs';
 import { openDrawer } from './session.mjs';
-
-export async function graphql(backendUrl, token, query, variables = {}) {
-  const response = await fetch(`${backendUrl}/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await response.json();
-  if (body.errors?.length) throw new Error(`backend: ${body.errors[0].message}`);
-  return body.data;
-}
 
 /** Signed in, on the Geoservices section with its first tab. */
 export async function openGeoservices(ctx, { reuse = false } = {}) {

@@ -94,16 +94,3 @@ export const liveMapState = (page) =>
 
 /** The text of one line of a card, "Speed: 34.5 kmph". */
 export const lineText = async (page, id) => (await page.getByTestId(`line-${id}`).textContent())?.trim();
-
-/** Sets the web picker's date and time fields and confirms. */
-export async function pickDateTime(page, date) {
-  const pad = (n) => String(n).padStart(2, '0');
-  const picker = page.getByTestId('datetime-picker');
-  await picker.waitFor();
-  await picker
-    .getByLabel('Date')
-    .fill(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
-  await picker.getByLabel('Time').fill(`${pad(date.getHours())}:${pad(date.getMinutes())}`);
-  await picker.getByRole('button', { name: 'Confirm' }).click();
-  await picker.waitFor({ state: 'detached' });
-}

@@ -4,27 +4,18 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat.js';
 import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 
+import { graphql, onGraphqlRequest } from './graphql.mjs';
+import { pickDateTime } from './pickers.mjs';
+
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
-
-async function graphql(backendUrl, query, variables, token) {
-  const response = await fetch(`${backendUrl}/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await response.json();
-  if (body.errors?.length) throw new Error(`backend: ${body.errors[0].message}`);
-  return body.data;
-}
 
 export const reportDefinitions = async (backendUrl, token) =>
   (
     await graphql(
       backendUrl,
-      '{ getAllDefaultReportBuilder(status: 1) { reportName category reportType fields { fieldId fieldName fieldType } } }',
-      {},
       token,
+      '{ getAllDefaultReportBuilder(status: 1) { reportName category reportType fields { fieldId fieldName fieldType } } }',
     )
   ).getAllDefaultReportBuilder;
 
@@ -32,9 +23,8 @@ export const vehicles = async (backendUrl, token, loginId) =>
   (
     await graphql(
       backendUrl,
-      `{ getAllVehicleDetails(clientLoginId: ${loginId}, status: [1, 3]) { vehicleNumber deviceDetail { uniqueDeviceId } } }`,
-      {},
       token,
+      `{ getAllVehicleDetails(clientLoginId: ${loginId}, status: [1, 3]) { vehicleNumber deviceDetail { uniqueDeviceId } } }`,
     )
   ).getAllVehicleDetails;
 
@@ -53,11 +43,10 @@ export async function backendPages({ backendUrl, token, loginId }, definition, u
   for (let i = 0; i < 100; i += 1) {
     const { report } = await graphql(
       backendUrl,
+      token,
       `{ report: getReportPagination(clientLoginId: ${loginId}, customReportName: ${JSON.stringify(definition.reportName)},
         uniqueId: ${JSON.stringify(uniqueId)}, start_ts: "${from}", end_ts: "${end}", category: ${definition.category},
         reportType: ${type}) { ${field} { ${ids} } continue_flag end_ts } }`,
-      {},
-      token,
     );
     const records = report[field];
     pages.push(Array.isArray(records) ? records : [records]);
@@ -71,14 +60,7 @@ export async function backendPages({ backendUrl, token, loginId }, definition, u
 /** Every report request the page sends from now on: its range as the app wrote it. */
 export function captureReportRequests(page) {
   const seen = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    let body;
-    try {
-      body = JSON.parse(request.postData() ?? '');
-    } catch {
-      return;
-    }
+  onGraphqlRequest(page, (body) => {
     const query = String(body?.query ?? '');
     if (query.includes('getReportPagination')) {
       const start = /start_ts: "(\d+)"/.exec(query)?.[1];
@@ -165,19 +147,10 @@ export function parseCsv(text) {
   return rows;
 }
 
-const pad = (n) => String(n).padStart(2, '0');
-
 /** Picks a local date-time in the web picker that the From or To value opens. */
 export async function pickDate(page, which, date) {
   await page.getByTestId(which === 'from' ? 'date-range-from' : 'date-range-to').click();
-  const picker = page.getByTestId('datetime-picker');
-  await picker.waitFor();
-  await picker
-    .getByLabel('Date')
-    .fill(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
-  await picker.getByLabel('Time').fill(`${pad(date.getHours())}:${pad(date.getMinutes())}`);
-  await picker.getByRole('button', { name: 'Confirm' }).click();
-  await picker.waitFor({ state: 'detached' });
+  await pickDateTime(page, date);
 }
 
 /** Chooses a vehicle on the request form through its picker's search. */

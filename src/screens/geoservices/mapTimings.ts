@@ -1,16 +1,6 @@
-import type { EdgePadding } from '@/ui/map/types';
-
 /** The delay after an answer before a geoservices map moves or fits, and the length of a move. */
 export const MAP_MOVE_DELAY_MS = 500;
 export const MAP_MOVE_DURATION_MS = 500;
-
-/** Margins of a fit: the upper half of the window stays free, 10 points elsewhere. */
-export const fitPadding = (windowHeight: number): EdgePadding => ({
-  top: windowHeight / 2,
-  right: 10,
-  bottom: 10,
-  left: 10,
-});
 
 /** The region the geoservices maps open on. */
 export const OPENING_REGION = {

@@ -1,13 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import {
   FlatList,
   Modal,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
   TouchableOpacity,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import type { VehicleSummary } from '@/api/vehicles';
@@ -29,6 +32,10 @@ export interface VehiclePickerProps {
   /** The close icon; screens differ in what it does (remove the filter, or only close). */
   onCloseIcon: () => void;
   placeholder?: string;
+  /** The close icon's spoken name, where it only closes the picker. */
+  closeIconLabel?: string;
+  /** A tap anywhere in the panel but on its controls closes the picker too. */
+  closeOnPanelTap?: boolean;
 }
 
 /** A transparent dialog that fades in over the screen: close icon, search box and the vehicle numbers. */
@@ -41,6 +48,8 @@ export function VehiclePicker({
   onDismiss,
   onCloseIcon,
   placeholder = 'Search a vehicle here...',
+  closeIconLabel = 'Remove vehicle filter',
+  closeOnPanelTap = false,
 }: VehiclePickerProps) {
   const { theme } = useTheme();
   const list = ListStyles(theme);
@@ -53,13 +62,13 @@ export function VehiclePicker({
         accessibilityLabel="Close vehicle picker"
         testID="vehicle-picker-backdrop"
       >
-        {/* Touches inside the panel stay in the panel. */}
-        <Pressable
+        <Panel
           style={[list.vehiclesOverlay, styles.panel]}
-          onPress={() => undefined}
+          passTaps={closeOnPanelTap}
           testID="vehicle-picker"
         >
-          <View style={styles.top}>
+          {/* The search box is a control: the browser hands a click on a text field on, which this stops. */}
+          <Pressable style={styles.top} accessible={false} focusable={false}>
             <TextInput
               style={[styles.search, { color: theme.textColor }]}
               value={search}
@@ -74,12 +83,12 @@ export function VehiclePicker({
               onPress={onCloseIcon}
               hitSlop={10}
               accessibilityRole="button"
-              accessibilityLabel="Remove vehicle filter"
+              accessibilityLabel={closeIconLabel}
               testID="vehicle-picker-close"
             >
               <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
             </TouchableOpacity>
-          </View>
+          </Pressable>
           <FlatList
             data={vehicles}
             keyExtractor={(vehicle, index) => vehicle.deviceDetail?.uniqueDeviceId ?? `vehicle-${index}`}
@@ -95,10 +104,23 @@ export function VehiclePicker({
               </TouchableOpacity>
             )}
           />
-        </Pressable>
+        </Panel>
       </Pressable>
     </Modal>
   );
+}
+
+/** Touches inside the panel stay in the panel; with `passTaps` only its controls take them. */
+function Panel({
+  passTaps,
+  ...props
+}: {
+  passTaps: boolean;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  return passTaps ? <View {...props} /> : <Pressable {...props} onPress={() => undefined} />;
 }
 
 const styles = StyleSheet.create({

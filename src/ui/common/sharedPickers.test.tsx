@@ -61,6 +61,33 @@ describe('vehicle search', () => {
     await fireEvent.press(screen.getByTestId('vehicle-picker-backdrop'));
     expect([onCloseIcon.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 1]);
   });
+
+  test.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    'a tap on the panel outside its controls, closeOnPanelTap %p: closes %p times',
+    async (closeOnPanelTap, closes) => {
+      const onDismiss = jest.fn();
+      const onSearch = jest.fn();
+      await render(
+        <VehiclePicker
+          visible
+          vehicles={fleet}
+          search=""
+          onSearch={onSearch}
+          onSelect={() => undefined}
+          onDismiss={onDismiss}
+          onCloseIcon={() => undefined}
+          closeOnPanelTap={closeOnPanelTap}
+        />,
+      );
+      await fireEvent.press(screen.getByTestId('vehicle-picker'));
+      await fireEvent.changeText(screen.getByPlaceholderText('Search a vehicle here...'), 'KA');
+      await fireEvent.press(screen.getByText('KA01AB1001'));
+      expect([onDismiss.mock.calls.length, onSearch.mock.calls]).toEqual([closes, [['KA']]]);
+    },
+  );
 });
 
 describe('location map', () => {

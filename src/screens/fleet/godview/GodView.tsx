@@ -1,14 +1,13 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Dimensions, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { decodeDeviceLocations, DEVICE_LOCATIONS_FIVE_FILTERS } from '@/api/vehicles';
 import { ROUTE_DEFAULTS } from '@/app/navigation/routes';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
-import { useMapPreference } from '@/appearance/MapProvider';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
-import type { MapHandle } from '@/ui/map/types';
+import { useMapHandle, usePreferredMap } from '@/ui/map/screenMap';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ClusterMarker } from '../ClusterMarker';
@@ -25,7 +24,7 @@ const GOD_VIEW_CALLOUT_WIDTH = 150;
 
 /** Every vehicle of one status selection on one clustered map, titled "Overview". */
 export function GodView() {
-  const { satelliteMapType, mapStyle } = useMapPreference();
+  const { mapProps } = usePreferredMap();
   const layer = useRef<ClusteredMapHandle>(null);
   const [region] = useState(() => initialRegionFor(Dimensions.get('window')));
   const [boundingBox, setBoundingBox] = useState(EMPTY_BOUNDING_BOX);
@@ -52,13 +51,7 @@ export function GodView() {
         region,
       ),
   );
-  const mapHandle = useMemo<MapHandle>(
-    () => ({
-      animateToRegion: (target, duration) => layer.current?.animateToRegion(target, duration),
-      fitToCoordinates: (coordinates, options) => layer.current?.fitToCoordinates(coordinates, options),
-    }),
-    [],
-  );
+  const mapHandle = useMapHandle(layer);
 
   const renderMarker = (item: Item) => {
     const { latitude, longitude } = item.location;
@@ -83,8 +76,7 @@ export function GodView() {
           extent={GOD_VIEW_CLUSTERING.extent}
           maxZoom={GOD_VIEW_CLUSTERING.maxZoom}
           animateClusters={false}
-          mapType={satelliteMapType}
-          customMapStyle={mapStyle}
+          {...mapProps}
           keyExtractor={(item) => `pin-${item.id}`}
           renderMarker={renderMarker}
           renderCluster={renderCluster}

@@ -5,16 +5,15 @@ import { Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { ACTIVITIES_BY_UNIQUE_ID } from '@/api/geoservices';
 import { ACTIVITY_TRAVEL_HISTORY } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
-import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { ListStyles } from '@/ui/common/ListStyles';
-import { LoadingModal } from '@/ui/common/LoadingModal';
-import { MapView } from '@/ui/map/MapView';
 import { Polyline } from '@/ui/map/Polyline';
+import { usePreferredMap } from '@/ui/map/screenMap';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { BubbleMarker } from '../parts/BubbleMarker';
+import { GeoMap } from '../parts/GeoMap';
 import { ActivityMapModel } from './activityMapModel';
 import { type SummaryTile, summaryTiles } from './activitySummary';
 
@@ -39,7 +38,7 @@ const HB_COLOUR = '#757575';
 export function ActivityMaps() {
   const { theme } = useTheme();
   const roles = ListStyles(theme);
-  const { mapType, satelliteMapType, mapStyle } = useMapPreference();
+  const { overlayColor } = usePreferredMap();
   const map = useRef<MapHandle>(null);
   const [windowHeight] = useState(() => Dimensions.get('window').height);
   const { model, state } = useScreenModel(
@@ -100,70 +99,55 @@ export function ActivityMaps() {
           ))}
         </View>
       ) : null}
-      <View style={styles.mapArea}>
-        <MapView
-          ref={map}
-          style={StyleSheet.absoluteFill}
-          initialRegion={state.initialRegion}
-          mapType={satelliteMapType}
-          customMapStyle={mapStyle}
-          onLayout={() => model.onMapReady()}
-          testID="activity-map"
-        >
-          {state.mapReady && latLng.length > 0 ? (
-            <>
-              <Polyline
-                coordinates={latLng}
-                strokeWidth={2}
-                strokeColor={mapOverlayColor(mapType, satelliteMapType)}
-                lineJoin="round"
-                testID="activity-track"
-              />
+      <GeoMap mapRef={map} state={state} model={model} testID="activity-map">
+        {state.mapReady && latLng.length > 0 ? (
+          <>
+            <Polyline
+              coordinates={latLng}
+              strokeWidth={2}
+              strokeColor={overlayColor}
+              lineJoin="round"
+              testID="activity-track"
+            />
+            <BubbleMarker
+              coordinate={latLng[0]}
+              text="START"
+              color={ThemeColor.green}
+              image={pictures.start}
+              testID="activity-start"
+            />
+            {state.isHaLatLng.map((point, i) => (
               <BubbleMarker
-                coordinate={latLng[0]}
-                text="START"
-                color={ThemeColor.green}
-                image={pictures.start}
-                testID="activity-start"
+                key={`ha-${i}`}
+                coordinate={point}
+                text="HA"
+                color={ThemeColor.darkPink}
+                image={pictures.ha}
+                testID="activity-ha"
               />
-              {state.isHaLatLng.map((point, i) => (
-                <BubbleMarker
-                  key={`ha-${i}`}
-                  coordinate={point}
-                  text="HA"
-                  color={ThemeColor.darkPink}
-                  image={pictures.ha}
-                  testID="activity-ha"
-                />
-              ))}
-              {state.isHbLatLng.map((point, i) => (
-                <BubbleMarker
-                  key={`hb-${i}`}
-                  coordinate={point}
-                  text="HB"
-                  color={HB_COLOUR}
-                  image={pictures.hb}
-                  testID="activity-hb"
-                />
-              ))}
+            ))}
+            {state.isHbLatLng.map((point, i) => (
               <BubbleMarker
-                coordinate={latLng[latLng.length - 1]}
-                text="END"
-                color={ThemeColor.red}
-                image={pictures.end}
-                anchor={{ x: 0, y: 1 }}
-                centerOffset={{ x: 15, y: 0 }}
-                testID="activity-end"
+                key={`hb-${i}`}
+                coordinate={point}
+                text="HB"
+                color={HB_COLOUR}
+                image={pictures.hb}
+                testID="activity-hb"
               />
-            </>
-          ) : null}
-        </MapView>
-      </View>
-      <LoadingModal
-        isModalVisible={state.isModalVisible}
-        isLoading={state.isQueryActive}
-        closeModal={() => model.dismissLoading()}
-      />
+            ))}
+            <BubbleMarker
+              coordinate={latLng[latLng.length - 1]}
+              text="END"
+              color={ThemeColor.red}
+              image={pictures.end}
+              anchor={{ x: 0, y: 1 }}
+              centerOffset={{ x: 15, y: 0 }}
+              testID="activity-end"
+            />
+          </>
+        ) : null}
+      </GeoMap>
     </ScreenFrame>
   );
 }
@@ -197,7 +181,6 @@ const styles = StyleSheet.create({
   tileIcon: { width: 30, height: 30, marginRight: 8 },
   tileTexts: { flex: 1 },
   caption: { fontFamily, fontSize: 11, marginBottom: 2 },
-  mapArea: { flex: 1 },
 });
 
 export default ActivityMaps;

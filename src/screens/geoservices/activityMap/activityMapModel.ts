@@ -1,15 +1,14 @@
 import type { ActivityRecord, ActivitySummary } from '@/api/geoservices';
 import type { ActivityTravelPoint } from '@/api/vehicles';
-import type { LatLng, MapHandle, Region } from '@/ui/map/types';
-import { ScreenModel } from '@/ui/screen';
+import type { LatLng, MapHandle } from '@/ui/map/types';
 
+import { GeoMapModel, geoMapOpening, type GeoMapState } from '../geoMapModel';
 import { readLatLngObject } from '../jsonText';
-import { fitPadding, MAP_MOVE_DELAY_MS, OPENING_REGION } from '../mapTimings';
 import { readActivity } from './activitySummary';
 
 export const NO_TRACK_MESSAGE = 'No data available for this duration';
 
-export interface ActivityMapState {
+export interface ActivityMapState extends GeoMapState {
   /** The activity passed in. */
   activity: ActivityRecord;
   /** The summary; empty until it arrives. */
@@ -19,10 +18,6 @@ export interface ActivityMapState {
   isHbLatLng: LatLng[];
   /** The summary tiles shown. */
   expandCard: boolean;
-  mapReady: boolean;
-  isQueryActive: boolean;
-  isModalVisible: boolean;
-  initialRegion: Region;
 }
 
 export interface ActivityMapDeps {
@@ -45,7 +40,7 @@ export interface ActivityMapDeps {
 }
 
 /** One activity: its summary above a map of the vehicle's track with start, end, HA and HB markers. */
-export class ActivityMapModel extends ScreenModel<ActivityMapState, { activity?: unknown }> {
+export class ActivityMapModel extends GeoMapModel<ActivityMapState, { activity?: unknown }> {
   constructor(private readonly deps: ActivityMapDeps) {
     super({
       activity: {},
@@ -54,10 +49,7 @@ export class ActivityMapModel extends ScreenModel<ActivityMapState, { activity?:
       isHaLatLng: [],
       isHbLatLng: [],
       expandCard: true,
-      mapReady: false,
-      isQueryActive: true,
-      isModalVisible: true,
-      initialRegion: { ...OPENING_REGION },
+      ...geoMapOpening(),
     });
   }
 
@@ -68,10 +60,8 @@ export class ActivityMapModel extends ScreenModel<ActivityMapState, { activity?:
     void this.getActivityByUniqueId();
   }
 
-  onMapReady(): void {
-    if (this.state.mapReady) return;
-    this.update({ mapReady: true });
-    void this.getReplayData();
+  protected load(): Promise<void> {
+    return this.getReplayData();
   }
 
   private variables() {
@@ -121,20 +111,10 @@ export class ActivityMapModel extends ScreenModel<ActivityMapState, { activity?:
       if (point.isHB === true) isHbLatLng.push(position);
     }
     this.update({ latLng, isHaLatLng, isHbLatLng, isQueryActive: false, isModalVisible: false });
-    if (latLng.length === 0) return;
-    this.after(MAP_MOVE_DELAY_MS, () =>
-      this.deps.map()?.fitToCoordinates(latLng, {
-        edgePadding: fitPadding(this.deps.windowHeight),
-        animated: true,
-      }),
-    );
+    this.fitLater(this.deps.map, latLng, this.deps.windowHeight);
   }
 
   toggleExpandCard(): void {
     this.update({ expandCard: !this.state.expandCard });
-  }
-
-  dismissLoading(): void {
-    this.update({ isQueryActive: false, isModalVisible: false });
   }
 }

@@ -1,15 +1,9 @@
-import { FlatList, StyleSheet } from 'react-native';
-
 import { ALL_AREA_DETAILS } from '@/api/geoservices';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { retriveClientId } from '@/core/session/store';
-import { getFormattedDates } from '@/ui/common/dates';
-import { LoadingModal } from '@/ui/common/LoadingModal';
-import { SearchHeader } from '@/ui/common/SearchHeader';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { useScreenModel } from '@/ui/screen';
 
-import { EmptyListText } from '../parts/EmptyListText';
-import { InfoCard } from '../parts/InfoCard';
+import { SearchableList } from '../parts/SearchableList';
 import { AoiListModel } from './aoiListModel';
 
 /** The areas-of-interest tab: the account's areas, searchable by name. */
@@ -29,38 +23,20 @@ export function AoiScreen() {
       }),
   );
   return (
-    <ScreenFrame header="drawer" title="AOI">
-      <SearchHeader
-        placeholder="Search AOI's"
-        value={state.searchAoi}
-        onSearch={(t) => model.searchFiler(t)}
-      />
-      <FlatList
-        style={styles.list}
-        data={state.allAreaDetails}
-        keyExtractor={(area) => String(area.id)}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <InfoCard
-            testID={`area-${item.id}`}
-            onPress={() => model.handleAreaDetails(item)}
-            lines={[
-              { label: 'Area Name:', value: item.areaName ?? '', accent: true },
-              { label: 'Created On:', value: getFormattedDates(item.createdAt, 'lll') },
-            ]}
-          />
-        )}
-        ListEmptyComponent={<EmptyListText />}
-      />
-      <LoadingModal
-        isModalVisible={state.isModalVisible}
-        isLoading={state.isLoading}
-        closeModal={() => model.dismissLoading()}
-      />
-    </ScreenFrame>
+    <SearchableList
+      title="AOI"
+      placeholder="Search AOI's"
+      nameLabel="Area Name:"
+      testIDPrefix="area"
+      search={state.searchAoi}
+      onSearch={(t) => model.searchFiler(t)}
+      items={state.allAreaDetails}
+      onOpen={(area) => model.handleAreaDetails(area)}
+      isLoading={state.isLoading}
+      isModalVisible={state.isModalVisible}
+      onDismissLoading={() => model.dismissLoading()}
+    />
   );
 }
-
-const styles = StyleSheet.create({ list: { flex: 1 } });
 
 export default AoiScreen;

@@ -1,17 +1,13 @@
 import type { AreaSummary } from '@/api/geoservices';
-import { ScreenModel } from '@/ui/screen';
 
-import { searchByName } from '../nameSearch';
+import { type ListFields, SearchableListModel, type SearchableListState } from '../searchableList';
 
-export interface AoiListState {
+export interface AoiListState extends SearchableListState {
   searchAoi: string;
   /** The full list as loaded. */
   filteredAoi: readonly AreaSummary[];
   /** The list shown. */
   allAreaDetails: readonly AreaSummary[];
-  clientLoginId: number | undefined;
-  isLoading: boolean;
-  isModalVisible: boolean;
 }
 
 export interface AoiListDeps {
@@ -22,59 +18,27 @@ export interface AoiListDeps {
 }
 
 /** The account's areas of interest, loaded once when the tab is first shown, searchable by name. */
-export class AoiListModel extends ScreenModel<AoiListState> {
-  private loaded = false;
-
+export class AoiListModel extends SearchableListModel<AreaSummary, AoiListState> {
   constructor(private readonly deps: AoiListDeps) {
-    super({
-      searchAoi: '',
-      filteredAoi: [],
-      allAreaDetails: [],
-      clientLoginId: undefined,
-      isLoading: true,
-      isModalVisible: true,
-    });
+    super(
+      { searchAoi: '', filteredAoi: [], allAreaDetails: [] },
+      { retriveClientId: deps.retriveClientId, fetchList: deps.fetchAreas, nameOf: (a) => a.areaName },
+    );
   }
 
-  open(): void {
-    super.open();
-    if (this.loaded) return;
-    this.loaded = true;
-    void this.getAllAreaDetails();
+  protected fields(state: AoiListState): ListFields<AreaSummary> {
+    return { search: state.searchAoi, loaded: state.filteredAoi, shown: state.allAreaDetails };
   }
 
-  private async getAllAreaDetails(): Promise<void> {
-    const clientLoginId = await this.deps.retriveClientId();
-    if (this.closed) return;
-    this.update({ clientLoginId });
-    let areas: readonly AreaSummary[];
-    try {
-      areas = await this.deps.fetchAreas(clientLoginId);
-    } catch {
-      // Not reported: the loading layer stays until dismissed.
-      return;
-    }
-    if (this.closed) return;
-    this.update({
-      filteredAoi: areas,
-      allAreaDetails: searchByName(areas, this.state.searchAoi, (a) => a.areaName),
-      isLoading: false,
-      isModalVisible: false,
-    });
+  protected withFields({ search, loaded, shown }: ListFields<AreaSummary>): Partial<AoiListState> {
+    return { searchAoi: search, filteredAoi: loaded, allAreaDetails: shown };
   }
 
   searchFiler(text: string): void {
-    this.update({
-      searchAoi: text,
-      allAreaDetails: searchByName(this.state.filteredAoi, text, (a) => a.areaName),
-    });
+    this.search(text);
   }
 
   handleAreaDetails(area: AreaSummary): void {
     this.deps.openArea(area.id);
-  }
-
-  dismissLoading(): void {
-    this.update({ isLoading: false, isModalVisible: false });
   }
 }

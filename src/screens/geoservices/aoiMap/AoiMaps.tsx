@@ -1,12 +1,8 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AREA_DETAILS } from '@/api/geoservices';
-import { useMapPreference } from '@/appearance/MapProvider';
 import { getFormattedDates } from '@/ui/common/dates';
-import { LoadingModal } from '@/ui/common/LoadingModal';
 import { Circle } from '@/ui/map/Circle';
-import { MapView } from '@/ui/map/MapView';
 import { Marker } from '@/ui/map/Marker';
 import { Polygon } from '@/ui/map/Polygon';
 import type { MapHandle } from '@/ui/map/types';
@@ -14,6 +10,7 @@ import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { FENCE_FILL } from '../mapTimings';
 import { Accent, DetailsPanel, PanelLine, valueOrDash } from '../parts/DetailsPanel';
+import { GeoMap } from '../parts/GeoMap';
 import { AoiMapModel } from './aoiMapModel';
 
 const markerPicture = require('@/static/images/aoi-marker.png');
@@ -25,7 +22,6 @@ const SHAPE_STROKE = { strokeWidth: 1, strokeColor: '#0D0D0D', fillColor: FENCE_
 
 /** One area of interest, a circle or a polygon, with its details. */
 export function AoiMaps() {
-  const { satelliteMapType, mapStyle } = useMapPreference();
   const map = useRef<MapHandle>(null);
   const { model, state } = useScreenModel(
     ({ client }) =>
@@ -42,41 +38,13 @@ export function AoiMaps() {
 
   return (
     <ScreenFrame header="back" title="AOI">
-      <View style={styles.mapArea}>
-        <MapView
-          ref={map}
-          style={StyleSheet.absoluteFill}
-          initialRegion={state.initialRegion}
-          mapType={satelliteMapType}
-          customMapStyle={mapStyle}
-          onLayout={() => model.onMapReady()}
-          onRegionChange={(region) => model.onRegionChange(region)}
-          testID="aoi-map"
-        >
-          {state.mapReady && shape?.kind === 'circle' ? (
-            <>
-              <Circle center={shape.center} radius={shape.radius} {...SHAPE_STROKE} testID="aoi-circle" />
-              <Marker
-                coordinate={shape.center}
-                image={markerPicture}
-                imageSize={MARKER_SIZE}
-                testID="aoi-marker"
-              />
-            </>
-          ) : null}
-          {state.mapReady && shape?.kind === 'polygon' && state.geoPostion ? (
-            <>
-              <Polygon coordinates={state.polygonArray} {...SHAPE_STROKE} testID="aoi-polygon" />
-              <Marker
-                coordinate={state.geoPostion}
-                image={markerPicture}
-                imageSize={MARKER_SIZE}
-                testID="aoi-marker"
-              />
-            </>
-          ) : null}
-        </MapView>
-        {!state.isQueryActive && !state.isModalVisible ? (
+      <GeoMap
+        mapRef={map}
+        state={state}
+        model={model}
+        testID="aoi-map"
+        onRegionChange={(region) => model.onRegionChange(region)}
+        panel={
           <DetailsPanel title="Aoi Details" testID="aoi-details">
             <PanelLine icon={areaNameIcon}>
               Area Name: <Accent>{valueOrDash(area.areaName)}</Accent>
@@ -88,17 +56,33 @@ export function AoiMaps() {
               {`Created on : ${valueOrDash(getFormattedDates(area.createdAt, 'lll'))}`}
             </PanelLine>
           </DetailsPanel>
+        }
+      >
+        {state.mapReady && shape?.kind === 'circle' ? (
+          <>
+            <Circle center={shape.center} radius={shape.radius} {...SHAPE_STROKE} testID="aoi-circle" />
+            <Marker
+              coordinate={shape.center}
+              image={markerPicture}
+              imageSize={MARKER_SIZE}
+              testID="aoi-marker"
+            />
+          </>
         ) : null}
-      </View>
-      <LoadingModal
-        isModalVisible={state.isModalVisible}
-        isLoading={state.isQueryActive}
-        closeModal={() => model.dismissLoading()}
-      />
+        {state.mapReady && shape?.kind === 'polygon' && state.geoPostion ? (
+          <>
+            <Polygon coordinates={state.polygonArray} {...SHAPE_STROKE} testID="aoi-polygon" />
+            <Marker
+              coordinate={state.geoPostion}
+              image={markerPicture}
+              imageSize={MARKER_SIZE}
+              testID="aoi-marker"
+            />
+          </>
+        ) : null}
+      </GeoMap>
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({ mapArea: { flex: 1 } });
 
 export default AoiMaps;

@@ -1,7 +1,7 @@
 import type { AreaDetail } from '@/api/geoservices';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
-import { ScreenModel } from '@/ui/screen';
 
+import { geoMapOpening, type GeoMapState, RecordMapModel } from '../geoMapModel';
 import { isFiniteNumber, parseJsonText, readLatLngObject, readLatLngPair, unreadable } from '../jsonText';
 import { MAP_MOVE_DELAY_MS, MAP_MOVE_DURATION_MS, OPENING_REGION } from '../mapTimings';
 
@@ -47,7 +47,7 @@ export function polygonPosition(geoPosition: unknown, ring: readonly LatLng[]): 
   };
 }
 
-export interface AoiMapState {
+export interface AoiMapState extends GeoMapState {
   /** The detail answer; empty until one arrives. */
   areaDetails: Partial<AreaDetail>;
   /** The parsed shape. */
@@ -55,10 +55,6 @@ export interface AoiMapState {
   /** A polygon's marker position and map centre. */
   geoPostion: LatLng | null;
   polygonArray: LatLng[];
-  mapReady: boolean;
-  isQueryActive: boolean;
-  isModalVisible: boolean;
-  initialRegion: Region;
 }
 
 export interface AoiMapDeps {
@@ -68,8 +64,7 @@ export interface AoiMapDeps {
 }
 
 /** One area of interest on a map: fetched when shown and again on the map's first layout. */
-export class AoiMapModel extends ScreenModel<AoiMapState, { id?: number }> {
-  private id: number | undefined;
+export class AoiMapModel extends RecordMapModel<AoiMapState> {
   // The spans of the map's current region, beside the state: nothing draws them, and a move reports them
   // on every frame.
   latitudeDelta: number = OPENING_REGION.latitudeDelta;
@@ -81,23 +76,12 @@ export class AoiMapModel extends ScreenModel<AoiMapState, { id?: number }> {
       geoJson: null,
       geoPostion: null,
       polygonArray: [],
-      mapReady: false,
-      isQueryActive: true,
-      isModalVisible: true,
-      initialRegion: { ...OPENING_REGION },
+      ...geoMapOpening(),
     });
   }
 
-  open(params?: { id?: number }): void {
-    super.open();
-    this.id = params?.id;
-    void this.getAreaDetails();
-  }
-
-  onMapReady(): void {
-    if (this.state.mapReady) return;
-    this.update({ mapReady: true });
-    void this.getAreaDetails();
+  protected load(): Promise<void> {
+    return this.getAreaDetails();
   }
 
   onRegionChange(region: Region): void {
@@ -146,9 +130,5 @@ export class AoiMapModel extends ScreenModel<AoiMapState, { id?: number }> {
       longitudeDelta: longitudeDelta * AREA_ZOOM_FACTOR,
     };
     this.after(MAP_MOVE_DELAY_MS, () => this.deps.map()?.animateToRegion(target, MAP_MOVE_DURATION_MS));
-  }
-
-  dismissLoading(): void {
-    this.update({ isQueryActive: false, isModalVisible: false });
   }
 }

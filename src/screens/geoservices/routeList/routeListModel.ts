@@ -1,17 +1,13 @@
 import type { RouteSummary } from '@/api/geoservices';
-import { ScreenModel } from '@/ui/screen';
 
-import { searchByName } from '../nameSearch';
+import { type ListFields, SearchableListModel, type SearchableListState } from '../searchableList';
 
-export interface RouteListState {
+export interface RouteListState extends SearchableListState {
   searchRoute: string;
   /** The full list as loaded. */
   filteredRoutes: readonly RouteSummary[];
   /** The list shown. */
   allRoutes: readonly RouteSummary[];
-  clientLoginId: number | undefined;
-  isLoading: boolean;
-  isModalVisible: boolean;
 }
 
 export interface RouteListDeps {
@@ -22,59 +18,27 @@ export interface RouteListDeps {
 }
 
 /** The account's routes, loaded once when the tab is first shown, searchable by name. */
-export class RouteListModel extends ScreenModel<RouteListState> {
-  private loaded = false;
-
+export class RouteListModel extends SearchableListModel<RouteSummary, RouteListState> {
   constructor(private readonly deps: RouteListDeps) {
-    super({
-      searchRoute: '',
-      filteredRoutes: [],
-      allRoutes: [],
-      clientLoginId: undefined,
-      isLoading: true,
-      isModalVisible: true,
-    });
+    super(
+      { searchRoute: '', filteredRoutes: [], allRoutes: [] },
+      { retriveClientId: deps.retriveClientId, fetchList: deps.fetchRoutes, nameOf: (r) => r.areaName },
+    );
   }
 
-  open(): void {
-    super.open();
-    if (this.loaded) return;
-    this.loaded = true;
-    void this.getAllRoutes();
+  protected fields(state: RouteListState): ListFields<RouteSummary> {
+    return { search: state.searchRoute, loaded: state.filteredRoutes, shown: state.allRoutes };
   }
 
-  private async getAllRoutes(): Promise<void> {
-    const clientLoginId = await this.deps.retriveClientId();
-    if (this.closed) return;
-    this.update({ clientLoginId });
-    let routes: readonly RouteSummary[];
-    try {
-      routes = await this.deps.fetchRoutes(clientLoginId);
-    } catch {
-      // Not reported: the loading layer stays until dismissed.
-      return;
-    }
-    if (this.closed) return;
-    this.update({
-      filteredRoutes: routes,
-      allRoutes: searchByName(routes, this.state.searchRoute, (r) => r.areaName),
-      isLoading: false,
-      isModalVisible: false,
-    });
+  protected withFields({ search, loaded, shown }: ListFields<RouteSummary>): Partial<RouteListState> {
+    return { searchRoute: search, filteredRoutes: loaded, allRoutes: shown };
   }
 
   searchFilter(text: string): void {
-    this.update({
-      searchRoute: text,
-      allRoutes: searchByName(this.state.filteredRoutes, text, (r) => r.areaName),
-    });
+    this.search(text);
   }
 
   handleRouteDetails(route: RouteSummary): void {
     this.deps.openRoute(route.id);
-  }
-
-  dismissLoading(): void {
-    this.update({ isLoading: false, isModalVisible: false });
   }
 }

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ROUTE } from '@/api/geoservices';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
-import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
 import { getFormattedDates } from '@/ui/common/dates';
-import { LoadingModal } from '@/ui/common/LoadingModal';
-import { MapView } from '@/ui/map/MapView';
+import { usePreferredMap } from '@/ui/map/screenMap';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { Accent, DetailsPanel, PanelLine, valueOrDash } from '../parts/DetailsPanel';
+import { GeoMap } from '../parts/GeoMap';
 import { RouteLayers } from '../parts/RouteLayers';
 import { RouteMapModel } from './routeMapModel';
 
@@ -20,7 +19,7 @@ const createdOnIcon = require('@/static/images/created-on.png');
 
 /** One route: path, numbered waypoints and fences, with its details. */
 export function RoutesMap() {
-  const { mapType, satelliteMapType, mapStyle } = useMapPreference();
+  const { overlayColor } = usePreferredMap();
   const map = useRef<MapHandle>(null);
   const [windowHeight] = useState(() => Dimensions.get('window').height);
   const { model, state } = useScreenModel(
@@ -37,27 +36,12 @@ export function RoutesMap() {
 
   return (
     <ScreenFrame header="back" title="Routes">
-      <View style={styles.mapArea}>
-        <MapView
-          ref={map}
-          style={StyleSheet.absoluteFill}
-          initialRegion={state.initialRegion}
-          mapType={satelliteMapType}
-          customMapStyle={mapStyle}
-          onLayout={() => model.onMapReady()}
-          testID="route-map"
-        >
-          <RouteLayers
-            placeCoordinates={state.placeCoordinates}
-            path={state.routeDetail}
-            circles={state.circularFence}
-            polygons={state.polygonFence}
-            fenceStrokeWidth={2}
-            pathColor={mapOverlayColor(mapType, satelliteMapType)}
-            describeWaypoints
-          />
-        </MapView>
-        {!state.isQueryActive && !state.isModalVisible ? (
+      <GeoMap
+        mapRef={map}
+        state={state}
+        model={model}
+        testID="route-map"
+        panel={
           <DetailsPanel
             title="Route Details"
             onToggle={() => model.toggleRouteExpanded()}
@@ -85,19 +69,23 @@ export function RoutesMap() {
               </>
             ) : null}
           </DetailsPanel>
-        ) : null}
-      </View>
-      <LoadingModal
-        isModalVisible={state.isModalVisible}
-        isLoading={state.isQueryActive}
-        closeModal={() => model.dismissLoading()}
-      />
+        }
+      >
+        <RouteLayers
+          placeCoordinates={state.placeCoordinates}
+          path={state.routeDetail}
+          circles={state.circularFence}
+          polygons={state.polygonFence}
+          fenceStrokeWidth={2}
+          pathColor={overlayColor}
+          describeWaypoints
+        />
+      </GeoMap>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mapArea: { flex: 1 },
   places: { minHeight: 45, maxHeight: 100, marginTop: 6 },
   placesContent: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingVertical: 4 },
   badge: {

@@ -1,12 +1,11 @@
 import type { RouteDetail } from '@/api/geoservices';
-import type { LatLng, MapHandle, Region } from '@/ui/map/types';
-import { ScreenModel } from '@/ui/screen';
+import type { LatLng, MapHandle } from '@/ui/map/types';
 
+import { geoMapOpening, type GeoMapState, RecordMapModel } from '../geoMapModel';
 import { readJsonList, unreadable } from '../jsonText';
-import { fitPadding, MAP_MOVE_DELAY_MS, OPENING_REGION } from '../mapTimings';
 import { type CircleFence, readRouteGeometry } from '../routeFences';
 
-export interface RouteMapState {
+export interface RouteMapState extends GeoMapState {
   /** The detail answer; empty until one arrives. */
   route: Partial<RouteDetail>;
   /** The waypoints' names. */
@@ -19,9 +18,6 @@ export interface RouteMapState {
   polygonFence: LatLng[][];
   mapReady: boolean;
   routeExpanded: boolean;
-  isQueryActive: boolean;
-  isModalVisible: boolean;
-  initialRegion: Region;
 }
 
 export interface RouteMapDeps {
@@ -41,9 +37,7 @@ export function readPlaces(text: unknown): string[] | undefined {
 }
 
 /** One route on a map, fetched when shown and again on the map's first layout. */
-export class RouteMapModel extends ScreenModel<RouteMapState, { id?: number }> {
-  private id: number | undefined;
-
+export class RouteMapModel extends RecordMapModel<RouteMapState> {
   constructor(private readonly deps: RouteMapDeps) {
     super({
       route: {},
@@ -52,24 +46,13 @@ export class RouteMapModel extends ScreenModel<RouteMapState, { id?: number }> {
       routeDetail: [],
       circularFence: [],
       polygonFence: [],
-      mapReady: false,
       routeExpanded: false,
-      isQueryActive: true,
-      isModalVisible: true,
-      initialRegion: { ...OPENING_REGION },
+      ...geoMapOpening(),
     });
   }
 
-  open(params?: { id?: number }): void {
-    super.open();
-    this.id = params?.id;
-    void this.getRoute();
-  }
-
-  onMapReady(): void {
-    if (this.state.mapReady) return;
-    this.update({ mapReady: true });
-    void this.getRoute();
+  protected load(): Promise<void> {
+    return this.getRoute();
   }
 
   async getRoute(): Promise<void> {
@@ -94,21 +77,10 @@ export class RouteMapModel extends ScreenModel<RouteMapState, { id?: number }> {
       isQueryActive: false,
       isModalVisible: false,
     });
-    const { fitPoints } = geometry.fences;
-    if (fitPoints.length === 0) return;
-    this.after(MAP_MOVE_DELAY_MS, () =>
-      this.deps.map()?.fitToCoordinates(fitPoints, {
-        edgePadding: fitPadding(this.deps.windowHeight),
-        animated: true,
-      }),
-    );
+    this.fitLater(this.deps.map, geometry.fences.fitPoints, this.deps.windowHeight);
   }
 
   toggleRouteExpanded(): void {
     this.update({ routeExpanded: !this.state.routeExpanded });
-  }
-
-  dismissLoading(): void {
-    this.update({ isQueryActive: false, isModalVisible: false });
   }
 }

@@ -12,13 +12,13 @@ import { getFormattedDates } from '@/ui/common/dates';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { SearchHeader } from '@/ui/common/SearchHeader';
+import { VehiclePicker } from '@/ui/common/VehiclePicker';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { EmptyListText } from '../parts/EmptyListText';
 import { InfoCard, type InfoLine } from '../parts/InfoCard';
 import { AllTripsModel, type ListedTrip } from './allTripsModel';
 import { canGoNext, canGoPrevious, countText, pageItems } from './tripPaging';
-import { VehiclePicker } from './VehiclePicker';
 
 const tripLines = (trip: ListedTrip): InfoLine[] => {
   const lines: InfoLine[] = [{ label: 'Trip Name:', value: trip.tripName ?? '', accent: true }];
@@ -149,11 +149,12 @@ export function AllTrips() {
         visible={state.pickerVisible}
         vehicles={state.vehicles}
         search={state.vehicleSearch}
-        placeholder="Search a vehicle here..."
         onSearch={(text) => model.searchFilterFunction(text)}
         onSelect={(vehicle) => model.handleVehicleSelected(vehicle)}
         onDismiss={() => model.closePicker()}
         onCloseIcon={() => model.closePicker()}
+        closeIconLabel="Close"
+        closeOnPanelTap
       />
     </ScreenFrame>
   );

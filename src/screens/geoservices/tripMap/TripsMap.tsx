@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { TRIP } from '@/api/geoservices';
-import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
 import { getFormattedDates } from '@/ui/common/dates';
-import { LoadingModal } from '@/ui/common/LoadingModal';
-import { MapView } from '@/ui/map/MapView';
+import { usePreferredMap } from '@/ui/map/screenMap';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { Accent, DetailsPanel, PanelLine, valueOrDash } from '../parts/DetailsPanel';
+import { GeoMap } from '../parts/GeoMap';
 import { RouteLayers } from '../parts/RouteLayers';
 import { toleranceText, tripDurationText, tripState } from './tripDetails';
 import { TripMapModel } from './tripMapModel';
@@ -25,7 +24,7 @@ const icons = {
 
 /** One trip: its route on the map and a panel with the trip's details. */
 export function TripsMap() {
-  const { mapType, satelliteMapType, mapStyle } = useMapPreference();
+  const { overlayColor } = usePreferredMap();
   const map = useRef<MapHandle>(null);
   const [windowHeight] = useState(() => Dimensions.get('window').height);
   const { model, state } = useScreenModel(
@@ -44,26 +43,12 @@ export function TripsMap() {
 
   return (
     <ScreenFrame header="back" title="Trips">
-      <View style={styles.mapArea}>
-        <MapView
-          ref={map}
-          style={StyleSheet.absoluteFill}
-          initialRegion={state.initialRegion}
-          mapType={satelliteMapType}
-          customMapStyle={mapStyle}
-          onLayout={() => model.onMapReady()}
-          testID="trip-map"
-        >
-          <RouteLayers
-            placeCoordinates={state.placeCoordinates}
-            path={state.tripDetail}
-            circles={state.circularFence}
-            polygons={state.polygonFence}
-            fenceStrokeWidth={1}
-            pathColor={mapOverlayColor(mapType, satelliteMapType)}
-          />
-        </MapView>
-        {!state.isQueryActive && !state.isModalVisible ? (
+      <GeoMap
+        mapRef={map}
+        state={state}
+        model={model}
+        testID="trip-map"
+        panel={
           <DetailsPanel
             title="Trip Details"
             onToggle={() => model.toggleTripExpanded()}
@@ -95,17 +80,19 @@ export function TripsMap() {
               </>
             ) : null}
           </DetailsPanel>
-        ) : null}
-      </View>
-      <LoadingModal
-        isModalVisible={state.isModalVisible}
-        isLoading={state.isQueryActive}
-        closeModal={() => model.dismissLoading()}
-      />
+        }
+      >
+        <RouteLayers
+          placeCoordinates={state.placeCoordinates}
+          path={state.tripDetail}
+          circles={state.circularFence}
+          polygons={state.polygonFence}
+          fenceStrokeWidth={1}
+          pathColor={overlayColor}
+        />
+      </GeoMap>
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({ mapArea: { flex: 1 } });
 
 export default TripsMap;

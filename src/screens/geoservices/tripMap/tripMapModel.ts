@@ -1,11 +1,10 @@
 import type { TripDetail } from '@/api/geoservices';
-import type { LatLng, MapHandle, Region } from '@/ui/map/types';
-import { ScreenModel } from '@/ui/screen';
+import type { LatLng, MapHandle } from '@/ui/map/types';
 
-import { fitPadding, MAP_MOVE_DELAY_MS, OPENING_REGION } from '../mapTimings';
+import { geoMapOpening, type GeoMapState, RecordMapModel } from '../geoMapModel';
 import { type CircleFence, readRouteGeometry } from '../routeFences';
 
-export interface TripMapState {
+export interface TripMapState extends GeoMapState {
   /** The detail answer; empty until one arrives. */
   trip: Partial<TripDetail>;
   /** The waypoints' positions; null where one is unreadable. */
@@ -16,9 +15,6 @@ export interface TripMapState {
   polygonFence: LatLng[][];
   mapReady: boolean;
   tripExpanded: boolean;
-  isQueryActive: boolean;
-  isModalVisible: boolean;
-  initialRegion: Region;
 }
 
 export interface TripMapDeps {
@@ -29,9 +25,7 @@ export interface TripMapDeps {
 }
 
 /** One trip on a map: its route drawn as the route map draws one, with the trip's details. */
-export class TripMapModel extends ScreenModel<TripMapState, { id?: number }> {
-  private id: number | undefined;
-
+export class TripMapModel extends RecordMapModel<TripMapState> {
   constructor(private readonly deps: TripMapDeps) {
     super({
       trip: {},
@@ -39,24 +33,13 @@ export class TripMapModel extends ScreenModel<TripMapState, { id?: number }> {
       tripDetail: [],
       circularFence: [],
       polygonFence: [],
-      mapReady: false,
       tripExpanded: false,
-      isQueryActive: true,
-      isModalVisible: true,
-      initialRegion: { ...OPENING_REGION },
+      ...geoMapOpening(),
     });
   }
 
-  open(params?: { id?: number }): void {
-    super.open();
-    this.id = params?.id;
-    void this.getTrip();
-  }
-
-  onMapReady(): void {
-    if (this.state.mapReady) return;
-    this.update({ mapReady: true });
-    void this.getTrip();
+  protected load(): Promise<void> {
+    return this.getTrip();
   }
 
   async getTrip(): Promise<void> {
@@ -80,21 +63,10 @@ export class TripMapModel extends ScreenModel<TripMapState, { id?: number }> {
       isQueryActive: false,
       isModalVisible: false,
     });
-    const { fitPoints } = geometry.fences;
-    if (fitPoints.length === 0) return;
-    this.after(MAP_MOVE_DELAY_MS, () =>
-      this.deps.map()?.fitToCoordinates(fitPoints, {
-        edgePadding: fitPadding(this.deps.windowHeight),
-        animated: true,
-      }),
-    );
+    this.fitLater(this.deps.map, geometry.fences.fitPoints, this.deps.windowHeight);
   }
 
   toggleTripExpanded(): void {
     this.update({ tripExpanded: !this.state.tripExpanded });
-  }
-
-  dismissLoading(): void {
-    this.update({ isQueryActive: false, isModalVisible: false });
   }
 }

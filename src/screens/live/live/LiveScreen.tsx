@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Dimensions,
   type ImageSourcePropType,
@@ -12,10 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openReportsAbove } from '@/app/navigation/navigation';
 import { ThemeColor } from '@/appearance/constants';
-import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
 import { markerPictureFor } from '@/screens/fleet';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MapView } from '@/ui/map/MapView';
+import { useMapHandle, usePreferredMap } from '@/ui/map/screenMap';
 import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
@@ -30,17 +30,11 @@ const PANEL_MAX_SHARE = 0.62;
 
 /** One vehicle followed live, or its recorded travel played back, on one map. */
 export function LiveScreen() {
-  const { satelliteMapType, mapStyle, mapType } = useMapPreference();
+  const { mapProps, overlayColor } = usePreferredMap();
   const insets = useSafeAreaInsets();
   const mapRef = useRef<MapHandle>(null);
   // The model moves the map through this, which always reaches the map laid out now.
-  const map = useMemo<MapHandle>(
-    () => ({
-      animateToRegion: (region, duration) => mapRef.current?.animateToRegion(region, duration),
-      fitToCoordinates: (coordinates, options) => mapRef.current?.fitToCoordinates(coordinates, options),
-    }),
-    [],
-  );
+  const map = useMapHandle(mapRef);
   const { model, state } = useScreenModel(
     ({ client, navigation, isConnected, showMessage }) =>
       new LiveModel<ImageSourcePropType>({
@@ -63,8 +57,7 @@ export function LiveScreen() {
           ref={mapRef}
           style={StyleSheet.absoluteFill}
           initialRegion={state.initialRegion}
-          mapType={satelliteMapType}
-          customMapStyle={mapStyle}
+          {...mapProps}
           toolbarEnabled
           onMapReady={() => model.onMapReady()}
           onRegionChangeComplete={(region) => model.onRegionChange(region)}
@@ -78,7 +71,7 @@ export function LiveScreen() {
               latLngArray={state.latLngArray}
               travelReplayLatLngArray={state.travelReplayLatLngArray}
               replayStops={state.replayStops}
-              pathColor={mapOverlayColor(mapType, satelliteMapType)}
+              pathColor={overlayColor}
             />
           ) : null}
         </MapView>

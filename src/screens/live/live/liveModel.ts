@@ -16,6 +16,7 @@ import {
   statusWithOpening,
 } from '@/screens/fleet';
 import { getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
+import { fitPadding } from '@/ui/map/fitPadding';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 import { Latest, ScreenModel } from '@/ui/screen';
 
@@ -564,7 +565,7 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
     const { replayData, path } = processPoints(points);
     this.update({ replayData, travelReplayLatLngArray: path, replayStops: findStops(points) });
     this.deps.map.fitToCoordinates(path, {
-      edgePadding: { top: this.deps.windowHeight() / 2, right: 10, bottom: 10, left: 10 },
+      edgePadding: fitPadding(this.deps.windowHeight()),
       animated: false,
     });
     this.getReplayAnimationVariables();

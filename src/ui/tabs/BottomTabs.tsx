@@ -1,0 +1,108 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Image, type ImageResizeMode, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '@/appearance/ThemeProvider';
+
+/** One tab: its route, the one screen its stack holds, and its icon with the icon's spoken name. */
+export interface BottomTab<Name extends string> {
+  name: Name;
+  screenRoute: string;
+  component: ComponentType;
+  icon: ImageSourcePropType;
+  label: string;
+}
+
+export interface BottomTabsOptions<Name extends string> {
+  initialRouteName: Name;
+  /** The active icon, the press ripple and the indicator bar. */
+  activeTint: string;
+  inactiveTint: string;
+  iconResizeMode?: ImageResizeMode;
+  /** The container's test id. */
+  testID: string;
+  /** Each tab button's test id is this followed by the tab's name. */
+  buttonTestIDPrefix: string;
+}
+
+// Each tab holds a stack of exactly one screen, without the stack's bar.
+function tabStack(screenRoute: string, component: ComponentType) {
+  const Stack = createNativeStackNavigator();
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={screenRoute} component={component} />
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `TabStack(${screenRoute})`;
+  return TabStack;
+}
+
+/**
+ * A section of tabs along the bottom edge, icons only, changed by a tap or a sideways swipe. A tab's screen
+ * is made when the tab is first visited and then kept. Made once, where the section is declared.
+ */
+export function createBottomTabs<Name extends string>(
+  entries: ReadonlyArray<BottomTab<Name>>,
+  options: BottomTabsOptions<Name>,
+): ComponentType {
+  const tabs = entries.map((tab) => ({ ...tab, component: tabStack(tab.screenRoute, tab.component) }));
+  const Tab = createMaterialTopTabNavigator();
+  const { activeTint, iconResizeMode } = options;
+
+  function BottomTabs() {
+    const { theme } = useTheme();
+    const insets = useSafeAreaInsets();
+    return (
+      <View style={styles.container} testID={options.testID}>
+        <Tab.Navigator
+          initialRouteName={options.initialRouteName}
+          tabBarPosition="bottom"
+          screenOptions={{
+            lazy: true,
+            swipeEnabled: true,
+            animationEnabled: true,
+            tabBarShowLabel: false,
+            tabBarShowIcon: true,
+            tabBarActiveTintColor: activeTint,
+            tabBarInactiveTintColor: options.inactiveTint,
+            tabBarPressColor: activeTint,
+            // along the bottom edge the indicator marks the bar's top, next to the screen it belongs to
+            tabBarIndicatorStyle: { backgroundColor: activeTint, top: 0 },
+            // the home indicator of notched phones lies under the bar, not on its icons
+            tabBarStyle: { backgroundColor: theme.tabBarColor, paddingBottom: insets.bottom },
+            sceneStyle: { backgroundColor: theme.backgroundColor },
+          }}
+        >
+          {tabs.map((tab) => (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              component={tab.component}
+              options={{
+                tabBarAccessibilityLabel: tab.label,
+                tabBarButtonTestID: `${options.buttonTestIDPrefix}${tab.name}`,
+                tabBarIcon: ({ color }) => (
+                  <Image
+                    source={tab.icon}
+                    style={[styles.icon, { tintColor: color }]}
+                    resizeMode={iconResizeMode}
+                  />
+                ),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      </View>
+    );
+  }
+  return BottomTabs;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  icon: { width: 29, height: 29 },
+});
