@@ -7,8 +7,9 @@ import type { Theme } from '@/appearance/types';
 export function ListStyles(theme: Theme) {
   return StyleSheet.create({
     container: { flex: 1, justifyContent: 'space-evenly', backgroundColor: theme.backgroundColor },
+    // Rows 60 high and the search box 36 high: a large system font makes them taller rather than clipped.
     wrapper: {
-      height: 60,
+      minHeight: 60,
       width: '90%',
       alignSelf: 'center',
       flexDirection: 'row',
@@ -27,7 +28,7 @@ export function ListStyles(theme: Theme) {
       backgroundColor: theme.cardColor,
     },
     searchHeader: {
-      height: 36,
+      minHeight: 36,
       width: '90%',
       alignSelf: 'center',
       flexDirection: 'row',
@@ -38,7 +39,7 @@ export function ListStyles(theme: Theme) {
       backgroundColor: theme.cardColor,
     },
     searchIcon: { width: '20%', alignItems: 'center', justifyContent: 'center' },
-    textInput: { width: '60%', height: '100%', padding: 0, fontFamily, color: theme.textColor },
+    textInput: { width: '60%', alignSelf: 'stretch', padding: 0, fontFamily, color: theme.textColor },
     primaryText: { fontFamily, fontSize: 12, letterSpacing: 1, fontWeight: '400', color: theme.textColor },
     primaryTextBold: {
       fontFamily,

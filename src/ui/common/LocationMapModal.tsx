@@ -91,11 +91,9 @@ export function LocationMapModal({
             </View>
           </View>
         ) : null}
-        {isConnected ? null : (
-          <View style={[styles.strip, { top: insets.top }]}>
-            <OfflineBanner />
-          </View>
-        )}
+        <View style={[styles.strip, { top: insets.top }]} pointerEvents="none">
+          <OfflineBanner visible={!isConnected} />
+        </View>
       </View>
     </Modal>
   );
@@ -128,7 +126,7 @@ const styles = StyleSheet.create({
   text: { fontFamily, color: ThemeColor.white, letterSpacing: 0.5 },
   number: { color: ThemeColor.darkPink, textAlign: 'center', fontWeight: '500', fontSize: 15 },
   centred: { textAlign: 'center' },
-  strip: { position: 'absolute', left: 0, right: 0, height: 30 },
+  strip: { position: 'absolute', left: 0, right: 0 },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
 });
 

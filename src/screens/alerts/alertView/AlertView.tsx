@@ -73,11 +73,9 @@ export function AlertView() {
         {title} for
         {vehicle ? <Text style={list.textColorPink}> {vehicle.vehicleNumber}</Text> : ' all vehicles'}
       </Text>
-      {isConnected ? null : (
-        <View style={styles.offline}>
-          <OfflineBanner />
-        </View>
-      )}
+      <View style={isConnected ? null : styles.offline}>
+        <OfflineBanner visible={!isConnected} />
+      </View>
       <FlatList
         data={state.alerts}
         keyExtractor={(item, index) => `${item.uniqueid ?? ''}-${item.from_ts ?? ''}-${index}`}

@@ -133,11 +133,9 @@ export function AlertsScreen() {
           ) : null}
         </View>
       )}
-      {isConnected ? null : (
-        <View style={styles.offline}>
-          <OfflineBanner />
-        </View>
-      )}
+      <View style={isConnected ? null : styles.offline}>
+        <OfflineBanner visible={!isConnected} />
+      </View>
 
       <VehiclePicker
         visible={state.pickerVisible}
@@ -173,7 +171,7 @@ export function AlertsScreen() {
 
 const styles = StyleSheet.create({
   filterLine: { marginTop: 10, paddingHorizontal: 14, justifyContent: 'space-between' },
-  filterText: { flex: 1, height: '100%', justifyContent: 'center' },
+  filterText: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   filterLabel: { fontSize: 14 },
   secondRow: { marginTop: 0 },
   list: { flex: 1 },

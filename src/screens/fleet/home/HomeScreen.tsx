@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -21,6 +20,8 @@ import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { retriveClientId } from '@/core/session/store';
 import { useNotifications } from '@/screens/alerts';
+import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
+import { Glyph } from '@/ui/common/Glyph';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MenuButton } from '@/ui/common/MenuButton';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
@@ -160,7 +161,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel="Notifications"
           >
-            <MaterialIcons name="notifications" size={smallIconSize} color={theme.textColor} />
+            <Glyph name="notifications" size={smallIconSize} color={theme.textColor} />
           </TouchableOpacity>
         </View>
       )}
@@ -171,13 +172,13 @@ export function HomeScreen() {
         accessibilityLabel={state.toggleFullScreen ? 'Show panel' : 'Hide panel'}
         testID="full-screen-button"
       >
-        <MaterialIcons
+        <Glyph
           name={state.toggleFullScreen ? 'fullscreen' : 'fullscreen-exit'}
           size={22}
           color={ThemeColor.black}
         />
       </TouchableOpacity>
-      {isConnected ? null : <OfflineBanner />}
+      <OfflineBanner visible={!isConnected} />
       {state.toggleFullScreen ? null : (
         <StatusPanel
           status={state.status}
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     right: 10,
-    height: 45,
+    minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
@@ -223,9 +224,9 @@ const styles = StyleSheet.create({
   fullScreen: {
     position: 'absolute',
     right: 10,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ThemeColor.white,

@@ -48,7 +48,7 @@ export function DrawerUserPanel({ navigation }: { navigation: DrawerContentCompo
         </View>
       </View>
       <View style={[styles.separator, { backgroundColor: theme.textColor }]} />
-      {!isConnected && <OfflineBanner />}
+      <OfflineBanner visible={!isConnected} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { backendSettingMissing } from '@/core/config';
 import { pushService } from '@/platform/push/push';
+import { Glyph } from '@/ui/common/Glyph';
 import { KeyboardAvoidingScroll } from '@/ui/common/KeyboardAvoidingScroll';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
@@ -88,7 +88,7 @@ export function LoginScreen() {
                 accessibilityLabel={isPasswordVisible ? 'Show password' : 'Hide password'}
                 style={styles.toggle}
               >
-                <MaterialIcons
+                <Glyph
                   name={isPasswordVisible ? 'visibility-off' : 'visibility'}
                   size={22}
                   color={ThemeColor.black}
@@ -119,19 +119,21 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { justifyContent: 'center', paddingVertical: 24 },
   form: { alignItems: 'center', gap: 18 },
+  // The boxes and the button are 48 high; a large system font makes them taller rather than clipped.
   box: {
     width: '80%',
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     backgroundColor: ThemeColor.lightGrey,
   },
   field: { fontFamily, fontSize: 15, color: FIELD_TEXT, paddingHorizontal: 20 },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordField: { flex: 1, height: '100%' },
+  // It may shrink below an input's own width, so the toggle stays on the screen when the page is zoomed.
+  passwordField: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
   toggle: { paddingRight: 18, paddingLeft: 8 },
   button: {
     width: '80%',
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
