@@ -86,7 +86,8 @@ export const focused = (page) =>
     return {
       tag: el.tagName.toLowerCase(),
       role: el.getAttribute('role'),
-      name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
+      // Icon-font glyphs are characters of the private use area, hidden from screen readers.
+      name: (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim(),
       testId: el.getAttribute('data-testid'),
       identifier: el.getAttribute('data-identifier'),
       inDrawer: Boolean(el.closest('[data-testid="drawer-content"]')),

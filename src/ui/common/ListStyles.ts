@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import type { Theme } from '@/appearance/types';
 
+import { MIN_TOUCH_TARGET } from './a11y';
+
 /** The style roles of the list and card screens, computed from the theme of the current draw. */
 export function ListStyles(theme: Theme) {
   return StyleSheet.create({
@@ -78,7 +80,7 @@ export function ListStyles(theme: Theme) {
     },
     button: {
       width: '45%',
-      height: 40,
+      minHeight: MIN_TOUCH_TARGET,
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',
@@ -86,7 +88,7 @@ export function ListStyles(theme: Theme) {
     },
     btn: {
       width: '45%',
-      height: 40,
+      minHeight: MIN_TOUCH_TARGET,
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',
@@ -94,7 +96,7 @@ export function ListStyles(theme: Theme) {
     },
     activityButton: {
       width: '45%',
-      height: 40,
+      minHeight: MIN_TOUCH_TARGET,
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { Ref } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { MapView } from '@/ui/map/MapView';
 import { Marker } from '@/ui/map/Marker';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 
+import { Glyph } from './Glyph';
 import { LOCATION_MAP_INITIAL_REGION } from './locationMap';
 import { OfflineBanner } from './OfflineBanner';
 
@@ -52,7 +52,12 @@ export function LocationMapModal({
       ? coordinate
       : null;
   return (
-    <Modal animationType="slide" visible={openMapsModal} onRequestClose={closeModal}>
+    <Modal
+      animationType="slide"
+      visible={openMapsModal}
+      onRequestClose={closeModal}
+      aria-label={vehicleNumber ? `Location of ${vehicleNumber}` : 'Location'}
+    >
       <View style={styles.screen} testID="location-map-modal">
         <MapView
           ref={mapRef}
@@ -79,7 +84,7 @@ export function LocationMapModal({
           accessibilityLabel="Close map"
           testID="location-map-close"
         >
-          <MaterialIcons name="close" size={smallIconSize} color={ThemeColor.black} />
+          <Glyph name="close" size={smallIconSize} color={ThemeColor.black} />
         </TouchableOpacity>
         {showInfoCard ? (
           <View style={styles.card} testID="location-map-card">

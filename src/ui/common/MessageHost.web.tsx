@@ -27,7 +27,14 @@ export function MessageHost() {
   if (message === undefined) return null;
   const look = dialogLook(isDarkMode === true);
   return (
-    <Modal key={shown} transparent animationType="fade" visible onRequestClose={dismissMessage}>
+    <Modal
+      key={shown}
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={dismissMessage}
+      aria-label={message}
+    >
       <View style={dialogStyles.backdrop}>
         <View
           style={[look.card, styles.dialog]}

@@ -1,20 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { VehicleSummary } from '@/api/vehicles';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 
-import { dialogStyles } from './dialogStyles';
+import { MIN_TOUCH_TARGET } from './a11y';
+import { DialogLayer } from './DialogLayer';
+import { Glyph } from './Glyph';
 import { ListStyles } from './ListStyles';
 
 export interface VehiclePickerProps {
@@ -45,20 +37,15 @@ export function VehiclePicker({
   const { theme } = useTheme();
   const list = ListStyles(theme);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss}>
-      <Pressable
-        style={dialogStyles.backdrop}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close vehicle picker"
-        testID="vehicle-picker-backdrop"
-      >
-        {/* Touches inside the panel stay in the panel. */}
-        <Pressable
-          style={[list.vehiclesOverlay, styles.panel]}
-          onPress={() => undefined}
-          testID="vehicle-picker"
-        >
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss}
+      aria-label="Choose a vehicle"
+    >
+      <DialogLayer onDismiss={onDismiss} backdropTestID="vehicle-picker-backdrop">
+        <View style={[list.vehiclesOverlay, styles.panel]} testID="vehicle-picker">
           <View style={styles.top}>
             <TextInput
               style={[styles.search, { color: theme.textColor }]}
@@ -77,7 +64,7 @@ export function VehiclePicker({
               accessibilityLabel="Remove vehicle filter"
               testID="vehicle-picker-close"
             >
-              <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+              <Glyph name="close" size={smallIconSize} color={theme.textColor} />
             </TouchableOpacity>
           </View>
           <FlatList
@@ -89,14 +76,15 @@ export function VehiclePicker({
                 style={styles.row}
                 onPress={() => onSelect(item)}
                 accessibilityRole="button"
+                accessibilityLabel={item.vehicleNumber}
                 testID={`vehicle-option-${item.vehicleNumber}`}
               >
                 <Text style={list.primaryTextBold}>{item.vehicleNumber}</Text>
               </TouchableOpacity>
             )}
           />
-        </Pressable>
-      </Pressable>
+        </View>
+      </DialogLayer>
     </Modal>
   );
 }
@@ -111,7 +99,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ThemeColor.darkPink,
     fontSize: 14,
   },
-  row: { paddingVertical: 12, paddingHorizontal: 6 },
+  row: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 6 },
 });
 
 export default VehiclePicker;

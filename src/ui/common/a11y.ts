@@ -33,11 +33,14 @@ export function cardAction({
 }
 
 /**
- * A line of a touchable that shows several: it ends in a space, so what reads the words off the page (a
- * browser's speech input, a checker of names) sees the last word of one line apart from the first of the
- * next. The space draws nothing.
+ * A scrolling list with nothing in it that the keyboard stops at (cards of figures): in a browser the list
+ * takes the focus itself, so the arrow keys scroll it, and is named for the screen reader. Phones scroll by
+ * their own gestures.
  */
-export const spokenLine = (text: string) => `${text} `;
+export function keyboardScrollable(label: string): AccessibilityProps & { focusable?: boolean } {
+  if (Platform.OS !== 'web') return {};
+  return { focusable: true, role: 'region', accessibilityLabel: label };
+}
 
 /** Props of a picture or glyph that says nothing the text beside it does not: screen readers skip it. */
 export const decorative = {

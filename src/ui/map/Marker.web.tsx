@@ -1,5 +1,11 @@
 import L from 'leaflet';
-import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useRef, useState } from 'react';
+import {
+  type FocusEvent as ReactFocusEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { Image } from 'react-native';
 
@@ -68,6 +74,10 @@ const CALLOUT_BUTTON = {
 } as const;
 
 const FOCUS_STYLE_ID = 'korvelin-marker-focus';
+
+// Screens draw their headers and panels over the map's edges: a marker reached by the keyboard, and its
+// callout, are moved into view clear of them (pixels).
+const CLEAR_OF_OVERLAYS = { paddingTopLeft: [48, 120], paddingBottomRight: [48, 120] } as const;
 
 /** A marker or callout reached by the keyboard shows a ring that reads on light and dark maps alike. */
 function installFocusStyle() {
@@ -175,6 +185,7 @@ export function Marker({
       {
         closeButton: false,
         offset: [0, 0],
+        autoPanPaddingTopLeft: [16, CLEAR_OF_OVERLAYS.paddingTopLeft[1]],
         ...(calloutWidth ? { minWidth: calloutWidth, maxWidth: calloutWidth } : {}),
       },
     );
@@ -217,6 +228,14 @@ export function Marker({
             tabIndex: 0,
             'aria-label': accessibilityLabel ?? title,
             onKeyDown: (event: ReactKeyboardEvent) => onKeyDown(event.nativeEvent),
+            // Reached by the keyboard (a click has its marker in view already).
+            onFocus: (event: ReactFocusEvent<HTMLDivElement>) => {
+              if (!event.currentTarget.matches(':focus-visible')) return;
+              map?.panInside([coordinate.latitude, coordinate.longitude], {
+                paddingTopLeft: [...CLEAR_OF_OVERLAYS.paddingTopLeft],
+                paddingBottomRight: [...CLEAR_OF_OVERLAYS.paddingBottomRight],
+              });
+            },
           }
         : { 'aria-label': accessibilityLabel, role: accessibilityLabel ? 'img' : undefined })}
     >

@@ -7,6 +7,7 @@ import { useTheme } from '@/appearance/ThemeProvider';
 import { StorageKeys } from '@/core/session/keys';
 import { getStored } from '@/core/session/store';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LocationMapModal } from '@/ui/common/LocationMapModal';
 import type { MapHandle } from '@/ui/map/types';
@@ -40,7 +41,7 @@ export function NotificationsScreen() {
         <Text style={[list.primaryTextPink, styles.number]}>{item.data.vehicleNumber ?? ''}</Text>
         <View style={styles.alertLine}>
           <View style={[styles.badge, { backgroundColor: color }]} testID={`notification-icon-${icon}`}>
-            <MaterialIcons name={icon as GlyphName} size={16} color={ThemeColor.white} />
+            <Glyph name={icon as GlyphName} size={16} color={ThemeColor.white} />
           </View>
           <Text style={[list.primaryText, styles.alertSub]} numberOfLines={2}>
             {item.data.alertSub ?? ''}

@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
-import { cardAction, MIN_TOUCH_TARGET, spokenLine } from '@/ui/common/a11y';
+import { cardAction, MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { accessibleColors } from '@/ui/common/accessibleColors';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { Glyph } from '@/ui/common/Glyph';
+import { LineBreak } from '@/ui/common/LineBreak';
 import { ListStyles } from '@/ui/common/ListStyles';
 
 import { VehicleStatus } from '../vehicleStatus';
@@ -95,18 +96,22 @@ export function VehicleListItem({
           {vehicleStatus ? (
             <Text style={text}>
               {'Status: '}
-              <Text style={[styles.status, { color: statusColor }]}>{vehicleStatus}</Text>{' '}
+              <Text style={[styles.status, { color: statusColor }]}>{vehicleStatus}</Text>
             </Text>
           ) : null}
           {lines.slice(vehicleStatus ? 1 : 0).map((line) => (
-            <Text key={line} style={text}>
-              {spokenLine(line)}
-            </Text>
+            <Fragment key={line}>
+              <LineBreak />
+              <Text style={text}>{line}</Text>
+            </Fragment>
           ))}
           {isNoData ? null : (
-            <Text style={[styles.trackLive, { color: accessibleColors(isDarkMode).link }]}>
-              {TRACK_LIVE_TEXT}
-            </Text>
+            <>
+              <LineBreak />
+              <Text style={[styles.trackLive, { color: accessibleColors(isDarkMode).link }]}>
+                {TRACK_LIVE_TEXT}
+              </Text>
+            </>
           )}
         </TouchableOpacity>
       ) : null}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { ACTIVITY_TRAVEL_HISTORY } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { mapOverlayColor, useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MapView } from '@/ui/map/MapView';
@@ -76,7 +76,7 @@ export function ActivityMaps() {
           accessibilityRole="button"
           accessibilityLabel={state.expandCard ? 'Hide the summary' : 'Show the summary'}
         >
-          <MaterialIcons
+          <Glyph
             name={state.expandCard ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={24}
             color={theme.textColor}

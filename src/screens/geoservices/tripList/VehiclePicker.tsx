@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -15,6 +14,9 @@ import {
 import type { VehicleSummary } from '@/api/vehicles';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
+import { DialogLayer } from '@/ui/common/DialogLayer';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 
 export interface VehiclePickerProps {
@@ -48,10 +50,16 @@ export function VehiclePicker({
   const { theme } = useTheme();
   const roles = ListStyles(theme);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss}
+      aria-label="Choose a vehicle"
+    >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close the vehicle list">
-          {/* Only the panel's controls take a tap: anywhere else closes the picker. */}
+        {/* Only the panel's controls take a tap: anywhere else closes the picker. */}
+        <DialogLayer onDismiss={onDismiss} style={styles.backdrop}>
           <View style={roles.vehiclesOverlay} testID="vehicle-picker">
             <View style={styles.top}>
               <TouchableOpacity
@@ -60,7 +68,7 @@ export function VehiclePicker({
                 accessibilityRole="button"
                 accessibilityLabel="Close"
               >
-                <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+                <Glyph name="close" size={smallIconSize} color={theme.textColor} />
               </TouchableOpacity>
             </View>
             {/* The box is a control: a tap on it must not reach the layer behind. Phones' text fields take
@@ -93,7 +101,7 @@ export function VehiclePicker({
               )}
             />
           </View>
-        </Pressable>
+        </DialogLayer>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -116,7 +124,7 @@ const styles = StyleSheet.create({
     fontFamily,
     fontSize: 14,
   },
-  row: { paddingVertical: 12, paddingHorizontal: 6 },
+  row: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 6 },
   number: { fontFamily, fontSize: 14, letterSpacing: 1 },
 });
 

@@ -21,7 +21,13 @@ export function NetworkAlertDialog({
 }) {
   const look = dialogLook(useTheme().isDarkMode);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => undefined}
+      aria-label={NETWORK_ALERT_TITLE}
+    >
       <View style={dialogStyles.backdrop}>
         <View
           style={[look.card, styles.dialog]}

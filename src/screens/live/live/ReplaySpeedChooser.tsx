@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { selectedState } from '@/ui/common/a11y';
 
 import { REPLAY_SPEEDS } from './replayRules';
 
@@ -24,7 +25,7 @@ export function ReplaySpeedChooser({
             onPress={() => onChange(speed)}
             accessibilityRole="button"
             accessibilityLabel={speed}
-            accessibilityState={{ selected: chosen }}
+            {...selectedState(chosen)}
           >
             <Text style={[styles.chipText, chosen && styles.chosenText]}>{speed}</Text>
           </Pressable>

@@ -47,7 +47,8 @@ export function ReportsView() {
           <TouchableOpacity
             onPress={() => model.togglePicker()}
             accessibilityRole="button"
-            accessibilityLabel="Choose vehicle"
+            accessibilityLabel={`Vehicle: ${selectedVehicle?.vehicleNumber ?? 'Click to add vehicle'}`}
+            accessibilityHint="Choose vehicle"
             testID="report-vehicle"
           >
             <Text style={[list.datePicker, styles.value]}>

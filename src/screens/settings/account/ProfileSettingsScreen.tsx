@@ -43,9 +43,9 @@ export function ProfileSettingsScreen() {
             {userName}
           </Text>
         </View>
-        <View style={styles.row}>
+        <View style={[styles.row, styles.wrapping]}>
           <Image source={passwordImage} style={styles.icon} />
-          <Text style={[styles.label, styles.grow]}>Password</Text>
+          <Text style={[styles.label, styles.passwordLabel]}>Password</Text>
           <Pressable
             style={styles.changeButton}
             // Drawn 33 high: its touch area reaches a finger's size.
@@ -80,6 +80,7 @@ export function ProfileSettingsScreen() {
         visible={state.isUpdatedDialogVisible}
         // only "OK" closes it
         onRequestClose={() => undefined}
+        aria-label="Profile Updated!"
       >
         <View style={dialogStyles.backdrop}>
           <View
@@ -165,7 +166,10 @@ const accountStyles = (theme: Theme) =>
       alignItems: 'center',
       marginVertical: 10,
     },
-    grow: { flex: 1 },
+    // Takes the room left of "Change"; where a large font or zoom leaves too little, "Change" goes under it
+    // rather than the word breaking.
+    passwordLabel: { flexGrow: 1, flexShrink: 0 },
+    wrapping: { flexWrap: 'wrap', rowGap: 8 },
     icon: { width: 30, height: 30, marginRight: 14 },
     label: { fontFamily, fontSize: 15, letterSpacing: 1, color: theme.textColor },
     userName: { flexShrink: 1, fontFamily, fontSize: 14, fontWeight: '300', color: ThemeColor.darkPink },
