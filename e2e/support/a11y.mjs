@@ -23,6 +23,11 @@ export const FIXED_PAIRS = [
   ['#ffffff', '#ff3366', 'white on the accent pink: the "Login" and "Change" buttons'],
   ['#ff3366', '#ffffff', "the accent pink on white: the active drawer item, the account's user name"],
   ['#65bc46', '#ffffff', "a cluster's count in its green on the white disc"],
+  ...['#6bd074', '#ea4335', '#ffb900'].map((bg) => [
+    '#ffffff',
+    bg,
+    "a vehicle's health badge: white on its class's green, red or yellow",
+  ]),
   ...STATUS_COLOURS.flatMap((fg) =>
     CARD_COLOURS.map((bg) => [fg, bg, 'a status text in its status colour on a vehicle card']),
   ),
