@@ -97,6 +97,13 @@ export default async function screensAuditJourney(ctx) {
   await areaMap.getByTestId('aoi-details').waitFor();
   await check('area map');
   await areaMap.getByRole('button', { name: 'Back' }).click();
+  // A route's map, with its numbered waypoints.
+  await page.getByTestId(/^geo-tab-Routes$/).click();
+  await page.getByTestId('screen-RoutesScreen').locator('[data-testid^="route-"]').first().click();
+  const routeMap = page.getByTestId('screen-RoutesMap');
+  await routeMap.getByTestId('route-details').waitFor();
+  await check('route map');
+  await routeMap.getByRole('button', { name: 'Back' }).click();
 
   await section('Diagnostics', 'DiagnosticsScreen');
   for (const route of ['Diagnostics', 'TroubleCodes', 'FleetStatus', 'Graphs']) {

@@ -42,7 +42,13 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   }, [status, focus]);
 
   return (
-    <InertView inert={status !== 'open'} style={styles.fill} role="navigation" accessibilityLabel="Menu">
+    <InertView
+      inert={status !== 'open'}
+      style={styles.fill}
+      role="navigation"
+      accessibilityLabel="Menu"
+      testID="drawer-column"
+    >
       <DrawerFocusContext.Provider value={focus}>
         <DrawerContentScrollView
           {...props}

@@ -145,7 +145,7 @@ export function ListStyles(theme: Theme) {
     },
     footerButtons: {
       width: '100%',
-      height: 56,
+      minHeight: 56,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',

@@ -1,12 +1,13 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, type HostInstance, Platform } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, type HostInstance, Platform, Pressable, Text } from 'react-native';
 
 import { darkTheme, lightTheme } from '@/appearance/ThemeProvider';
 
 import { selectedState, touchSlop } from './a11y';
 import { accessibleColors } from './accessibleColors';
 import { ANNOUNCE_REPEAT_MS } from './announce';
+import { DialogLayer } from './DialogLayer';
 import { drawerOpenedBy, focusReturnTarget, registerMenuButton } from './drawerFocus';
 import { Glyph } from './Glyph';
 import { MenuButton } from './MenuButton';
@@ -153,6 +154,25 @@ describe('where the focus goes back as the drawer closes', () => {
     drawerOpenedBy(opener);
     remove();
     expect(focusReturnTarget()).toBeNull();
+  });
+});
+
+describe('a dialog layer', () => {
+  it('closes on a tap outside its dialog without holding the dialog inside a touchable', async () => {
+    const onDismiss = jest.fn();
+    await render(
+      <DialogLayer onDismiss={onDismiss} backdropTestID="backdrop">
+        <Pressable accessibilityRole="button" onPress={jest.fn()}>
+          <Text>Go</Text>
+        </Pressable>
+      </DialogLayer>,
+    );
+    await fireEvent.press(screen.getByTestId('backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    // Nothing above the dialog's own button is a control of its own.
+    let above = screen.getByRole('button', { name: 'Go' }).parent;
+    for (; above; above = above.parent) expect(above.props.accessible).not.toBe(true);
+    expect(screen.getByTestId('backdrop').props.accessible).toBe(false);
   });
 });
 

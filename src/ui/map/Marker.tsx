@@ -34,7 +34,7 @@ export function Marker({
   return (
     <RNMarker
       {...rest}
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={accessibilityLabel ?? title ?? description}
       accessibilityRole={interactive ? 'button' : undefined}
       anchor={anchor ?? { x: 0.5, y: 1 }}
       image={sized ? undefined : (image as MapMarkerProps['image'])}

@@ -226,7 +226,7 @@ export function Marker({
         ? {
             role: 'button',
             tabIndex: 0,
-            'aria-label': accessibilityLabel ?? title,
+            'aria-label': accessibilityLabel ?? title ?? description,
             onKeyDown: (event: ReactKeyboardEvent) => onKeyDown(event.nativeEvent),
             // Reached by the keyboard (a click has its marker in view already).
             onFocus: (event: ReactFocusEvent<HTMLDivElement>) => {

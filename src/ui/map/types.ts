@@ -87,7 +87,8 @@ export interface MarkerProps {
   /** Points; the callout sizes itself to its texts when absent. */
   calloutWidth?: number;
   /**
-   * What a screen reader calls the marker (the vehicle number and its status); the title when absent. A
+   * What a screen reader calls the marker (the vehicle number and its status); the title (else the
+   * description) when absent. A
    * marker with a press action or a callout is a button for the keyboard and screen readers.
    */
   accessibilityLabel?: string;

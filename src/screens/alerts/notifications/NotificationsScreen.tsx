@@ -6,6 +6,7 @@ import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { StorageKeys } from '@/core/session/keys';
 import { getStored } from '@/core/session/store';
+import { touchSlop } from '@/ui/common/a11y';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
@@ -48,6 +49,8 @@ export function NotificationsScreen() {
           </Text>
           <TouchableOpacity
             style={styles.mapButton}
+            // Drawn about 30 high: its touch area reaches a finger's height.
+            hitSlop={touchSlop(44, 30)}
             onPress={() => model._moveToCoordinates(item)}
             accessibilityRole="button"
             testID="notification-view-on-map"

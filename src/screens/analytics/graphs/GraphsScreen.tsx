@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   vehicle: { fontFamily, fontSize: 15, letterSpacing: 0.5 },
   submit: {
     width: '90%',
-    height: 42,
+    minHeight: 44,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

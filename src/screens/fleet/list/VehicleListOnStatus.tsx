@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 22,
-    height: 46,
+    minHeight: 46,
     borderRadius: 23,
     elevation: 6,
     shadowColor: ThemeColor.primaryBlack,

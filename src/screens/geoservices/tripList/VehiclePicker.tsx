@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
   input: {
-    height: 40,
+    minHeight: 40,
     marginVertical: 6,
     paddingHorizontal: 4,
     borderBottomWidth: 1,

@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 25,
     right: 25,
-    height: 44,
+    minHeight: 44,
     borderRadius: 6,
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,7 +31,7 @@ export function LogoutButton({ navigation }: { navigation: DrawerContentComponen
 const styles = StyleSheet.create({
   button: {
     width: '85%',
-    height: 50,
+    minHeight: 50,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
