@@ -60,7 +60,7 @@ export default async function liveReplayJourney(ctx) {
   // The slowest speed keeps the rest of the replay going while we look.
   const slowest = card.getByRole('button', { name: '1X', exact: true });
   await slowest.click();
-  assert.equal(await slowest.getAttribute('aria-selected'), 'true');
+  assert.equal(await slowest.getAttribute('aria-current'), 'true');
   await page.waitForTimeout(900);
   assert.notEqual((await liveMapState(page)).marker, jumped, 'released, the replay plays on');
   await shot('live-replay');

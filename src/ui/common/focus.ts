@@ -4,6 +4,3 @@ import { AccessibilityInfo, type HostInstance } from 'react-native';
 export function moveFocus(target: HostInstance | null | undefined) {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
-
-/** Phones let the screen reader's own gestures step in and out of the drawer. */
-export function releaseFocus(_container: HostInstance | null | undefined) {}

@@ -5,10 +5,3 @@ export function moveFocus(target: HostInstance | null | undefined) {
   const element = target as unknown as HTMLElement | null | undefined;
   element?.focus?.({ preventScroll: true });
 }
-
-/** Takes the keyboard focus out of a container about to be hidden, so it does not stay on a hidden element. */
-export function releaseFocus(container: HostInstance | null | undefined) {
-  const element = container as unknown as HTMLElement | null | undefined;
-  const active = document.activeElement as HTMLElement | null;
-  if (element && active && element.contains(active)) active.blur();
-}
