@@ -92,7 +92,8 @@ export default async function fleetListJourney(ctx) {
   const chosen = titles[0];
   const fleet = await fetchFleet(backendUrl, token);
   const numberOf = new Map(fleet.map((v) => [v.uniqueId, v.vehicleNumber]));
-  await page.getByRole('button', { name: `Track ${chosen} live` }).click();
+  // Its name is the vehicle and what the card shows, closing with "Tap To Track Live".
+  await page.getByRole('button', { name: new RegExp(`^${chosen} Status: .* Tap To Track Live$`) }).click();
   const live = page.getByTestId('screen-LiveScreen');
   await live.waitFor();
   await live.getByTestId('live-card').getByText(chosen, { exact: true }).waitFor();

@@ -66,7 +66,7 @@ export default async function geoservicesActivityJourney(ctx) {
     })
   ).getAllActivitiesByClientLoginId;
   assert.ok(week.length > lastDay.length, 'a week holds more than a day');
-  assert.equal(await screen.getByRole('button', { name: 'Last Week' }).getAttribute('aria-selected'), 'true');
+  assert.equal(await screen.getByRole('button', { name: 'Last Week' }).getAttribute('aria-current'), 'true');
 
   // A custom range: both dates first.
   await screen.getByRole('button', { name: 'Custom Range' }).click();

@@ -61,7 +61,7 @@ export default async function liveReplayJourney(ctx) {
   // The slowest speed keeps the rest of the replay going while we look.
   const slowest = card.getByRole('button', { name: '1X', exact: true });
   await slowest.click();
-  assert.equal(await slowest.getAttribute('aria-selected'), 'true');
+  assert.equal(await slowest.getAttribute('aria-current'), 'true');
   // At 1X a step takes up to a few seconds: wait for the next one rather than a fixed time.
   let moved = false;
   for (let waited = 0; waited < 8000 && !moved; waited += 250) {

@@ -31,7 +31,9 @@ async function openFromList(page, backendUrl, token) {
   const vehicle = fleet.find((v) => ALWAYS_DRIVING.has(v.uniqueId));
   await page.getByRole('button', { name: 'LIST RUNNING VEHICLES' }).click();
   await page.getByTestId('screen-VehicleListOnStatus').waitFor();
-  await page.getByRole('button', { name: `Track ${vehicle.vehicleNumber} live` }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${vehicle.vehicleNumber} Status: .* Tap To Track Live$`) })
+    .click();
   return vehicle.uniqueId;
 }
 

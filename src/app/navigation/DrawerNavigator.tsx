@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -7,6 +6,7 @@ import { Dimensions } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+import { Glyph } from '@/ui/common/Glyph';
 import { drawerWidthFor, screenInBoundary } from '@/ui/screen';
 
 import { DrawerContent } from './DrawerContent';
@@ -33,7 +33,7 @@ const SECTIONS = DRAWER_SECTIONS.map((section) => ({
   stack: sectionStack(section.screenRoute, section.component),
 }));
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = Extract<ComponentProps<typeof Glyph>, { community?: false }>['name'];
 
 export function DrawerNavigator() {
   const theme = useTheme().theme ?? lightTheme;
@@ -68,9 +68,10 @@ export function DrawerNavigator() {
           options={{
             drawerLabel: section.label,
             title: section.label,
-            // Inactive icons keep full opacity: only the tint tells the active section.
+            // Inactive icons keep full opacity: only the tint tells the active section. The item's name is
+            // its label; the glyph is not read.
             drawerIcon: ({ color }) => (
-              <MaterialIcons
+              <Glyph
                 name={section.icon as IconName}
                 size={smallIconSize}
                 color={color}

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
 import Root from '@/app/Root';
 import { ThemeConsumer, ThemeProvider } from '@/appearance/ThemeProvider';
@@ -9,6 +9,7 @@ import { createGraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 
 import { AppNavigator, navigationRef } from './AppNavigator';
+import { DRAWER_FOCUS_DELAY_MS } from './DrawerContent';
 import { openReportsAbove } from './navigation';
 
 const rootState = () => navigationRef.getRootState()!;
@@ -141,5 +142,41 @@ describe('navigation tree', () => {
       type: 'drawer',
       status: 'open',
     });
+  });
+});
+
+describe('the drawer and assistive technology', () => {
+  const hiddenOf = (testID: string) =>
+    screen.getByTestId(testID, HIDDEN_TOO).props.importantForAccessibility === 'no-hide-descendants';
+  const drawerColumnHidden = () => hiddenOf('drawer-column');
+
+  test('the closed drawer is out of the accessibility order; open, the screen behind it is', async () => {
+    const told = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      await start();
+      await enterApp();
+      expect(drawerColumnHidden()).toBe(true);
+      expect(hiddenOf('screen-HomeScreen')).toBe(false);
+
+      await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+      await act(async () => {
+        jest.advanceTimersByTime(DRAWER_FOCUS_DELAY_MS);
+      });
+      expect(drawerColumnHidden()).toBe(false);
+      expect(hiddenOf('screen-HomeScreen')).toBe(true);
+      // The screen reader's focus moves to the drawer's own menu button.
+      const moved = told.mock.calls.filter(([, event]) => event === 'focus');
+      expect(moved.length).toBe(1);
+
+      await act(async () => navigationRef.dispatch(DrawerActions.closeDrawer()));
+      await act(async () => {
+        jest.advanceTimersByTime(DRAWER_FOCUS_DELAY_MS);
+      });
+      expect(drawerColumnHidden()).toBe(true);
+      expect(hiddenOf('screen-HomeScreen')).toBe(false);
+      expect(told.mock.calls.filter(([, event]) => event === 'focus').length).toBe(2);
+    } finally {
+      told.mockRestore();
+    }
   });
 });

@@ -3,6 +3,8 @@ import { Marker } from '@/ui/map/Marker';
 
 import { ClusterBadge } from './ClusterBadge';
 
+export const clusterLabel = (count: number) => `Cluster of ${count} ${count === 1 ? 'vehicle' : 'vehicles'}`;
+
 /** A cluster on a fleet map; pressing it zooms into the cluster. */
 export function ClusterMarker({ cluster, onPress }: { cluster: ClusterData; onPress: () => void }) {
   return (
@@ -12,6 +14,7 @@ export function ClusterMarker({ cluster, onPress }: { cluster: ClusterData; onPr
       coordinate={cluster.coordinate}
       anchor={{ x: 0.5, y: 0.5 }}
       onPress={onPress}
+      accessibilityLabel={clusterLabel(cluster.pointCount)}
     >
       <ClusterBadge count={cluster.pointCount} />
     </Marker>

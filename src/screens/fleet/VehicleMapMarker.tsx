@@ -10,12 +10,18 @@ export interface VehicleMapMarkerProps {
   location: { latitude: number; longitude: number };
   markerIcon: ImageSourcePropType;
   vehicleNumber: string;
+  /** Read with the vehicle number by screen readers. */
+  status?: string;
   size: number;
   description?: string;
   onCalloutPress?: () => void;
   /** Points. */
   calloutWidth?: number;
 }
+
+/** A vehicle marker's name for screen readers and the keyboard: its number and its status. */
+export const vehicleMarkerLabel = (vehicleNumber: string, status?: string) =>
+  status ? `${vehicleNumber}, ${status}` : vehicleNumber;
 
 /**
  * One vehicle on a fleet map: its status picture, flat, centred, at a random heading drawn once for each
@@ -26,6 +32,7 @@ export function VehicleMapMarker({
   location,
   markerIcon,
   vehicleNumber,
+  status,
   size,
   description,
   onCalloutPress,
@@ -42,6 +49,7 @@ export function VehicleMapMarker({
       imageSize={{ width: size, height: size }}
       rotation={rotationFor(location, getRandomRotation)}
       title={vehicleNumber}
+      accessibilityLabel={vehicleMarkerLabel(vehicleNumber, status)}
       description={description}
       onCalloutPress={onCalloutPress}
       calloutWidth={calloutWidth}

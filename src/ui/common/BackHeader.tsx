@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { smallIconSize } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 
+import { Glyph } from './Glyph';
 import { headerStyles } from './headerStyles';
 
 export interface BackHeaderProps {
@@ -26,7 +26,7 @@ export function BackHeader({ title, goBack }: BackHeaderProps) {
         accessibilityRole="button"
         accessibilityLabel="Back"
       >
-        <MaterialIcons name={backGlyph()} size={smallIconSize} color={theme.textColor} />
+        <Glyph name={backGlyph()} size={smallIconSize} color={theme.textColor} />
       </TouchableOpacity>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}

@@ -38,7 +38,12 @@ export function DateRangePicker({ fromDate, toDate, onDateChange }: DateRangePic
   const line = (label: string, value: DateRangePickerProps['fromDate'], open: () => void, testID: string) => (
     <View style={styles.line}>
       <Text style={[styles.label, { color: theme.textColor }]}>{label}</Text>
-      <TouchableOpacity onPress={open} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <TouchableOpacity
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${shown(value)}`}
+        testID={testID}
+      >
         <Text style={[list.datePicker, styles.value]}>{shown(value)}</Text>
       </TouchableOpacity>
     </View>

@@ -38,7 +38,13 @@ export function DateTimePickerModal({
   const field = { ...fieldStyle, color: theme.textColor, backgroundColor: theme.cardColor };
 
   return (
-    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={onCancel}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isVisible}
+      onRequestClose={onCancel}
+      aria-label="Pick a date and time"
+    >
       <View style={dialogStyles.backdrop}>
         <View
           style={[styles.dialog, { backgroundColor: theme.backgroundColor }]}

@@ -1,9 +1,9 @@
-import { Text, TouchableOpacity, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useTheme } from '@/appearance/ThemeProvider';
 
 import { headerStyles } from './headerStyles';
-import { type DrawerNavigationHandle, MenuButton, toggleDrawer } from './MenuButton';
+import { type DrawerNavigationHandle, MenuButton } from './MenuButton';
 
 export interface DrawerHeaderProps {
   title: string;
@@ -16,14 +16,8 @@ export function DrawerHeader({ title, navigation }: DrawerHeaderProps) {
   const styles = headerStyles(theme);
   return (
     <View style={styles.bar} testID="drawer-header">
-      <TouchableOpacity
-        style={styles.leading}
-        hitSlop={10}
-        onPress={() => toggleDrawer(navigation)}
-        accessible={false}
-      >
-        <MenuButton navigation={navigation} iconColor={theme.textColor} />
-      </TouchableOpacity>
+      {/* The whole leading area is the menu button's touch area. */}
+      <MenuButton navigation={navigation} iconColor={theme.textColor} style={styles.leading} hitSlop={10} />
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>

@@ -3,12 +3,15 @@ import { StyleSheet } from 'react-native';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import type { Theme } from '@/appearance/types';
 
+import { MIN_TOUCH_TARGET } from './a11y';
+
 /** The style roles of the list and card screens, computed from the theme of the current draw. */
 export function ListStyles(theme: Theme) {
   return StyleSheet.create({
     container: { flex: 1, justifyContent: 'space-evenly', backgroundColor: theme.backgroundColor },
+    // Rows 60 high and the search box 36 high: a large system font makes them taller rather than clipped.
     wrapper: {
-      height: 60,
+      minHeight: 60,
       width: '90%',
       alignSelf: 'center',
       flexDirection: 'row',
@@ -27,7 +30,7 @@ export function ListStyles(theme: Theme) {
       backgroundColor: theme.cardColor,
     },
     searchHeader: {
-      height: 36,
+      minHeight: 36,
       width: '90%',
       alignSelf: 'center',
       flexDirection: 'row',
@@ -38,7 +41,7 @@ export function ListStyles(theme: Theme) {
       backgroundColor: theme.cardColor,
     },
     searchIcon: { width: '20%', alignItems: 'center', justifyContent: 'center' },
-    textInput: { width: '60%', height: '100%', padding: 0, fontFamily, color: theme.textColor },
+    textInput: { width: '60%', alignSelf: 'stretch', padding: 0, fontFamily, color: theme.textColor },
     primaryText: { fontFamily, fontSize: 12, letterSpacing: 1, fontWeight: '400', color: theme.textColor },
     primaryTextBold: {
       fontFamily,
@@ -77,7 +80,7 @@ export function ListStyles(theme: Theme) {
     },
     button: {
       width: '45%',
-      height: 40,
+      minHeight: MIN_TOUCH_TARGET,
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',
@@ -85,7 +88,7 @@ export function ListStyles(theme: Theme) {
     },
     btn: {
       width: '45%',
-      height: 40,
+      minHeight: MIN_TOUCH_TARGET,
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',
@@ -93,7 +96,7 @@ export function ListStyles(theme: Theme) {
     },
     activityButton: {
       width: '45%',
-      height: 40,
+      minHeight: MIN_TOUCH_TARGET,
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',
@@ -142,7 +145,7 @@ export function ListStyles(theme: Theme) {
     },
     footerButtons: {
       width: '100%',
-      height: 56,
+      minHeight: 56,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',

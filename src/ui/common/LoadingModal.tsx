@@ -49,6 +49,7 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
       animationType="none"
       visible={isModalVisible}
       onRequestClose={closeModal}
+      aria-label="Loading"
       testID="loading-layer"
     >
       {!isLoading ? (

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { Ref } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { MapView } from '@/ui/map/MapView';
 import { Marker } from '@/ui/map/Marker';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 
+import { Glyph } from './Glyph';
 import { LOCATION_MAP_INITIAL_REGION } from './locationMap';
 import { OfflineBanner } from './OfflineBanner';
 
@@ -52,7 +52,12 @@ export function LocationMapModal({
       ? coordinate
       : null;
   return (
-    <Modal animationType="slide" visible={openMapsModal} onRequestClose={closeModal}>
+    <Modal
+      animationType="slide"
+      visible={openMapsModal}
+      onRequestClose={closeModal}
+      aria-label={vehicleNumber ? `Location of ${vehicleNumber}` : 'Location'}
+    >
       <View style={styles.screen} testID="location-map-modal">
         <MapView
           ref={mapRef}
@@ -79,7 +84,7 @@ export function LocationMapModal({
           accessibilityLabel="Close map"
           testID="location-map-close"
         >
-          <MaterialIcons name="close" size={smallIconSize} color={ThemeColor.black} />
+          <Glyph name="close" size={smallIconSize} color={ThemeColor.black} />
         </TouchableOpacity>
         {showInfoCard ? (
           <View style={styles.card} testID="location-map-card">
@@ -91,11 +96,9 @@ export function LocationMapModal({
             </View>
           </View>
         ) : null}
-        {isConnected ? null : (
-          <View style={[styles.strip, { top: insets.top }]}>
-            <OfflineBanner />
-          </View>
-        )}
+        <View style={[styles.strip, { top: insets.top }]} pointerEvents="none">
+          <OfflineBanner visible={!isConnected} />
+        </View>
       </View>
     </Modal>
   );
@@ -128,7 +131,7 @@ const styles = StyleSheet.create({
   text: { fontFamily, color: ThemeColor.white, letterSpacing: 0.5 },
   number: { color: ThemeColor.darkPink, textAlign: 'center', fontWeight: '500', fontSize: 15 },
   centred: { textAlign: 'center' },
-  strip: { position: 'absolute', left: 0, right: 0, height: 30 },
+  strip: { position: 'absolute', left: 0, right: 0 },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
 });
 

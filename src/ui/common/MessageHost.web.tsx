@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
 
-import { dialogStyles } from './dialogStyles';
+import { dialogLook, dialogStyles } from './dialogStyles';
 import { attachHost, dismissMessage } from './messageQueue';
 
 /** Draws the web's message dialog: the message as its title and one "OK" button. Mount once near the root. */
 export function MessageHost() {
+  const { isDarkMode } = useTheme();
   const [message, setMessage] = useState<string | undefined>(undefined);
   // Each message gets a fresh layer: the browser stacks layers in the order they were created, so one made
   // now lies above a screen's own layer that is already open (a picker panel asking "Please select dates").
@@ -24,13 +25,32 @@ export function MessageHost() {
   // The browser stacks dialogs in the order their layers were first mounted: mounted only while a message
   // shows, this one lies above every dialog a screen holds open (a custom range, a picker).
   if (message === undefined) return null;
+  const look = dialogLook(isDarkMode === true);
   return (
-    <Modal key={shown} transparent animationType="fade" visible onRequestClose={dismissMessage}>
+    <Modal
+      key={shown}
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={dismissMessage}
+      aria-label={message}
+    >
       <View style={dialogStyles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={message} testID="custom-message">
-          <Text style={styles.title}>{message}</Text>
-          <Pressable onPress={dismissMessage} role="button" accessibilityLabel="OK" style={styles.button}>
-            <Text style={styles.buttonText}>OK</Text>
+        <View
+          style={[look.card, styles.dialog]}
+          role="alertdialog"
+          aria-label={message}
+          aria-modal
+          testID="custom-message"
+        >
+          <Text style={[look.title, styles.title]}>{message}</Text>
+          <Pressable
+            onPress={dismissMessage}
+            role="button"
+            accessibilityLabel="OK"
+            style={[look.button, styles.button]}
+          >
+            <Text style={look.buttonText}>OK</Text>
           </Pressable>
         </View>
       </View>
@@ -39,18 +59,9 @@ export function MessageHost() {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    minWidth: 260,
-    maxWidth: '85%',
-    borderRadius: 10,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    backgroundColor: ThemeColor.white,
-  },
-  title: { fontFamily, fontSize: 16, fontWeight: '500', color: ThemeColor.black, textAlign: 'center' },
-  button: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontFamily, fontSize: 15, fontWeight: '500', color: ThemeColor.darkPink, letterSpacing: 1 },
+  dialog: { minWidth: 260, maxWidth: '85%', paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
+  title: { fontSize: 16, textAlign: 'center' },
+  button: { alignSelf: 'flex-end', marginTop: 12 },
 });
 
 export default MessageHost;

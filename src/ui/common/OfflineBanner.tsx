@@ -1,30 +1,54 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
 
+import { announce } from './announce';
+
+export const OFFLINE_TEXT = 'No Network Connectivity!';
+
+export interface OfflineBannerProps {
+  /**
+   * The strip shows while true. Keep the banner mounted and switch this: the empty banner is a live region
+   * that screen readers watch, so the strip is read out as it appears.
+   */
+  visible?: boolean;
+}
+
 /** The red strip screens draw at the top while offline. */
-export function OfflineBanner() {
+export function OfflineBanner({ visible = true }: OfflineBannerProps) {
+  // iOS has no live regions: VoiceOver is told.
+  useEffect(() => {
+    if (visible && Platform.OS === 'ios') announce(OFFLINE_TEXT);
+  }, [visible]);
   return (
-    <View style={styles.banner} testID="offline-banner" pointerEvents="none">
-      <Text style={styles.text}>No Network Connectivity!</Text>
+    <View
+      style={styles.region}
+      pointerEvents="none"
+      role="status"
+      accessibilityLiveRegion="polite"
+      testID="offline-region"
+    >
+      {visible ? (
+        <View style={styles.banner} testID="offline-banner">
+          <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, elevation: 10 },
+  // 30 high; a large system font makes it taller rather than clipped.
   banner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 30,
-    zIndex: 10,
-    elevation: 10,
+    minHeight: 30,
+    paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: THEME_MAIN_COLORS.red,
   },
-  text: { fontFamily, fontWeight: 'bold', color: THEME_MAIN_COLORS.white },
+  text: { fontFamily, fontWeight: 'bold', color: THEME_MAIN_COLORS.white, textAlign: 'center' },
 });
 
 export default OfflineBanner;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import {
   FlatList,
@@ -17,7 +16,9 @@ import type { VehicleSummary } from '@/api/vehicles';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 
-import { dialogStyles } from './dialogStyles';
+import { MIN_TOUCH_TARGET } from './a11y';
+import { DialogLayer } from './DialogLayer';
+import { Glyph } from './Glyph';
 import { ListStyles } from './ListStyles';
 
 export interface VehiclePickerProps {
@@ -54,20 +55,20 @@ export function VehiclePicker({
   const { theme } = useTheme();
   const list = ListStyles(theme);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss}>
-      <Pressable
-        style={dialogStyles.backdrop}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close vehicle picker"
-        testID="vehicle-picker-backdrop"
-      >
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss}
+      aria-label="Choose a vehicle"
+    >
+      <DialogLayer onDismiss={onDismiss} backdropTestID="vehicle-picker-backdrop">
         <Panel
           style={[list.vehiclesOverlay, styles.panel]}
-          passTaps={closeOnPanelTap}
+          onBlankTap={closeOnPanelTap ? onDismiss : undefined}
           testID="vehicle-picker"
         >
-          {/* The search box is a control: the browser hands a click on a text field on, which this stops. */}
+          {/* The search box is a control: a click in it must not reach a panel that closes on a tap. */}
           <Pressable style={styles.top} accessible={false} focusable={false}>
             <TextInput
               style={[styles.search, { color: theme.textColor }]}
@@ -86,7 +87,7 @@ export function VehiclePicker({
               accessibilityLabel={closeIconLabel}
               testID="vehicle-picker-close"
             >
-              <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+              <Glyph name="close" size={smallIconSize} color={theme.textColor} />
             </TouchableOpacity>
           </Pressable>
           <FlatList
@@ -98,6 +99,7 @@ export function VehiclePicker({
                 style={styles.row}
                 onPress={() => onSelect(item)}
                 accessibilityRole="button"
+                accessibilityLabel={item.vehicleNumber}
                 testID={`vehicle-option-${item.vehicleNumber}`}
               >
                 <Text style={list.primaryTextBold}>{item.vehicleNumber}</Text>
@@ -105,22 +107,29 @@ export function VehiclePicker({
             )}
           />
         </Panel>
-      </Pressable>
+      </DialogLayer>
     </Modal>
   );
 }
 
-/** Touches inside the panel stay in the panel; with `passTaps` only its controls take them. */
+/**
+ * The picker's panel. Its tap-outside area lies behind it (the dialog layer), so a tap on the panel's blank
+ * parts does nothing, unless the screen's picker closes on any tap but on a control (`onBlankTap`).
+ */
 function Panel({
-  passTaps,
+  onBlankTap,
   ...props
 }: {
-  passTaps: boolean;
+  onBlankTap?: () => void;
   style: StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
 }) {
-  return passTaps ? <View {...props} /> : <Pressable {...props} onPress={() => undefined} />;
+  return onBlankTap ? (
+    <Pressable {...props} onPress={onBlankTap} accessible={false} focusable={false} />
+  ) : (
+    <View {...props} />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -133,7 +142,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ThemeColor.darkPink,
     fontSize: 14,
   },
-  row: { paddingVertical: 12, paddingHorizontal: 6 },
+  row: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 6 },
 });
 
 export default VehiclePicker;

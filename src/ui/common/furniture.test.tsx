@@ -84,7 +84,7 @@ describe('ListStyles', () => {
     const roles = ListStyles(theme);
     expect(roles.container.backgroundColor).toBe(theme.backgroundColor);
     expect(roles.wrapper).toMatchObject({
-      height: 60,
+      minHeight: 60,
       width: '90%',
       borderRadius: 10,
       backgroundColor: theme.cardColor,

@@ -6,8 +6,9 @@ import type { Theme } from '@/appearance/types';
 /** The bar shared by both headers, in the current theme. */
 export const headerStyles = (theme: Theme) =>
   StyleSheet.create({
+    // 45 high; a title in a large system font makes it taller rather than clipped.
     bar: {
-      height: 45,
+      minHeight: 45,
       width: '100%',
       flexDirection: 'row',
       alignItems: 'center',
@@ -15,5 +16,12 @@ export const headerStyles = (theme: Theme) =>
       backgroundColor: theme.backgroundColor,
     },
     leading: { width: '16%', justifyContent: 'center' },
-    title: { fontFamily, fontSize: 19, fontWeight: '200', color: theme.textColor },
+    title: {
+      flexShrink: 1,
+      paddingRight: 12,
+      fontFamily,
+      fontSize: 19,
+      fontWeight: '200',
+      color: theme.textColor,
+    },
   });

@@ -83,6 +83,9 @@ export function MapView({
       worldCopyJump: true,
     });
     leaflet.attributionControl.setPrefix(false);
+    // The keyboard reaches the map itself (arrows move it, + and - zoom) before its markers.
+    element.setAttribute('role', 'region');
+    element.setAttribute('aria-label', 'Map');
     // Until the container has a size, a region cannot be fitted: start somewhere and fit on the first layout.
     leaflet.setView([firstRegion.current.latitude, firstRegion.current.longitude], 3, { animate: false });
     setMap(leaflet);

@@ -20,6 +20,7 @@ export function Marker({
   onCalloutPress,
   calloutWidth,
   tracksViewChanges,
+  accessibilityLabel,
   ...rest
 }: MarkerProps) {
   const { testID } = rest;
@@ -28,9 +29,13 @@ export function Marker({
   // A custom view is redrawn on every frame while it is tracked: only until its picture has loaded.
   const [loadedImage, setLoadedImage] = useState<unknown>(undefined);
   const tracks = sized ? loadedImage !== image : tracksViewChanges;
+  const hasCallout = Boolean(title || description);
+  const interactive = Boolean(rest.onPress) || hasCallout;
   return (
     <RNMarker
       {...rest}
+      accessibilityLabel={accessibilityLabel ?? title ?? description}
+      accessibilityRole={interactive ? 'button' : undefined}
       anchor={anchor ?? { x: 0.5, y: 1 }}
       image={sized ? undefined : (image as MapMarkerProps['image'])}
       tracksViewChanges={tracks}
@@ -46,9 +51,10 @@ export function Marker({
       ) : (
         children
       )}
-      {title || description ? (
+      {hasCallout ? (
         <Callout
           onPress={onCalloutPress}
+          accessibilityRole={onCalloutPress ? 'button' : undefined}
           style={calloutWidth === undefined ? undefined : { width: calloutWidth }}
           testID={testID && `${testID}-callout`}
         >

@@ -1,5 +1,11 @@
 import L from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
+import {
+  type FocusEvent as ReactFocusEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { Image } from 'react-native';
 
@@ -18,36 +24,82 @@ export function markerTransform(
   };
 }
 
-function calloutElement(
+/**
+ * The callout's bubble. With an action it is one button (its texts are its name), so the keyboard reaches
+ * it and Enter runs it as a tap does; otherwise plain texts.
+ */
+export function calloutElement(
   title: string | undefined,
   description: string | undefined,
   width: number | undefined,
-  onPress: () => void,
+  onPress: (() => void) | undefined,
 ) {
-  const box = document.createElement('div');
+  const box: HTMLElement = document.createElement(onPress ? 'button' : 'div');
   box.className = 'korvelin-callout';
-  box.style.cursor = 'pointer';
+  if (onPress) {
+    (box as HTMLButtonElement).type = 'button';
+    Object.assign(box.style, CALLOUT_BUTTON);
+  }
   if (width !== undefined) box.style.width = `${width}px`;
   // Texts go in as text nodes: vehicle numbers and addresses come from the backend.
   if (title) {
-    const strong = document.createElement('div');
+    const strong = document.createElement('span');
+    strong.style.display = 'block';
     strong.style.fontWeight = '600';
     strong.textContent = title;
     box.appendChild(strong);
   }
   if (description) {
-    const line = document.createElement('div');
+    const line = document.createElement('span');
+    line.style.display = 'block';
     line.textContent = description;
     box.appendChild(line);
   }
-  box.addEventListener('click', onPress);
+  if (onPress) box.addEventListener('click', onPress);
   return box;
+}
+
+// A button that looks like the callout's texts: no frame of its own, the bubble's font and colour.
+const CALLOUT_BUTTON = {
+  display: 'block',
+  border: 'none',
+  background: 'transparent',
+  padding: '0',
+  margin: '0',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'center',
+  cursor: 'pointer',
+  minHeight: '24px',
+} as const;
+
+const FOCUS_STYLE_ID = 'korvelin-marker-focus';
+
+// Screens draw their headers and panels over the map's edges: a marker reached by the keyboard, and its
+// callout, are moved into view clear of them (pixels).
+const CLEAR_OF_OVERLAYS = { paddingTopLeft: [48, 120], paddingBottomRight: [48, 120] } as const;
+
+/** A marker or callout reached by the keyboard shows a ring that reads on light and dark maps alike. */
+function installFocusStyle() {
+  if (document.getElementById(FOCUS_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = FOCUS_STYLE_ID;
+  style.textContent = `
+.korvelin-marker [role="button"]:focus-visible, .korvelin-callout:focus-visible {
+  outline: 2px solid #ffffff; box-shadow: 0 0 0 4px #0d47a1; border-radius: 4px;
+}
+.korvelin-marker [role="button"]:focus-visible { z-index: 1; }`;
+  document.head.appendChild(style);
 }
 
 /**
  * A Leaflet marker whose icon is a React view: `image` at `imageSize`, or the children. `flat` changes
  * nothing here, since the web map never tilts or turns, and the browser redraws a view only when it changes
  * (`tracksViewChanges` is for phones).
+ *
+ * A marker that does something (a press action or a callout) is a button for the keyboard and screen
+ * readers, named by `accessibilityLabel` (its title when absent): Enter or Space does what a click does and
+ * moves the focus into a callout with an action; Escape leaves the callout for the marker again.
  */
 export function Marker({
   coordinate,
@@ -63,14 +115,19 @@ export function Marker({
   onCalloutPress,
   calloutWidth,
   zIndex,
+  accessibilityLabel,
   testID,
   children,
 }: MarkerProps) {
   const map = useLeafletMap();
   const [host] = useState(() => document.createElement('div'));
+  const view = useRef<HTMLDivElement>(null);
   const marker = useRef<L.Marker | null>(null);
+  const callout = useRef<HTMLElement | null>(null);
   const handlers = useRef({ onPress, onCalloutPress });
   handlers.current = { onPress, onCalloutPress };
+  const hasCallout = Boolean(title || description);
+  const interactive = Boolean(onPress) || hasCallout;
 
   useEffect(() => {
     if (!map) return;
@@ -85,9 +142,14 @@ export function Marker({
     );
     created.on('click', () => handlers.current.onPress?.());
     marker.current = created;
+    installFocusStyle();
     return () => {
+      // A marker that goes while it has the focus (a cluster opened by the keyboard) leaves it on the map,
+      // from where Tab reaches the markers drawn in its place.
+      const hadFocus = host.contains(document.activeElement);
       created.remove();
       marker.current = null;
+      if (hadFocus) map.getContainer().focus({ preventScroll: true });
     };
     // Created once per map; position and the rest follow in their own effects.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -104,21 +166,51 @@ export function Marker({
   useEffect(() => {
     const current = marker.current;
     if (!current || (!title && !description)) return;
+    const box = calloutElement(
+      title,
+      description,
+      calloutWidth,
+      onCalloutPress ? () => handlers.current.onCalloutPress?.() : undefined,
+    );
+    box.addEventListener('keydown', (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      current.closePopup();
+      view.current?.focus({ preventScroll: true });
+    });
+    callout.current = box;
     current.bindPopup(
-      calloutElement(title, description, calloutWidth, () => handlers.current.onCalloutPress?.()),
+      box,
       // Leaflet's own width limits would squeeze or widen a callout of a set width.
       {
         closeButton: false,
         offset: [0, 0],
+        autoPanPaddingTopLeft: [16, CLEAR_OF_OVERLAYS.paddingTopLeft[1]],
         ...(calloutWidth ? { minWidth: calloutWidth, maxWidth: calloutWidth } : {}),
       },
     );
     return () => {
       current.unbindPopup();
+      callout.current = null;
     };
-  }, [title, description, calloutWidth, map]);
+    // A callout with an action is built as a button, one without as texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [title, description, calloutWidth, map, Boolean(onCalloutPress)]);
 
-  const view =
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // Leaflet's own Enter handling would toggle the callout a second time.
+    event.preventDefault();
+    event.stopPropagation();
+    handlers.current.onPress?.();
+    const current = marker.current;
+    if (!current || !hasCallout) return;
+    current.openPopup();
+    const box = callout.current;
+    if (box instanceof HTMLButtonElement) setTimeout(() => box.focus({ preventScroll: true }), 0);
+  };
+
+  const face =
     children ??
     (image !== undefined ? (
       <Image source={image} style={imageSize ?? { width: 32, height: 32 }} resizeMode="contain" />
@@ -126,11 +218,28 @@ export function Marker({
 
   return createPortal(
     <div
+      ref={view}
       data-testid={testID ?? identifier}
       data-identifier={identifier}
       style={{ position: 'absolute', left: 0, top: 0, ...markerTransform(anchor, centerOffset, rotation) }}
+      {...(interactive
+        ? {
+            role: 'button',
+            tabIndex: 0,
+            'aria-label': accessibilityLabel ?? title ?? description,
+            onKeyDown: (event: ReactKeyboardEvent) => onKeyDown(event.nativeEvent),
+            // Reached by the keyboard (a click has its marker in view already).
+            onFocus: (event: ReactFocusEvent<HTMLDivElement>) => {
+              if (!event.currentTarget.matches(':focus-visible')) return;
+              map?.panInside([coordinate.latitude, coordinate.longitude], {
+                paddingTopLeft: [...CLEAR_OF_OVERLAYS.paddingTopLeft],
+                paddingBottomRight: [...CLEAR_OF_OVERLAYS.paddingBottomRight],
+              });
+            },
+          }
+        : { 'aria-label': accessibilityLabel, role: accessibilityLabel ? 'img' : undefined })}
     >
-      {view ?? <div style={defaultPin} />}
+      {face ?? <div style={defaultPin} />}
     </div>,
     host,
   );

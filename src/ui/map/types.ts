@@ -92,6 +92,12 @@ export interface MarkerProps {
   /** Points; the callout sizes itself to its texts when absent. */
   calloutWidth?: number;
   /**
+   * What a screen reader calls the marker (the vehicle number and its status); the title (else the
+   * description) when absent. A
+   * marker with a press action or a callout is a button for the keyboard and screen readers.
+   */
+  accessibilityLabel?: string;
+  /**
    * Redraws a custom view (`children`) on every frame, so changes to it show; costly, so off once it has
    * drawn what it shows. A sized `image` is tracked only until the picture has loaded.
    */

@@ -1,5 +1,6 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { StatusBar, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { DrawerHeader } from '@/ui/common/DrawerHeader';
+import { InertView } from '@/ui/common/InertView';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 
 import { readableColumn, useWideLayout } from './wideLayout';
@@ -38,6 +40,9 @@ export interface ScreenFrameProps {
  * Every screen's outer frame: the theme's background, a band under the status bar and the notch (phones
  * run edge to edge), the header, and the red offline strip at the top of the screen below that band. In a
  * browser wider than a phone, the header and content form a column of readable width.
+ *
+ * For assistive technology it is the screen's main region; it leaves the accessibility order (and the
+ * browser's keyboard order) while the side drawer lies open over it, and its offline strip is a live region.
  */
 export function ScreenFrame({
   header,
@@ -56,14 +61,18 @@ export function ScreenFrame({
   const { isConnected } = useNetworkStatus();
   const insets = useSafeAreaInsets();
   const column = useWideLayout() && !fullWidth && !edgeToEdge;
+  // Only the screens at the root of a drawer section lie under a drawer.
+  const drawerOpen = useContext(DrawerStatusContext) === 'open';
 
   let bar: ReactNode = header;
   if (header === 'back') bar = <BackHeader title={title} goBack={onBack ?? (() => navigation.goBack())} />;
   else if (header === 'drawer') bar = <DrawerHeader title={title} navigation={navigation} />;
 
   return (
-    <View
+    <InertView
+      inert={drawerOpen}
       style={[styles.screen, { backgroundColor: theme.backgroundColor }, style]}
+      role="main"
       testID={testID ?? `screen-${route.name}`}
     >
       <StatusBar barStyle={isDarkMode ? 'light-content' : 'dark-content'} />
@@ -78,20 +87,20 @@ export function ScreenFrame({
       <View style={[styles.body, column && readableColumn]} testID="screen-body">
         {bar}
         {children}
-        {offlineStrip && !isConnected ? (
+        {offlineStrip ? (
           <View style={[styles.strip, { top: edgeToEdge ? insets.top : 0 }]} pointerEvents="none">
-            <OfflineBanner />
+            <OfflineBanner visible={!isConnected} />
           </View>
         ) : null}
       </View>
-    </View>
+    </InertView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  strip: { position: 'absolute', left: 0, right: 0, height: 30, zIndex: 10, elevation: 10 },
+  strip: { position: 'absolute', left: 0, right: 0, zIndex: 10, elevation: 10 },
 });
 
 export default ScreenFrame;

@@ -7,6 +7,7 @@ import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { retriveClientId } from '@/core/session/store';
+import { touchSlop } from '@/ui/common/a11y';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { LocationMapModal } from '@/ui/common/LocationMapModal';
@@ -58,7 +59,8 @@ export function AlertView() {
       <TouchableOpacity
         style={styles.link}
         onPress={() => model.moveToCoordinates(item)}
-        hitSlop={8}
+        // A line of text: its touch area reaches a finger's height.
+        hitSlop={touchSlop(44, 18)}
         accessibilityRole="button"
         testID="alert-view-on-map"
       >
@@ -73,11 +75,9 @@ export function AlertView() {
         {title} for
         {vehicle ? <Text style={list.textColorPink}> {vehicle.vehicleNumber}</Text> : ' all vehicles'}
       </Text>
-      {isConnected ? null : (
-        <View style={styles.offline}>
-          <OfflineBanner />
-        </View>
-      )}
+      <View style={isConnected ? null : styles.offline}>
+        <OfflineBanner visible={!isConnected} />
+      </View>
       <FlatList
         data={state.alerts}
         keyExtractor={(item, index) => `${item.uniqueid ?? ''}-${item.from_ts ?? ''}-${index}`}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ALERTS_BY_CLIENT_LOGIN, ALERTS_BY_UNIQUE_ID } from '@/api/alerts';
@@ -8,6 +7,9 @@ import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { retriveClientId } from '@/core/session/store';
+import { selectedState } from '@/ui/common/a11y';
+import { Glyph } from '@/ui/common/Glyph';
+import { LineBreak } from '@/ui/common/LineBreak';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
@@ -49,7 +51,7 @@ export function AlertsScreen() {
       style={list.button}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: pressed }}
+      {...selectedState(pressed)}
       testID={`range-${label}`}
     >
       <Text style={pressed ? list.buttonClicked : list.buttonNotClicked}>{label}</Text>
@@ -66,7 +68,8 @@ export function AlertsScreen() {
           style={styles.filterText}
           onPress={model.togglePicker}
           accessibilityRole="button"
-          accessibilityLabel="Choose a vehicle"
+          accessibilityLabel={`Selected Vehicle: ${vehicle ? vehicle.vehicleNumber : 'No Vehicle Selected'}`}
+          accessibilityHint="Choose a vehicle"
           testID="vehicle-filter"
         >
           <Text style={[list.primaryTextBold, styles.filterLabel]} numberOfLines={1}>
@@ -84,7 +87,7 @@ export function AlertsScreen() {
             accessibilityLabel="Remove vehicle filter"
             testID="vehicle-filter-remove"
           >
-            <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+            <Glyph name="close" size={smallIconSize} color={theme.textColor} />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -114,6 +117,7 @@ export function AlertsScreen() {
             >
               <Image source={item.image} style={[styles.typeImage, { tintColor: theme.textColor }]} />
               <Text style={[list.primaryTextBold, styles.typeName]}>{item.name}</Text>
+              <LineBreak />
               <View style={[list.badge, styles.badge]}>
                 <Text style={styles.badgeText} testID={`alert-count-${item.type}`}>
                   {counts[item.type]}
@@ -133,11 +137,9 @@ export function AlertsScreen() {
           ) : null}
         </View>
       )}
-      {isConnected ? null : (
-        <View style={styles.offline}>
-          <OfflineBanner />
-        </View>
-      )}
+      <View style={isConnected ? null : styles.offline}>
+        <OfflineBanner visible={!isConnected} />
+      </View>
 
       <VehiclePicker
         visible={state.pickerVisible}
@@ -173,7 +175,7 @@ export function AlertsScreen() {
 
 const styles = StyleSheet.create({
   filterLine: { marginTop: 10, paddingHorizontal: 14, justifyContent: 'space-between' },
-  filterText: { flex: 1, height: '100%', justifyContent: 'center' },
+  filterText: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   filterLabel: { fontSize: 14 },
   secondRow: { marginTop: 0 },
   list: { flex: 1 },

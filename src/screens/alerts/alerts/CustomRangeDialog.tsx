@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
+import { DialogLayer } from '@/ui/common/DialogLayer';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 
 export interface CustomRangeDialogProps {
@@ -51,14 +52,19 @@ export function CustomRangeDialog(props: CustomRangeDialogProps) {
   );
 
   return (
-    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onToggle}>
-      <Pressable
+    <Modal
+      transparent
+      animationType="fade"
+      visible={props.visible}
+      onRequestClose={props.onToggle}
+      aria-label="Custom Range"
+    >
+      <DialogLayer
+        onDismiss={props.onBackdrop}
         style={styles.backdrop}
-        onPress={props.onBackdrop}
-        accessibilityLabel="Close custom range"
-        testID="custom-range-backdrop"
+        backdropTestID="custom-range-backdrop"
       >
-        <Pressable style={[list.overlay, styles.panel]} onPress={() => undefined} testID="custom-range">
+        <View style={[list.overlay, styles.panel]} testID="custom-range">
           <View style={styles.top}>
             <Text style={[list.primaryTextBold, styles.title]}>Custom Range</Text>
             <TouchableOpacity
@@ -68,7 +74,7 @@ export function CustomRangeDialog(props: CustomRangeDialogProps) {
               accessibilityLabel="Close custom range"
               testID="custom-range-close"
             >
-              <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+              <Glyph name="close" size={smallIconSize} color={theme.textColor} />
             </TouchableOpacity>
           </View>
           {dateButton(
@@ -91,8 +97,8 @@ export function CustomRangeDialog(props: CustomRangeDialogProps) {
           >
             <Text style={styles.goText}>Go</Text>
           </TouchableOpacity>
-        </Pressable>
-      </Pressable>
+        </View>
+      </DialogLayer>
       {/* Inside this dialog's layer: iOS shows one modal layer above another only from within it. */}
       <DateTimePickerModal
         isVisible={props.showFromPicker}

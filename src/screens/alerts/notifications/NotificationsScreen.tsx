@@ -6,7 +6,9 @@ import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { StorageKeys } from '@/core/session/keys';
 import { getStored } from '@/core/session/store';
+import { touchSlop } from '@/ui/common/a11y';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LocationMapModal } from '@/ui/common/LocationMapModal';
 import type { MapHandle } from '@/ui/map/types';
@@ -40,13 +42,15 @@ export function NotificationsScreen() {
         <Text style={[list.primaryTextPink, styles.number]}>{item.data.vehicleNumber ?? ''}</Text>
         <View style={styles.alertLine}>
           <View style={[styles.badge, { backgroundColor: color }]} testID={`notification-icon-${icon}`}>
-            <MaterialIcons name={icon as GlyphName} size={16} color={ThemeColor.white} />
+            <Glyph name={icon as GlyphName} size={16} color={ThemeColor.white} />
           </View>
           <Text style={[list.primaryText, styles.alertSub]} numberOfLines={2}>
             {item.data.alertSub ?? ''}
           </Text>
           <TouchableOpacity
             style={styles.mapButton}
+            // Drawn about 30 high: its touch area reaches a finger's height.
+            hitSlop={touchSlop(44, 30)}
             onPress={() => model._moveToCoordinates(item)}
             accessibilityRole="button"
             testID="notification-view-on-map"

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
+import { Glyph } from '@/ui/common/Glyph';
 
 import {
   defaultSnackbarOptions,
@@ -128,7 +128,7 @@ function SnackbarStrip({
             <Text style={styles.hint}>Tap to Dismiss</Text>
           </View>
           <View style={styles.arrow}>
-            <MaterialIcons name="keyboard-arrow-right" size={24} color={THEME_MAIN_COLORS.white} />
+            <Glyph name="keyboard-arrow-right" size={24} color={THEME_MAIN_COLORS.white} />
           </View>
         </Pressable>
       </Animated.View>

@@ -4,6 +4,7 @@ import { OBD_FLEET_HEALTH_VEHICLES, type VehicleHealthRecord } from '@/api/analy
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { keyboardScrollable } from '@/ui/common/a11y';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
@@ -70,6 +71,7 @@ export function DiagnosticsScreen() {
         renderItem={renderItem}
         contentContainerStyle={styles.content}
         ListEmptyComponent={<Text style={styles.empty}>No entries found</Text>}
+        {...keyboardScrollable('Fleet health')}
         testID="health-list"
       />
     </ScreenFrame>

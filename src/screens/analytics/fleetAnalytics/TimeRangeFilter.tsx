@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TimeRange } from '@/api/analytics';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
+import { DialogLayer } from '@/ui/common/DialogLayer';
+import { Glyph } from '@/ui/common/Glyph';
 
 import { TIME_RANGES } from './analyticsTexts';
 
@@ -42,7 +44,7 @@ export function TimeRangeFilter({ getFilteredAnalytics }: TimeRangeFilterProps) 
         accessibilityLabel="Time Range"
         testID="time-range-filter"
       >
-        <MaterialCommunityIcons name="filter" size={22} color={theme.textColor} />
+        <Glyph name="filter" community size={22} color={theme.textColor} />
       </Pressable>
       {/* Drawn under the status bar on Android too, so the box lines up with the safe-area inset. */}
       <Modal
@@ -51,12 +53,12 @@ export function TimeRangeFilter({ getFilteredAnalytics }: TimeRangeFilterProps) 
         animationType="fade"
         visible={visible}
         onRequestClose={() => setVisible(false)}
+        aria-label="Time Range"
       >
-        <Pressable
+        <DialogLayer
+          onDismiss={() => setVisible(false)}
           style={styles.backdrop}
-          onPress={() => setVisible(false)}
-          accessibilityLabel="Close time range"
-          testID="time-range-backdrop"
+          backdropTestID="time-range-backdrop"
         >
           <View
             style={[styles.box, { top: insets.top + HEADER_HEIGHT + 4, backgroundColor: theme.cardColor }]}
@@ -80,7 +82,7 @@ export function TimeRangeFilter({ getFilteredAnalytics }: TimeRangeFilterProps) 
               );
             })}
           </View>
-        </Pressable>
+        </DialogLayer>
       </Modal>
     </View>
   );
@@ -108,7 +110,13 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   title: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  row: {
+    minHeight: MIN_TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+  },
   ring: {
     width: 20,
     height: 20,

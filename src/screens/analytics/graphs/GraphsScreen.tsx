@@ -6,6 +6,7 @@ import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { selectedState } from '@/ui/common/a11y';
 import { DateRangePicker } from '@/ui/common/DateRangePicker';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
@@ -44,7 +45,7 @@ export function GraphsScreen() {
       style={list.button}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
     >
       <Text style={selected ? list.buttonClicked : list.buttonNotClicked}>{label}</Text>
     </TouchableOpacity>
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   vehicle: { fontFamily, fontSize: 15, letterSpacing: 0.5 },
   submit: {
     width: '90%',
-    height: 42,
+    minHeight: 44,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

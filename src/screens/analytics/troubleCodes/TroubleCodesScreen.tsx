@@ -4,6 +4,7 @@ import { DTC_CODES, type DtcRecord } from '@/api/analytics';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { keyboardScrollable } from '@/ui/common/a11y';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
@@ -52,6 +53,7 @@ export function TroubleCodesScreen() {
         keyExtractor={(item, index) => `${item.dtcCode ?? ''}-${index}`}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
+        {...keyboardScrollable('Trouble codes')}
         testID="dtc-list"
       />
     </ScreenFrame>

@@ -170,10 +170,10 @@ test('the panel: a group opens over a bare menu, a row selects and closes it, re
   await drawDashboard();
   await waitFor(() => expect(screen.getByTestId('tracking-button-count')).toHaveTextContent(/\d/));
 
-  // The arrow shows only on an open group.
-  expect(screen.queryByTestId('tracking-button-arrow')).toBeNull();
+  // The arrow shows only on an open group (a glyph, which screen readers do not read).
+  expect(screen.queryByTestId('tracking-button-arrow', { includeHiddenElements: true })).toBeNull();
   await fireEvent.press(screen.getByTestId('tracking-button'));
-  expect(screen.getByTestId('tracking-button-arrow')).toBeTruthy();
+  expect(screen.getByTestId('tracking-button-arrow', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('greeting-bar')).toBeNull();
   expect(screen.getByText('LIST TRACKING VEHICLES')).toBeTruthy();
   expect(screen.getByText('No Gps')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -22,6 +21,8 @@ import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { retriveClientId } from '@/core/session/store';
 import { useNotifications } from '@/screens/alerts';
+import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
+import { Glyph } from '@/ui/common/Glyph';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MenuButton } from '@/ui/common/MenuButton';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
@@ -170,7 +171,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel="Notifications"
           >
-            <MaterialIcons name="notifications" size={smallIconSize} color={theme.textColor} />
+            <Glyph name="notifications" size={smallIconSize} color={theme.textColor} />
           </TouchableOpacity>
         </View>
       )}
@@ -181,13 +182,13 @@ export function HomeScreen() {
         accessibilityLabel={state.toggleFullScreen ? 'Show panel' : 'Hide panel'}
         testID="full-screen-button"
       >
-        <MaterialIcons
+        <Glyph
           name={state.toggleFullScreen ? 'fullscreen' : 'fullscreen-exit'}
           size={22}
           color={ThemeColor.black}
         />
       </TouchableOpacity>
-      {isConnected ? null : <OfflineBanner />}
+      <OfflineBanner visible={!isConnected} />
       {state.toggleFullScreen ? null : (
         <StatusPanel
           status={state.status}
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     right: 10,
-    height: 45,
+    minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
@@ -234,9 +235,9 @@ const styles = StyleSheet.create({
   fullScreen: {
     position: 'absolute',
     right: 10,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ThemeColor.white,

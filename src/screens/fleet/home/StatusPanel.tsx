@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   Image,
   type ImageSourcePropType,
@@ -10,6 +9,8 @@ import {
 } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { selectedState } from '@/ui/common/a11y';
+import { Glyph } from '@/ui/common/Glyph';
 import { READABLE_WIDTH, useWideLayout } from '@/ui/screen';
 
 import { NON_TRACKING_PICTURE, statusButtonPicture, TRACKING_PICTURE } from '../statusPictures';
@@ -94,7 +95,7 @@ export function StatusPanel({
             accessibilityLabel="Show all vehicles"
             testID="reset-button"
           >
-            <MaterialIcons name="autorenew" size={22} color={ThemeColor.darkPink} />
+            <Glyph name="autorenew" size={22} color={ThemeColor.darkPink} />
           </TouchableOpacity>
         )}
       </View>
@@ -104,12 +105,13 @@ export function StatusPanel({
           label="TRACKING"
           count={groupCountText(statusCount, StatusGroup.tracking)}
           expanded={trackingExpanded}
+          selected={status === StatusGroup.tracking}
           onPress={onTracking}
           testID="tracking-button"
         />
       )}
       {trackingExpanded ? (
-        <GroupRows rows={TRACKING_ROWS} statusCount={statusCount} onSelect={onSelect} />
+        <GroupRows rows={TRACKING_ROWS} status={status} statusCount={statusCount} onSelect={onSelect} />
       ) : null}
       {trackingExpanded ? null : (
         <GroupButton
@@ -117,12 +119,13 @@ export function StatusPanel({
           label="NON TRACKING"
           count={groupCountText(statusCount, StatusGroup.nonTracking)}
           expanded={nonTrackingExpanded}
+          selected={status === StatusGroup.nonTracking}
           onPress={onNonTracking}
           testID="non-tracking-button"
         />
       )}
       {nonTrackingExpanded ? (
-        <GroupRows rows={NON_TRACKING_ROWS} statusCount={statusCount} onSelect={onSelect} />
+        <GroupRows rows={NON_TRACKING_ROWS} status={status} statusCount={statusCount} onSelect={onSelect} />
       ) : null}
     </View>
   );
@@ -133,6 +136,8 @@ function GroupButton(props: {
   label: string;
   count: string;
   expanded: boolean;
+  /** The group is the current selection. */
+  selected: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -141,7 +146,7 @@ function GroupButton(props: {
       style={styles.groupButton}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityState={{ expanded: props.expanded }}
+      {...selectedState(props.selected, { expanded: props.expanded })}
       testID={props.testID}
     >
       <Image source={props.picture} style={styles.groupPicture} resizeMode="contain" />
@@ -150,7 +155,7 @@ function GroupButton(props: {
         {props.count}
       </Text>
       {props.expanded ? (
-        <MaterialIcons
+        <Glyph
           name="keyboard-arrow-down"
           size={22}
           color={ThemeColor.white}
@@ -163,10 +168,12 @@ function GroupButton(props: {
 
 function GroupRows({
   rows,
+  status,
   statusCount,
   onSelect,
 }: {
   rows: readonly GroupRow[];
+  status: StatusSelection;
   statusCount: StatusCountState;
   onSelect: (status: VehicleStatus) => void;
 }) {
@@ -178,6 +185,7 @@ function GroupRows({
           style={styles.row}
           onPress={() => onSelect(row.status)}
           accessibilityRole="button"
+          {...selectedState(row.status === status)}
           testID={`status-row-${row.status}`}
         >
           <Image source={statusButtonPicture(row.status)} style={styles.rowPicture} resizeMode="contain" />
@@ -209,7 +217,7 @@ const styles = StyleSheet.create({
   widePanel: { maxWidth: READABLE_WIDTH, marginHorizontal: 'auto' },
   listRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   listButton: {
-    height: 46,
+    minHeight: 46,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -230,7 +238,7 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColor.white,
   },
   groupButton: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -242,7 +250,7 @@ const styles = StyleSheet.create({
   groupLabel: { ...text, flex: 1, fontSize: 14, fontWeight: '500' },
   groupCount: { ...text, fontSize: 18, fontWeight: '500' },
   rows: { paddingHorizontal: 8, gap: 2 },
-  row: { height: 42, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12 },
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12 },
   rowPicture: { width: 26, height: 26 },
   rowLabel: { ...text, flex: 1, fontSize: 13, fontWeight: '400' },
   rowCount: { ...text, fontSize: 15, fontWeight: '500' },

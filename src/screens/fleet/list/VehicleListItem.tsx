@@ -1,10 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
+import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { cardAction, MIN_TOUCH_TARGET } from '@/ui/common/a11y';
+import { accessibleColors } from '@/ui/common/accessibleColors';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
+import { Glyph } from '@/ui/common/Glyph';
+import { LineBreak } from '@/ui/common/LineBreak';
 import { ListStyles } from '@/ui/common/ListStyles';
 
 import { VehicleStatus } from '../vehicleStatus';
@@ -20,19 +23,47 @@ export interface VehicleListItemProps {
   onTrackLive: () => void;
 }
 
-/** One vehicle of the list: a card that opens and closes, with its status, last time and live tracking. */
+export const TRACK_LIVE_TEXT = 'Tap To Track Live';
+
+/** The lines a card's detail area shows, in reading order: what a screen reader reads as its name. */
+export function detailLines(vehicleStatus: string | undefined, timestamp: number | null | undefined) {
+  const lines: string[] = [];
+  if (vehicleStatus) lines.push(`Status: ${vehicleStatus}`);
+  if (hasTimestamp(timestamp)) {
+    lines.push(`Last tracked time: ${getFormattedDates(timestamp, DATE_PATTERNS.dateTime)}`);
+    lines.push(`${elapsedLabel(vehicleStatus ?? '')} ${elapsedPhrase(timestamp)}`);
+  }
+  return lines;
+}
+
+/**
+ * One vehicle of the list: a card that opens and closes, with its status, last time and live tracking.
+ * Its head is named by the vehicle number and says whether the card is open; its detail area is named by
+ * the vehicle and everything it shows, with live tracking as the hint.
+ */
 export function VehicleListItem({
+  uniqueId,
   title,
   timestamp,
   vehicleStatus,
   statusColor,
   onTrackLive,
 }: VehicleListItemProps) {
-  const { theme } = useTheme();
+  const { theme, isDarkMode } = useTheme();
   const list = ListStyles(theme);
   const [open, setOpen] = useState(true);
   const isNoData = vehicleStatus === VehicleStatus.noData;
   const text = [styles.line, { color: theme.textColor }];
+  const lines = detailLines(vehicleStatus, timestamp);
+  const titleId = `vehicle-${uniqueId}-title`;
+  const name = isNoData
+    ? { accessibilityLabel: [title, ...lines].join(', ') }
+    : cardAction({
+        shown: [title, ...lines],
+        hint: TRACK_LIVE_TEXT,
+        titleId,
+        ownId: `vehicle-${uniqueId}-detail`,
+      });
 
   return (
     <View style={[list.card, styles.card]} testID="vehicle-card">
@@ -40,16 +71,17 @@ export function VehicleListItem({
         style={styles.head}
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
+        accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
       >
-        <Text style={[styles.title, { color: theme.textColor }]} testID="vehicle-card-title">
+        <Text
+          style={[styles.title, { color: theme.textColor }]}
+          nativeID={titleId}
+          testID="vehicle-card-title"
+        >
           {title}
         </Text>
-        <MaterialIcons
-          name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
-          size={22}
-          color={theme.textColor}
-        />
+        <Glyph name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={theme.textColor} />
       </TouchableOpacity>
       {open ? (
         <TouchableOpacity
@@ -57,7 +89,8 @@ export function VehicleListItem({
           disabled={isNoData}
           onPress={onTrackLive}
           accessibilityRole="button"
-          accessibilityLabel={isNoData ? undefined : `Track ${title} live`}
+          accessibilityState={{ disabled: isNoData }}
+          {...name}
           testID="vehicle-card-detail"
         >
           {vehicleStatus ? (
@@ -66,15 +99,20 @@ export function VehicleListItem({
               <Text style={[styles.status, { color: statusColor }]}>{vehicleStatus}</Text>
             </Text>
           ) : null}
-          {hasTimestamp(timestamp) ? (
+          {lines.slice(vehicleStatus ? 1 : 0).map((line) => (
+            <Fragment key={line}>
+              <LineBreak />
+              <Text style={text}>{line}</Text>
+            </Fragment>
+          ))}
+          {isNoData ? null : (
             <>
-              <Text
-                style={text}
-              >{`Last tracked time: ${getFormattedDates(timestamp, DATE_PATTERNS.dateTime)}`}</Text>
-              <Text style={text}>{`${elapsedLabel(vehicleStatus ?? '')} ${elapsedPhrase(timestamp)}`}</Text>
+              <LineBreak />
+              <Text style={[styles.trackLive, { color: accessibleColors(isDarkMode).link }]}>
+                {TRACK_LIVE_TEXT}
+              </Text>
             </>
-          ) : null}
-          {isNoData ? null : <Text style={styles.trackLive}>Tap To Track Live</Text>}
+          )}
         </TouchableOpacity>
       ) : null}
     </View>
@@ -96,12 +134,19 @@ export function NoDataCard({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 12, gap: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  card: { paddingVertical: 4, gap: 2 },
+  // The head is a finger's height, however small its line.
+  head: {
+    minHeight: MIN_TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   title: { fontFamily, fontSize: 14, fontWeight: 'bold', letterSpacing: 1, textAlign: 'center' },
-  detail: { gap: 4, paddingHorizontal: 6 },
+  detail: { gap: 4, paddingHorizontal: 6, paddingBottom: 8 },
   line: { fontFamily, fontSize: 12, letterSpacing: 0.5 },
   centred: { textAlign: 'center' },
   status: { fontWeight: '500' },
-  trackLive: { fontFamily, fontSize: 11, color: THEME_MAIN_COLORS.blue, marginTop: 2 },
+  trackLive: { fontFamily, fontSize: 11, marginTop: 2 },
 });

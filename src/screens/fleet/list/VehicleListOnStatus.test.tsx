@@ -82,7 +82,9 @@ test('"No GPS": usual cards without a map button; a card opens live tracking; th
   expect(screen.getAllByText(/^Last tracked since: /)).toHaveLength(noGps.length);
 
   const first = noGps[0];
-  await fireEvent.press(screen.getByRole('button', { name: `Track ${first.vehicleNumber} live` }));
+  await fireEvent.press(
+    screen.getByRole('button', { name: new RegExp(`^${first.vehicleNumber}, Status: No GPS, `) }),
+  );
   expect(await openedParams('LiveScreen')).toEqual({
     uniqueId: first.uniqueId,
     name: first.vehicleNumber,

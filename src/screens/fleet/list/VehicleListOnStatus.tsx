@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import { fontFamily, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/constant
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { BackHeader } from '@/ui/common/BackHeader';
+import { Glyph } from '@/ui/common/Glyph';
 import { SearchHeader } from '@/ui/common/SearchHeader';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
@@ -141,8 +141,11 @@ export function VehicleListOnStatus() {
           accessibilityLabel={mapButtonLabel(state.status)}
           testID="map-button"
         >
-          <Text style={styles.mapButtonText}>{mapButtonLabel(state.status)}</Text>
-          <MaterialIcons name="map" size={22} color={ThemeColor.white} />
+          {/* White reads at 3.5:1 on the accent pink: the dark theme's button takes a dark label. */}
+          <Text style={[styles.mapButtonText, isDarkMode && styles.mapButtonTextOnPink]}>
+            {mapButtonLabel(state.status)}
+          </Text>
+          <Glyph name="map" size={22} color={ThemeColor.white} />
         </TouchableOpacity>
       ) : null}
     </ScreenFrame>
@@ -170,7 +173,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 22,
-    height: 46,
+    minHeight: 46,
     borderRadius: 23,
     elevation: 6,
     shadowColor: ThemeColor.primaryBlack,
@@ -179,6 +182,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   mapButtonText: { fontFamily, fontSize: 14, fontWeight: '500', letterSpacing: 1, color: ThemeColor.white },
+  mapButtonTextOnPink: { color: ThemeColor.darkBlack },
 });
 
 export default VehicleListOnStatus;

@@ -4,6 +4,7 @@ import { ACTIVITIES_BY_CLIENT_LOGIN_ID } from '@/api/geoservices';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { selectedState } from '@/ui/common/a11y';
 import { getFormattedDates } from '@/ui/common/dates';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
@@ -40,7 +41,7 @@ export function ActivityScreen() {
       style={roles.activityButton}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: pressed }}
+      {...selectedState(pressed)}
     >
       <Text style={pressed ? roles.buttonClicked : roles.buttonNotClicked}>{label}</Text>
     </TouchableOpacity>

@@ -1,10 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { getFormattedDates } from '@/ui/common/dates';
 import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
+import { DialogLayer } from '@/ui/common/DialogLayer';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 
 export interface CustomRangePanelProps {
@@ -36,8 +38,14 @@ export function CustomRangePanel(props: CustomRangePanelProps) {
   const latest = new Date();
   const field = (unix: string, empty: string) => (unix === '' ? empty : getFormattedDates(unix, 'lll'));
   return (
-    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onClose}>
-      <Pressable style={styles.backdrop} onPress={props.onClose} accessibilityLabel="Close the custom range">
+    <Modal
+      transparent
+      animationType="fade"
+      visible={props.visible}
+      onRequestClose={props.onClose}
+      aria-label="Custom range"
+    >
+      <DialogLayer onDismiss={props.onClose} style={styles.backdrop}>
         <View style={roles.overlay} testID="custom-range">
           <View style={styles.top}>
             <TouchableOpacity
@@ -46,22 +54,32 @@ export function CustomRangePanel(props: CustomRangePanelProps) {
               accessibilityRole="button"
               accessibilityLabel="Close"
             >
-              <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+              <Glyph name="close" size={smallIconSize} color={theme.textColor} />
             </TouchableOpacity>
           </View>
-          <TouchableOpacity style={styles.dateButton} onPress={props.onFromPress} accessibilityRole="button">
+          <TouchableOpacity
+            style={styles.dateButton}
+            onPress={props.onFromPress}
+            accessibilityRole="button"
+            accessibilityLabel={`From: ${field(props.fromDate, 'Select From Date')}`}
+          >
             <Text style={[roles.datePicker, styles.dateText]}>
               {field(props.fromDate, 'Select From Date')}
             </Text>
           </TouchableOpacity>
-          <TouchableOpacity style={styles.dateButton} onPress={props.onToPress} accessibilityRole="button">
+          <TouchableOpacity
+            style={styles.dateButton}
+            onPress={props.onToPress}
+            accessibilityRole="button"
+            accessibilityLabel={`To: ${field(props.toDate, 'Select To Date')}`}
+          >
             <Text style={[roles.datePicker, styles.dateText]}>{field(props.toDate, 'Select To Date')}</Text>
           </TouchableOpacity>
           <TouchableOpacity style={[roles.btn, styles.go]} onPress={props.onGo} accessibilityRole="button">
             <Text style={styles.goText}>Go</Text>
           </TouchableOpacity>
         </View>
-      </Pressable>
+      </DialogLayer>
       <DateTimePickerModal
         isVisible={props.showFromPicker}
         date={pickerDate(props.fromDate)}
@@ -88,7 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColor.transparentColor,
   },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dateButton: { marginVertical: 10 },
+  dateButton: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', marginVertical: 4 },
   dateText: { fontFamily, fontSize: 15, letterSpacing: 0.5, textAlign: 'center' },
   go: { alignSelf: 'center', marginTop: 12 },
   goText: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, color: ThemeColor.white },

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { ACTIVITIES_BY_UNIQUE_ID } from '@/api/geoservices';
 import { ACTIVITY_TRAVEL_HISTORY } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { Polyline } from '@/ui/map/Polyline';
 import { usePreferredMap } from '@/ui/map/screenMap';
@@ -75,7 +75,7 @@ export function ActivityMaps() {
           accessibilityRole="button"
           accessibilityLabel={state.expandCard ? 'Hide the summary' : 'Show the summary'}
         >
-          <MaterialIcons
+          <Glyph
             name={state.expandCard ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={24}
             color={theme.textColor}

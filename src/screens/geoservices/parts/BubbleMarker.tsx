@@ -30,6 +30,8 @@ export function BubbleMarker({
       anchor={anchor}
       centerOffset={centerOffset}
       description={description}
+      // The number it shows, then the place it marks.
+      accessibilityLabel={description ? `${text}, ${description}` : text}
       testID={testID}
       identifier={testID}
     >

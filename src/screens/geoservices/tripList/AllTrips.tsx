@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +7,9 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { touchSlop } from '@/ui/common/a11y';
 import { getFormattedDates } from '@/ui/common/dates';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { SearchHeader } from '@/ui/common/SearchHeader';
@@ -94,7 +95,7 @@ export function AllTrips() {
             accessibilityRole="button"
             accessibilityLabel="Remove the vehicle filter"
           >
-            <MaterialIcons name="close" size={smallIconSize} color={theme.textColor} />
+            <Glyph name="close" size={smallIconSize} color={theme.textColor} />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -118,26 +119,28 @@ export function AllTrips() {
       <View style={[roles.footerButtons, { height: 56 + insets.bottom, paddingBottom: insets.bottom }]}>
         <TouchableOpacity
           style={[roles.paginationButton, !previous && styles.disabled]}
+          hitSlop={touchSlop(40)}
           disabled={!previous}
           onPress={() => model.handlePageChange('backward')}
           accessibilityRole="button"
           accessibilityLabel="Previous page"
           accessibilityState={{ disabled: !previous }}
         >
-          <MaterialIcons name="chevron-left" size={23} color={theme.textColor} />
+          <Glyph name="chevron-left" size={23} color={theme.textColor} />
         </TouchableOpacity>
         <Text style={roles.countText} testID="trip-count">
           {countText(n, state.currentPage)}
         </Text>
         <TouchableOpacity
           style={[roles.paginationButton, !next && styles.disabled]}
+          hitSlop={touchSlop(40)}
           disabled={!next}
           onPress={() => model.handlePageChange('forward')}
           accessibilityRole="button"
           accessibilityLabel="Next page"
           accessibilityState={{ disabled: !next }}
         >
-          <MaterialIcons name="chevron-right" size={23} color={theme.textColor} />
+          <Glyph name="chevron-right" size={23} color={theme.textColor} />
         </TouchableOpacity>
       </View>
       <LoadingModal

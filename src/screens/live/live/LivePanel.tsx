@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { getFormattedDates } from '@/ui/common/dates';
+import { Glyph } from '@/ui/common/Glyph';
 
 import type { LiveModel, LiveState } from './liveModel';
 import { ReplayControls } from './ReplayControls';
@@ -114,7 +114,7 @@ function CardHeader({ title, open, onPress }: { title: string; open: boolean; on
       accessibilityState={{ expanded: open }}
     >
       <Text style={styles.cardTitle}>{title}</Text>
-      <MaterialIcons
+      <Glyph
         name={open ? 'keyboard-arrow-down' : 'keyboard-arrow-up'}
         size={smallIconSize}
         color={ThemeColor.white}

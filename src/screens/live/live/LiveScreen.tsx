@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   Dimensions,
   type ImageSourcePropType,
@@ -13,6 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openReportsAbove } from '@/app/navigation/navigation';
 import { ThemeColor } from '@/appearance/constants';
 import { markerPictureFor } from '@/screens/fleet';
+import { touchSlop } from '@/ui/common/a11y';
+import { Glyph } from '@/ui/common/Glyph';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { MapView } from '@/ui/map/MapView';
 import { useMapHandle, usePreferredMap } from '@/ui/map/screenMap';
@@ -77,12 +79,14 @@ export function LiveScreen() {
         </MapView>
         <TouchableOpacity
           style={styles.fullScreen}
+          // Drawn 40 across: its touch area reaches a finger's size.
+          hitSlop={touchSlop(40)}
           onPress={() => model.toggleFullScreenPanel()}
           accessibilityRole="button"
           accessibilityLabel={state.toggleFullScreen ? 'Show panel' : 'Hide panel'}
           testID="full-screen-button"
         >
-          <MaterialIcons
+          <Glyph
             name={state.toggleFullScreen ? 'fullscreen' : 'fullscreen-exit'}
             size={22}
             color={ThemeColor.black}

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
+import { dialogLook, dialogStyles } from '@/ui/common/dialogStyles';
 
 export const NETWORK_ALERT_TITLE = 'Something went wrong';
 export const NETWORK_ALERT_MESSAGE = 'Unable to fetch data. Would you like to retry?';
@@ -18,23 +19,31 @@ export function NetworkAlertDialog({
   onGoBack: () => void;
   onRetry: () => void;
 }) {
+  const look = dialogLook(useTheme().isDarkMode);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => undefined}
+      aria-label={NETWORK_ALERT_TITLE}
+    >
+      <View style={dialogStyles.backdrop}>
         <View
-          style={styles.dialog}
+          style={[look.card, styles.dialog]}
           role="alertdialog"
           aria-label={NETWORK_ALERT_TITLE}
+          aria-modal
           testID="network-alert"
         >
-          <Text style={styles.title}>{NETWORK_ALERT_TITLE}</Text>
-          <Text style={styles.message}>{NETWORK_ALERT_MESSAGE}</Text>
+          <Text style={[look.title, styles.title]}>{NETWORK_ALERT_TITLE}</Text>
+          <Text style={look.text}>{NETWORK_ALERT_MESSAGE}</Text>
           <View style={styles.actions}>
-            <Pressable onPress={onGoBack} role="button" style={styles.action}>
-              <Text style={[styles.actionText, styles.cancel]}>Go Back</Text>
+            <Pressable onPress={onGoBack} role="button" style={look.button}>
+              <Text style={[look.buttonText, look.secondaryText]}>Go Back</Text>
             </Pressable>
-            <Pressable onPress={onRetry} role="button" style={styles.action}>
-              <Text style={styles.actionText}>Yes</Text>
+            <Pressable onPress={onRetry} role="button" style={look.button}>
+              <Text style={look.buttonText}>Yes</Text>
             </Pressable>
           </View>
         </View>
@@ -44,19 +53,9 @@ export function NetworkAlertDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColor.transparentColor,
-  },
-  dialog: { width: 300, maxWidth: '88%', borderRadius: 10, padding: 20, backgroundColor: ThemeColor.white },
-  title: { fontFamily, fontSize: 17, fontWeight: 'bold', color: ThemeColor.black, marginBottom: 8 },
-  message: { fontFamily, fontSize: 15, color: ThemeColor.black },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 4 },
-  action: { paddingVertical: 8, paddingHorizontal: 12 },
-  actionText: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, color: ThemeColor.darkPink },
-  cancel: { color: ThemeColor.black, opacity: 0.7 },
+  dialog: { width: 300, maxWidth: '88%', padding: 20, paddingBottom: 12 },
+  title: { fontWeight: 'bold', marginBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12, gap: 4 },
 });
 
 export default NetworkAlertDialog;

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
+import { Glyph } from '@/ui/common/Glyph';
 
 export interface ReplayControlsProps {
   isPause: boolean;
@@ -30,11 +30,7 @@ export function ReplayControls({
         accessibilityRole="button"
         accessibilityLabel={isPause ? 'Play' : 'Pause'}
       >
-        <MaterialIcons
-          name={isPause ? 'play-arrow' : 'pause'}
-          size={smallIconSize}
-          color={ThemeColor.darkPink}
-        />
+        <Glyph name={isPause ? 'play-arrow' : 'pause'} size={smallIconSize} color={ThemeColor.darkPink} />
       </Pressable>
       <Slider
         style={styles.slider}

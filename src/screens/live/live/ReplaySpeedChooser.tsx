@@ -1,8 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { selectedState, touchSlop } from '@/ui/common/a11y';
 
 import { REPLAY_SPEEDS } from './replayRules';
+
+const CHIP_SLOP = { ...touchSlop(44, 22), left: 0, right: 0 };
 
 /** The replay's speed settings; a running replay takes a new one from its next step. */
 export function ReplaySpeedChooser({
@@ -22,9 +25,11 @@ export function ReplaySpeedChooser({
             key={speed}
             style={[styles.chip, chosen && styles.chosen]}
             onPress={() => onChange(speed)}
+            // The chips are drawn about 22 high, side by side: their touch areas reach up and down.
+            hitSlop={CHIP_SLOP}
             accessibilityRole="button"
             accessibilityLabel={speed}
-            accessibilityState={{ selected: chosen }}
+            {...selectedState(chosen)}
           >
             <Text style={[styles.chipText, chosen && styles.chosenText]}>{speed}</Text>
           </Pressable>

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { DEFAULT_REPORT_BUILDER } from '@/api/reports';
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
@@ -42,7 +42,7 @@ export function ReportsScreen() {
       {report.icon ? (
         <Image source={report.icon} style={[styles.icon, { tintColor: theme.textColor }]} />
       ) : (
-        <MaterialIcons name="insert-chart" size={ICON_SIZE} color={theme.textColor} />
+        <Glyph name="insert-chart" size={ICON_SIZE} color={theme.textColor} />
       )}
       <Text style={[list.primaryTextBold, styles.label]} numberOfLines={2}>
         {tileLabel(report.name)}

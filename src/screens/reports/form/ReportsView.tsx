@@ -47,7 +47,8 @@ export function ReportsView() {
           <TouchableOpacity
             onPress={() => model.togglePicker()}
             accessibilityRole="button"
-            accessibilityLabel="Choose vehicle"
+            accessibilityLabel={`Vehicle: ${selectedVehicle?.vehicleNumber ?? 'Click to add vehicle'}`}
+            accessibilityHint="Choose vehicle"
             testID="report-vehicle"
           >
             <Text style={[list.datePicker, styles.value]}>
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   value: { fontFamily, fontSize: 15, letterSpacing: 0.5 },
   buttons: { width: '90%', alignSelf: 'center', gap: 12, marginTop: 12 },
   button: {
-    height: 46,
+    minHeight: 46,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

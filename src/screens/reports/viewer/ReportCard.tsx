@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { touchSlop } from '@/ui/common/a11y';
 
 import { CARD_LINE_HEIGHT, type CardLine } from './reportsInfoModel';
 
@@ -24,6 +25,8 @@ export function ReportCard({ lines, onLocationPress }: ReportCardProps) {
               <TouchableOpacity
                 style={styles.valueBox}
                 onPress={() => onLocationPress(line.value)}
+                // A line of text: its touch area reaches a finger's height.
+                hitSlop={touchSlop(44, 18)}
                 accessibilityRole="link"
                 testID={`report-map-${line.fieldId}`}
               >

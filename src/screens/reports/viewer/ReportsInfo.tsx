@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { ReportRecord } from '@/api/reports/reportRecords';
 import { fontFamily, smallIconSize, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { shareTextFile } from '@/platform/fileShare/shareTextFile';
+import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LocationMapModal } from '@/ui/common/LocationMapModal';
 import type { MapHandle } from '@/ui/map/types';
@@ -167,7 +167,7 @@ function ReportHeader({ state, onExport }: { state: ReportsInfoState; onExport: 
         {state.isExporting ? (
           <ActivityIndicator size="small" color={ThemeColor.darkPink} />
         ) : (
-          <MaterialIcons name="file-download" size={smallIconSize} color={ThemeColor.darkPink} />
+          <Glyph name="file-download" size={smallIconSize} color={ThemeColor.darkPink} />
         )}
         <Text style={list.primaryTextPink} testID="report-export-text">
           {state.isExporting ? `Preparing CSV… ${state.exportedRecords} records` : 'Export CSV'}
@@ -198,7 +198,7 @@ function PagingButton({
       accessibilityState={{ disabled }}
     >
       <Text style={styles.pagingText}>{label}</Text>
-      <MaterialIcons name="cloud-download" size={smallIconSize} color={ThemeColor.white} />
+      <Glyph name="cloud-download" size={smallIconSize} color={ThemeColor.white} />
     </TouchableOpacity>
   );
 }
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 25,
     right: 25,
-    height: 44,
+    minHeight: 44,
     borderRadius: 6,
     flexDirection: 'row',
     alignItems: 'center',

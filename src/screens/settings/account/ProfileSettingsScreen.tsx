@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
-import { dialogStyles } from '@/ui/common/dialogStyles';
+import { touchSlop } from '@/ui/common/a11y';
+import { dialogLook, dialogStyles } from '@/ui/common/dialogStyles';
+import { Glyph } from '@/ui/common/Glyph';
 import { KeyboardAvoidingScroll } from '@/ui/common/KeyboardAvoidingScroll';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
@@ -13,9 +14,11 @@ const avatar = require('@/static/images/avatar.png');
 const usernameImage = require('@/static/images/username.png');
 const passwordImage = require('@/static/images/change-password.png');
 
+const CHANGE_SLOP = touchSlop(64, 33);
+
 /** The account screen: the user name, and a new password with its confirmation. */
 export function ProfileSettingsScreen() {
-  const { theme } = useTheme();
+  const { theme, isDarkMode } = useTheme();
   const { model, state } = useScreenModel(
     ({ client, navigation, isConnected, showMessage }) =>
       new ProfileSettingsModel({
@@ -28,10 +31,11 @@ export function ProfileSettingsScreen() {
   const { userName, newPassword, confirmNewPassword, isPasswordHidden, isConfirmPasswordHidden } = state;
 
   const styles = accountStyles(theme);
+  const look = dialogLook(isDarkMode);
   return (
     <ScreenFrame header="back" title="Account">
       <KeyboardAvoidingScroll>
-        <Image source={avatar} style={styles.avatar} />
+        <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
         <View style={styles.row}>
           <Image source={usernameImage} style={styles.icon} />
           <Text style={styles.label}>Username: </Text>
@@ -39,11 +43,13 @@ export function ProfileSettingsScreen() {
             {userName}
           </Text>
         </View>
-        <View style={styles.row}>
+        <View style={[styles.row, styles.wrapping]}>
           <Image source={passwordImage} style={styles.icon} />
-          <Text style={[styles.label, styles.grow]}>Password</Text>
+          <Text style={[styles.label, styles.passwordLabel]}>Password</Text>
           <Pressable
             style={styles.changeButton}
+            // Drawn 33 high: its touch area reaches a finger's size.
+            hitSlop={CHANGE_SLOP}
             onPress={() => model.checkInputValidity()}
             accessibilityRole="button"
             accessibilityLabel="Change"
@@ -74,18 +80,24 @@ export function ProfileSettingsScreen() {
         visible={state.isUpdatedDialogVisible}
         // only "OK" closes it
         onRequestClose={() => undefined}
+        aria-label="Profile Updated!"
       >
         <View style={dialogStyles.backdrop}>
-          <View style={styles.dialog} role="alertdialog" aria-label="Profile Updated!">
-            <Text style={styles.dialogTitle}>Profile Updated!</Text>
-            <Text style={styles.dialogText}>Please login again with the new credentials.</Text>
+          <View
+            style={[look.card, styles.dialog]}
+            role="alertdialog"
+            aria-label="Profile Updated!"
+            aria-modal
+          >
+            <Text style={look.title}>Profile Updated!</Text>
+            <Text style={[look.text, styles.dialogText]}>Please login again with the new credentials.</Text>
             <Pressable
-              style={styles.dialogButton}
+              style={[look.button, styles.dialogButton]}
               onPress={() => model.confirmUpdated()}
               accessibilityRole="button"
               accessibilityLabel="OK"
             >
-              <Text style={styles.dialogButtonText}>OK</Text>
+              <Text style={look.buttonText}>OK</Text>
             </Pressable>
           </View>
         </View>
@@ -130,7 +142,7 @@ function PasswordField({
         accessibilityRole="button"
         accessibilityLabel={hidden ? `Show ${placeholder}` : `Hide ${placeholder}`}
       >
-        <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={22} color={theme.textColor} />
+        <Glyph name={hidden ? 'visibility-off' : 'visibility'} size={22} color={theme.textColor} />
       </Pressable>
     </View>
   );
@@ -154,10 +166,13 @@ const accountStyles = (theme: Theme) =>
       alignItems: 'center',
       marginVertical: 10,
     },
-    grow: { flex: 1 },
+    // Takes the room left of "Change"; where a large font or zoom leaves too little, "Change" goes under it
+    // rather than the word breaking.
+    passwordLabel: { flexGrow: 1, flexShrink: 0 },
+    wrapping: { flexWrap: 'wrap', rowGap: 8 },
     icon: { width: 30, height: 30, marginRight: 14 },
     label: { fontFamily, fontSize: 15, letterSpacing: 1, color: theme.textColor },
-    userName: { fontFamily, fontSize: 14, fontWeight: '300', color: ThemeColor.darkPink },
+    userName: { flexShrink: 1, fontFamily, fontSize: 14, fontWeight: '300', color: ThemeColor.darkPink },
     changeButton: {
       borderRadius: 20,
       paddingHorizontal: 20,
@@ -166,25 +181,12 @@ const accountStyles = (theme: Theme) =>
     },
     changeText: { fontFamily, fontSize: 15, color: ThemeColor.white },
     fieldRow: { borderBottomWidth: 1, borderBottomColor: ThemeColor.darkPink },
-    field: { flex: 1, height: 42, fontFamily, fontSize: 15, color: theme.textColor },
-    dialog: {
-      width: '80%',
-      borderRadius: 10,
-      paddingTop: 20,
-      paddingHorizontal: 20,
-      paddingBottom: 8,
-      backgroundColor: ThemeColor.white,
-    },
-    dialogTitle: { fontFamily, fontSize: 17, fontWeight: '500', color: ThemeColor.black },
-    dialogText: { fontFamily, fontSize: 15, marginTop: 10, color: ThemeColor.black },
-    dialogButton: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
-    dialogButtonText: {
-      fontFamily,
-      fontSize: 15,
-      fontWeight: '500',
-      letterSpacing: 1,
-      color: ThemeColor.darkPink,
-    },
+    // 42 high; a large system font makes it taller. It may shrink below an input's own width, so its
+    // toggle stays on the screen when the page is zoomed.
+    field: { flex: 1, minWidth: 0, minHeight: 42, fontFamily, fontSize: 15, color: theme.textColor },
+    dialog: { width: '80%', paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
+    dialogText: { marginTop: 10 },
+    dialogButton: { alignSelf: 'flex-end', marginTop: 12 },
   });
 
 export default ProfileSettingsScreen;

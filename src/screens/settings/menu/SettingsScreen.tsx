@@ -6,6 +6,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Switch, Text, V
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
+import { decorative } from '@/ui/common/a11y';
 import { ScreenFrame } from '@/ui/screen';
 
 const userEditImage: ImageSourcePropType = require('@/static/images/user-edit.png');
@@ -60,7 +61,10 @@ export function SettingsScreen() {
           thumbColor={ThemeColor.white}
           accessibilityLabel="Dark Mode"
         />
-        <Text style={styles.label}>Dark Mode</Text>
+        {/* The switch says its name itself. */}
+        <Text style={styles.label} {...decorative}>
+          Dark Mode
+        </Text>
       </View>
     </ScreenFrame>
   );

@@ -29,6 +29,7 @@ export function PrivacySettingsScreen() {
             trackColor={{ true: ThemeColor.darkPink, false: ThemeColor.silverFox }}
             thumbColor={ThemeColor.white}
             accessibilityLabel="Notifications"
+            accessibilityHint="Toggle to enable / disable"
           />
         </View>
       </View>

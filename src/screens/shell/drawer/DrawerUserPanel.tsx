@@ -38,7 +38,9 @@ export function DrawerUserPanel({ navigation }: { navigation: DrawerContentCompo
       <View style={styles.menuRow}>
         <MenuButton navigation={navigation} iconColor={theme.textColor} />
       </View>
-      <Text style={[styles.title, text]}>Menu</Text>
+      <Text style={[styles.title, text]} accessibilityRole="header">
+        Menu
+      </Text>
       <View style={styles.userRow}>
         <Image source={avatar} style={styles.avatar} />
         <View style={styles.texts}>
@@ -48,7 +50,7 @@ export function DrawerUserPanel({ navigation }: { navigation: DrawerContentCompo
         </View>
       </View>
       <View style={[styles.separator, { backgroundColor: theme.textColor }]} />
-      {!isConnected && <OfflineBanner />}
+      <OfflineBanner visible={!isConnected} />
     </View>
   );
 }

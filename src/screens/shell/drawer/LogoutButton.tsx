@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useClient } from '@/core/graphql/GraphClientProvider';
+import { Glyph } from '@/ui/common/Glyph';
 
 import { handleLogout } from './logoutModel';
 
@@ -19,7 +19,7 @@ export function LogoutButton({ navigation }: { navigation: DrawerContentComponen
       testID="logout-button"
     >
       <View style={styles.half}>
-        <MaterialIcons name="input" size={smallIconSize} color={ThemeColor.white} />
+        <Glyph name="input" size={smallIconSize} color={ThemeColor.white} />
       </View>
       <View style={styles.half}>
         <Text style={styles.label}>Logout</Text>
@@ -31,7 +31,7 @@ export function LogoutButton({ navigation }: { navigation: DrawerContentComponen
 const styles = StyleSheet.create({
   button: {
     width: '85%',
-    height: 50,
+    minHeight: 50,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

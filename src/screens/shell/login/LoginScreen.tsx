@@ -17,6 +17,7 @@ import { useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { backendSettingMissing } from '@/core/config';
 import { pushService } from '@/platform/push/push';
+import { Glyph } from '@/ui/common/Glyph';
 import { KeyboardAvoidingScroll } from '@/ui/common/KeyboardAvoidingScroll';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel, useWideLayout } from '@/ui/screen';
@@ -120,7 +121,7 @@ export function LoginScreen() {
                 accessibilityLabel={isPasswordVisible ? 'Show password' : 'Hide password'}
                 style={styles.toggle}
               >
-                <MaterialIcons
+                <Glyph
                   name={isPasswordVisible ? 'visibility-off' : 'visibility'}
                   size={22}
                   color={ThemeColor.black}
@@ -181,19 +182,21 @@ const styles = StyleSheet.create({
     color: 'rgba(255, 255, 255, 0.75)',
     textTransform: 'uppercase',
   },
+  // The boxes and the button are 48 high; a large system font makes them taller rather than clipped.
   box: {
     width: '80%',
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     backgroundColor: ThemeColor.lightGrey,
   },
   field: { fontFamily, fontSize: 15, color: FIELD_TEXT, paddingHorizontal: 20 },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordField: { flex: 1, height: '100%' },
+  // It may shrink below an input's own width, so the toggle stays on the screen when the page is zoomed.
+  passwordField: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
   toggle: { paddingRight: 18, paddingLeft: 8 },
   button: {
     width: '80%',
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
