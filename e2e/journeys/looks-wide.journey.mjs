@@ -32,7 +32,7 @@ export default async function looksWideJourney(ctx) {
       assert.equal(await widthOf(page.getByTestId('drawer-content')), DRAWER_WIDTH);
     } else {
       const route = screen === 'settings' ? 'SettingsScreen' : 'VehicleListOnStatus';
-      const body = page.getByTestId(`screen-${route}`).getByTestId('screen-body');
+      const body = page.getByTestId(`screen-${route}`).getByTestId('frame-body');
       assert.equal(await widthOf(body), READABLE_WIDTH, `${screen} keeps a readable width`);
     }
   });

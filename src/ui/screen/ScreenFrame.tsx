@@ -84,7 +84,7 @@ export function ScreenFrame({
           }}
         />
       )}
-      <View style={[styles.body, column && readableColumn]} testID="screen-body">
+      <View style={[styles.body, column && readableColumn]} testID="frame-body">
         {bar}
         {children}
         {offlineStrip ? (

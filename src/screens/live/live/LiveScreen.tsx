@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Dimensions,
   type ImageSourcePropType,

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -141,7 +140,8 @@ export function LoginScreen() {
                 style={styles.demo}
                 onPress={model.useDemoSignIn}
                 accessibilityRole="button"
-                accessibilityLabel="Fill in the demo sign-in"
+                // Named by what it shows; the hint says what a tap does.
+                accessibilityHint="Fills in the demo sign-in"
                 testID="demo-sign-in"
               >
                 <Text style={styles.demoTitle}>Demo backend</Text>
