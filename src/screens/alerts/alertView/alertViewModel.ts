@@ -3,15 +3,14 @@ import type { VehicleSummary } from '@/api/vehicles';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { locationCardTimes } from '@/ui/common/locationMap';
-import type { MapHandle } from '@/ui/map/types';
-import { Latest, ScreenModel } from '@/ui/screen';
-
 import {
   CLOSED_LOCATION_MAP,
   type LocationMapState,
   LocationMapSteps,
   toCoordinate,
-} from '../locationMapSteps';
+} from '@/ui/common/locationMap';
+import type { MapHandle } from '@/ui/map/types';
+import { Latest, ScreenModel } from '@/ui/screen';
 
 export type AlertViewParams = MainStackParamList['AlertView'];
 

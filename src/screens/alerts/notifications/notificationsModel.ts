@@ -1,14 +1,14 @@
 import { ALERT_ICONS, UNKNOWN_ALERT_ICON } from '@/appearance/constants';
 import { locationCardTimes } from '@/ui/common/locationMap';
-import type { MapHandle } from '@/ui/map/types';
-import { Latest, ScreenModel } from '@/ui/screen';
-
 import {
   CLOSED_LOCATION_MAP,
   type LocationMapState,
   LocationMapSteps,
   toCoordinate,
-} from '../locationMapSteps';
+} from '@/ui/common/locationMap';
+import type { MapHandle } from '@/ui/map/types';
+import { Latest, ScreenModel } from '@/ui/screen';
+
 import type { NotificationPayload, StoredNotification } from '../push/notificationList';
 
 export const NO_NOTIFICATIONS_TEXT = 'You have not received any notifications yet';

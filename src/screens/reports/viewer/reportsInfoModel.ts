@@ -15,12 +15,7 @@ import {
 } from '@/api/reports/reportRecords';
 import type { VehicleSummary } from '@/api/vehicles';
 import { getUnixTimestamp } from '@/ui/common/dates';
-import {
-  LOCATION_MAP_ANIMATION_MS,
-  LOCATION_MAP_DELAY_MS,
-  LOCATION_MAP_INITIAL_REGION,
-  locationFocusRegion,
-} from '@/ui/common/locationMap';
+import { LOCATION_MAP_INITIAL_REGION, LocationMapSteps } from '@/ui/common/locationMap';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 import { Latest, ScreenModel } from '@/ui/screen';
 
@@ -190,7 +185,10 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
   // Where each page starts in `allRows`: a page is the records of one answer.
   private pageStarts: number[] = [];
   private map: MapHandle | null = null;
-  private cancelMove: (() => void) | undefined;
+  private readonly mapSteps = new LocationMapSteps(
+    (ms, run) => this.after(ms, run),
+    () => this.map,
+  );
 
   constructor(deps: ReportsInfoDeps) {
     super(initialState());
@@ -323,18 +321,12 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
   onLocationPress(value: unknown): void {
     const coordinate = positionOf(value);
     if (!coordinate) return;
-    this.cancelMove?.();
     this.update({ coordinate, openMapsModal: true });
-    this.cancelMove = this.after(LOCATION_MAP_DELAY_MS, () => {
-      this.cancelMove = undefined;
-      if (!this.state.openMapsModal) return;
-      this.map?.animateToRegion(locationFocusRegion(coordinate), LOCATION_MAP_ANIMATION_MS);
-    });
+    this.mapSteps.opened(coordinate);
   }
 
   closeMap(): void {
-    this.cancelMove?.();
-    this.cancelMove = undefined;
+    this.mapSteps.closed();
     this.update({ openMapsModal: false });
   }
 
@@ -382,6 +374,6 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
     super.close();
     this.request.cancel();
     this.map = null;
-    this.cancelMove = undefined;
+    this.mapSteps.closed();
   }
 }
