@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   type ImageSourcePropType,
@@ -28,7 +28,7 @@ import { MenuButton } from '@/ui/common/MenuButton';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
-import type { MapHandle } from '@/ui/map/types';
+import { useMapHandle } from '@/ui/map/screenMap';
 import { isWideWindow, READABLE_WIDTH, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ClusterMarker } from '../ClusterMarker';
@@ -75,13 +75,7 @@ export function HomeScreen() {
   // The map's attribution keeps clear of the bottom panel.
   const [panelHeight, setPanelHeight] = useState(0);
   // Moves go through the layer, which always holds the map's current handle.
-  const mapHandle = useMemo<MapHandle>(
-    () => ({
-      animateToRegion: (region, duration) => layer.current?.animateToRegion(region, duration),
-      fitToCoordinates: (coordinates, options) => layer.current?.fitToCoordinates(coordinates, options),
-    }),
-    [],
-  );
+  const mapHandle = useMapHandle(layer);
 
   useEffect(() => {
     if (!newNotificationReceived) return;
