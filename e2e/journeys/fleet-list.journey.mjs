@@ -2,7 +2,7 @@
 // From the dashboard to the vehicle list of a status and on: the list holds that status's vehicles as the
 // backend filters them, search narrows it ignoring case, a card opens the live screen with its vehicle, and
 // "View Halt Vehicles" opens the god view with the vehicles on its map.
-import { fetchFleet, mapItems, openClusters, openSignedIn } from '../support/fleet.mjs';
+import { expectLiveStatus, fetchFleet, mapItems, openClusters, openSignedIn } from '../support/fleet.mjs';
 import { graphql } from '../support/graphql.mjs';
 
 const HALT_FILTER = `{ getAllDeviceLocations(filters: { haltStatus: true, isOffline: false }) {
@@ -97,14 +97,15 @@ export default async function fleetListJourney(ctx) {
   const live = page.getByTestId('screen-LiveScreen');
   await live.waitFor();
   await live.getByTestId('live-card').getByText(chosen, { exact: true }).waitFor();
-  await live
-    .getByTestId('line-status')
-    .getByText(/^Status: (Halt|No GPS)$/)
-    .waitFor();
+  const chosenId = fleet.find((v) => v.vehicleNumber === chosen).uniqueId;
+  await expectLiveStatus(ctx, live, { token, uniqueId: chosenId, chosen: ['Halt', 'No GPS'] });
   await live.getByRole('button', { name: 'Back' }).click();
 
   // The map button: the god view of the same selection, with its markers.
   await list.waitFor();
+  // The god view makes its own fetch, minutes after the list's: it is bracketed by two more reads, since the
+  // simulator keeps halting and starting vehicles meanwhile.
+  const beforeGod = await haltedNow(backendUrl, token);
   await page.getByRole('button', { name: 'View Halt Vehicles' }).click();
   const god = page.getByTestId('screen-GodView');
   await god.waitFor();
@@ -115,10 +116,12 @@ export default async function fleetListJourney(ctx) {
     .first()
     .waitFor({ timeout: 15_000 });
   await page.waitForTimeout(1000);
+  const afterGod = await haltedNow(backendUrl, token);
+  const godUnion = new Set([...beforeGod, ...afterGod].map((v) => v.vehicleNumber));
   const items = await mapItems(page, 'god-view-map');
   const onMap = items.pins.length + items.clusters.reduce((a, b) => a + b, 0);
   log(`god view: ${items.pins.length} markers, clusters ${JSON.stringify(items.clusters)}`);
-  assert.ok(onMap > 0 && onMap <= union.size, 'the god view shows the halted vehicles');
+  assert.ok(onMap > 0 && onMap <= godUnion.size, 'the god view shows the halted vehicles');
   assert.equal(await god.getByText('These are last known locations').count(), 0, 'no strip for Halt');
 
   // Pressing clusters zooms in until the vehicles stand alone, each with its status picture.
@@ -127,7 +130,7 @@ export default async function fleetListJourney(ctx) {
   log(`god view opened: ${opened.pins.length} markers, clusters ${JSON.stringify(opened.clusters)}`);
   assert.ok(opened.pins.length > 0, 'lone markers after zooming in');
   for (const pin of opened.pins) {
-    assert.ok(union.has(numberOf.get(pin.id)), `marker ${pin.id} is a halted vehicle`);
+    assert.ok(godUnion.has(numberOf.get(pin.id)), `marker ${pin.id} is a halted vehicle`);
     assert.match(pin.picture, /red|grey/, `marker ${pin.id} shows Halt (or No GPS)`);
   }
   await shot('fleet-god-view');

@@ -2,19 +2,21 @@
 // greeting; the group counts equal the counting rule applied to the backend's own answer; choosing "Halt"
 // leaves only halt markers; screenshots in the light and the dark theme with a group open.
 import {
-  classify,
+  expectLiveStatus,
   fetchFleet,
   groupCounts,
   mapItems,
   openClusters,
   openSignedIn,
   positioned,
+  recordFleetAnswers,
 } from '../support/fleet.mjs';
 
 const countText = async (page, testId) => (await page.getByTestId(testId).textContent())?.trim();
 
 export default async function fleetJourney(ctx) {
   const { page, assert, shot, backendUrl, log } = ctx;
+  const answers = recordFleetAnswers(page);
   const { token } = await openSignedIn(ctx, { theme: 'light', mapStyle: 'standard' });
 
   await page.getByText('Welcome Back, Korvelin Demo Transport').waitFor({ timeout: 15_000 });
@@ -55,11 +57,9 @@ export default async function fleetJourney(ctx) {
   await shot('fleet-dashboard-tracking-open');
   await page.getByTestId('status-row-Halt').click();
   await page.getByText('LIST HALT VEHICLES').waitFor();
-  const halted = new Set(
-    (await fetchFleet(backendUrl, token)).filter((v) => classify(v) === 'Halt').map((v) => v.uniqueId),
-  );
   await openClusters(page, 'home-map');
   const haltView = await mapItems(page, 'home-map');
+  const halted = answers.everWith('Halt', await fetchFleet(backendUrl, token));
   log(`halt: ${haltView.pins.length} markers, clusters ${JSON.stringify(haltView.clusters)}`);
   assert.ok(haltView.pins.length > 0, 'halt markers are shown');
   for (const pin of haltView.pins) {
@@ -80,7 +80,7 @@ export default async function fleetJourney(ctx) {
   const live = page.getByTestId('screen-LiveScreen');
   const pinned = (await fetchFleet(backendUrl, token)).find((v) => v.uniqueId === pin.id);
   await live.getByTestId('live-card').getByText(pinned.vehicleNumber, { exact: true }).waitFor();
-  await live.getByTestId('line-status').getByText('Status: Halt', { exact: true }).waitFor();
+  await expectLiveStatus(ctx, live, { token, uniqueId: pin.id, chosen: ['Halt'] });
   await live.getByRole('button', { name: 'Back' }).click();
   await page.getByText('LIST HALT VEHICLES').waitFor();
 

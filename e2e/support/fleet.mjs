@@ -78,6 +78,47 @@ export function classify(v) {
   return 'Device Dead';
 }
 
+/**
+ * Keeps every fleet answer the page receives from now on. The dashboard draws its latest poll, which may be
+ * seconds older than any read a journey makes, and the simulator ends halts and idles all the time: what a
+ * marker shows is held to the answers the app was given, not to a later read alone.
+ */
+export function recordFleetAnswers(page) {
+  const answers = [];
+  page.on('response', async (response) => {
+    const request = response.request();
+    if (request.method() !== 'POST' || !(request.postData() ?? '').includes('getAllDeviceLocations')) return;
+    try {
+      const list = (await response.json())?.data?.getAllDeviceLocations;
+      if (Array.isArray(list)) answers.push(list);
+    } catch {
+      // a page closing or a refused answer: nothing to keep
+    }
+  });
+  return {
+    /** Ids of the vehicles that had `status` in any answer so far, and in the reads given. */
+    everWith(status, ...reads) {
+      const ids = new Set();
+      for (const list of [...answers, ...reads])
+        for (const v of list) if (v && classify(v) === status) ids.add(v.uniqueId);
+      return ids;
+    },
+  };
+}
+
+/**
+ * The live card's status once it shows: the vehicle's status when it was chosen, or the one it has moved on
+ * to since by the backend's account (a halt or an idle ends in driving).
+ */
+export async function expectLiveStatus({ assert, backendUrl }, live, { token, uniqueId, chosen }) {
+  const line = live.getByTestId('line-status').getByText(/^Status: /);
+  await line.waitFor();
+  const shown = (await line.textContent()).trim();
+  if (chosen.some((status) => shown === `Status: ${status}`)) return;
+  const now = (await fetchFleet(backendUrl, token)).find((v) => v.uniqueId === uniqueId);
+  assert.equal(shown, `Status: ${classify(now)}`, `the live card shows ${uniqueId}'s status`);
+}
+
 export const positioned = (fleet) => fleet.filter((v) => v.latitude && v.longitude);
 
 /** What the dashboard's map draws now: lone markers by vehicle id, and the clusters' counts. */
