@@ -9,6 +9,7 @@ import {
   openClusters,
   openSignedIn,
   positioned,
+  pressMarker,
   recordFleetAnswers,
 } from '../support/fleet.mjs';
 
@@ -72,15 +73,11 @@ export default async function fleetJourney(ctx) {
   );
 
   // A marker's callout leads to live tracking of that vehicle.
-  const pin = haltView.pins[0];
-  await map.locator(`[data-identifier="pin-${pin.id}"]`).click();
-  const callout = page.getByText('Tap to track live (Halt)', { exact: true });
-  await callout.waitFor();
-  await callout.click();
+  const pinId = await pressMarker(page, 'home-map', { calloutText: 'Tap to track live (Halt)' });
   const live = page.getByTestId('screen-LiveScreen');
-  const pinned = (await fetchFleet(backendUrl, token)).find((v) => v.uniqueId === pin.id);
+  const pinned = (await fetchFleet(backendUrl, token)).find((v) => v.uniqueId === pinId);
   await live.getByTestId('live-card').getByText(pinned.vehicleNumber, { exact: true }).waitFor();
-  await expectLiveStatus(ctx, live, { token, uniqueId: pin.id, chosen: ['Halt'] });
+  await expectLiveStatus(ctx, live, { token, uniqueId: pinId, chosen: ['Halt'] });
   await live.getByRole('button', { name: 'Back' }).click();
   await page.getByText('LIST HALT VEHICLES').waitFor();
 

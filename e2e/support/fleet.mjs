@@ -125,9 +125,16 @@ export const positioned = (fleet) => fleet.filter((v) => v.latitude && v.longitu
 export const mapItems = (page, mapTestId) =>
   page.evaluate((testId) => {
     const map = document.querySelector(`[data-testid="${testId}"]`);
+    // A marker under the dashboard's greeting or panel is drawn but cannot take a press.
+    const reachable = (el) => {
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && el.contains(top);
+    };
     const pins = [...map.querySelectorAll('[data-identifier^="pin-"]')].map((el) => ({
       id: el.getAttribute('data-identifier').slice(4),
       picture: el.querySelector('img')?.getAttribute('src') ?? '',
+      reachable: reachable(el),
     }));
     const clusters = [...map.querySelectorAll('[data-identifier^="cluster-"]')].map((el) =>
       Number(el.textContent),
@@ -141,7 +148,57 @@ export async function openClusters(page, mapTestId, rounds = 6) {
     const clusters = page.locator(`[data-testid="${mapTestId}"] [data-identifier^="cluster-"]`);
     const pins = page.locator(`[data-testid="${mapTestId}"] [data-identifier^="pin-"]`);
     if ((await clusters.count()) === 0 || (await pins.count()) > 0) return;
-    await clusters.first().click();
+    const open = await clusters.evaluateAll((els) =>
+      els.findIndex((el) => {
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && el.contains(top);
+      }),
+    );
+    if (open < 0) return;
+    await clusters
+      .nth(open)
+      .click({ timeout: 5000 })
+      .catch(() => {}); // redrawn by a poll meanwhile: look again
     await page.waitForTimeout(900);
   }
+}
+
+/**
+ * Presses a lone marker that `accept` takes and then its callout `calloutText`; returns the marker's vehicle
+ * id. Vehicles drive in and out of clusters, the dashboard's poll redraws its markers every 10 s, and a
+ * marker may sit under the greeting or the panel: look again before every try; open another cluster, or
+ * step back out, when no marker can be pressed.
+ */
+export async function pressMarker(page, mapTestId, { accept = () => true, calloutText }) {
+  const map = page.getByTestId(mapTestId);
+  const callout = page.getByText(calloutText, { exact: true });
+  for (let round = 0; round < 16; round += 1) {
+    const { pins } = await mapItems(page, mapTestId);
+    const chosen = pins.find((pin) => pin.reachable && accept(pin))?.id;
+    if (chosen) {
+      try {
+        await map.locator(`[data-identifier="pin-${chosen}"]`).click({ timeout: 2000 });
+        await callout.waitFor({ timeout: 2000 });
+        await callout.click({ timeout: 2000 });
+        return chosen;
+      } catch {
+        continue;
+      }
+    }
+    const clusters = map.locator('[data-identifier^="cluster-"]');
+    const count = await clusters.count();
+    if (count > 0 && round % 4 !== 3) {
+      await clusters
+        .nth(round % count)
+        .click({ timeout: 2000 })
+        .catch(() => {});
+    } else {
+      const box = await map.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.wheel(0, 600);
+    }
+    await page.waitForTimeout(900);
+  }
+  throw new Error(`no marker on ${mapTestId} could be pressed for "${calloutText}"`);
 }

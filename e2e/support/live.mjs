@@ -1,7 +1,7 @@
 /* global document -- page.evaluate runs in the browser */
 // Helpers of the live screen's journeys: opening a driving vehicle from the dashboard, and reading what the
 // live map draws.
-import { fetchFleet, mapItems, openClusters, openSignedIn } from './fleet.mjs';
+import { fetchFleet, openClusters, openSignedIn, pressMarker } from './fleet.mjs';
 
 // The demo fleet's first ten vehicles drive all the time, so their live feed never pauses.
 const ALWAYS_DRIVING = new Set(
@@ -40,38 +40,10 @@ async function openFromList(page, backendUrl, token) {
 async function openFromMap(page) {
   await page.waitForTimeout(1200);
   await openClusters(page, 'home-map');
-  // Vehicles drive in and out of clusters and the dashboard's poll redraws its markers every 10 s: look
-  // again before every try; open another cluster, or step back out, when none of them shows.
-  const callout = page.getByText('Tap to track live (Running)', { exact: true });
-  const map = page.getByTestId('home-map');
-  for (let round = 0; round < 16; round += 1) {
-    const { pins } = await mapItems(page, 'home-map');
-    const chosen = pins.find((pin) => ALWAYS_DRIVING.has(pin.id))?.id;
-    if (chosen) {
-      try {
-        await map.locator(`[data-identifier="pin-${chosen}"]`).click({ timeout: 2000 });
-        await callout.waitFor({ timeout: 2000 });
-        await callout.click({ timeout: 2000 });
-        return chosen;
-      } catch {
-        continue;
-      }
-    }
-    const clusters = map.locator('[data-identifier^="cluster-"]');
-    const count = await clusters.count();
-    if (count > 0 && round % 4 !== 3) {
-      await clusters
-        .nth(round % count)
-        .click({ timeout: 2000 })
-        .catch(() => {});
-    } else {
-      const box = await map.boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-      await page.mouse.wheel(0, 600);
-    }
-    await page.waitForTimeout(900);
-  }
-  throw new Error('no vehicle that always drives could be opened from the dashboard');
+  return pressMarker(page, 'home-map', {
+    accept: (pin) => ALWAYS_DRIVING.has(pin.id),
+    calloutText: 'Tap to track live (Running)',
+  });
 }
 
 /** The live map's drawing: the vehicle marker's place in the map's layer, and the vertices of each path. */
