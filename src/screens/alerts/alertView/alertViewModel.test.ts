@@ -1,6 +1,7 @@
 import type { AlertRecord } from '@/api/alerts';
 import type { VehicleSummary } from '@/api/vehicles';
 import type { MapHandle, Region } from '@/ui/map/types';
+import { deferred } from '@/ui/screen/testing/deferred';
 
 import {
   alertDateText,
@@ -67,16 +68,6 @@ describe('rules', () => {
     expect(showsAlertValue(alert('dev-1', { alertvalue: 'NA' }))).toBe(false);
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

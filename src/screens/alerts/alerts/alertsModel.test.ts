@@ -1,6 +1,7 @@
 import type { AlertTypeRecord } from '@/api/alerts';
 import type { VehicleSummary } from '@/api/vehicles';
 import { getFormattedDates } from '@/ui/common/dates';
+import { deferred } from '@/ui/screen/testing/deferred';
 
 import { ALERT_COUNT_KEYS, countAlerts } from './alertCounts';
 import { ALERT_COUNT_TYPES } from './alertCountTypes';
@@ -21,17 +22,6 @@ const bus = (n: string): VehicleSummary => ({
   deviceDetail: { uniqueDeviceId: `dev-${n}` },
 });
 const VEHICLES = [bus('AB1'), bus('CD2'), bus('AB3')];
-
-/** A request the test answers when it wants to. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Stand-in for the watched queries: the test delivers each poll's answers itself. */
 class FakePolls {

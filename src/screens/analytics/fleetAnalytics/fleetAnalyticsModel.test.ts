@@ -1,19 +1,9 @@
 import { FLEET_ANALYTICS, type FleetAnalytics, type TimeRange } from '@/api/analytics';
+import { deferred } from '@/ui/screen/testing/deferred';
 
 import { type SignedIn, signedInBackend } from '../testing/signedIn';
 import { ANALYTICS_TILES, changeLine } from './analyticsTexts';
 import { FleetAnalyticsModel, TOOLTIP_MS } from './fleetAnalyticsModel';
-
-/** An answer the test hands over when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const figures = (km: number): FleetAnalytics => ({
   fleetDistance: { value: km, change: { percentage: -1 } },

@@ -1,4 +1,5 @@
 import { THEME_MAIN_COLORS } from '@/appearance/constants';
+import { deferred } from '@/ui/screen/testing/deferred';
 
 import { deviceLocation } from '../testing/deviceLocation';
 import type { DeviceLocation, StatusFilter } from '../vehicleStatus';
@@ -15,16 +16,6 @@ import {
 
 const record = (uniqueId: string, vehicleNumber: string, flags: Partial<DeviceLocation> = {}) =>
   deviceLocation(uniqueId, { vehicleNumber, timestamp: 1_798_000_000, ...flags });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const requests: Array<{
