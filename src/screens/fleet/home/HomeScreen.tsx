@@ -28,6 +28,7 @@ import { MenuButton } from '@/ui/common/MenuButton';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
+import { FullScreenToggle } from '@/ui/map/FullScreenToggle';
 import { useMapHandle } from '@/ui/map/screenMap';
 import { isWideWindow, READABLE_WIDTH, ScreenFrame, useScreenModel } from '@/ui/screen';
 
@@ -169,19 +170,12 @@ export function HomeScreen() {
           </TouchableOpacity>
         </View>
       )}
-      <TouchableOpacity
-        style={[styles.fullScreen, { top: top + (groupOpen ? 18 : 63), right: side }]}
+      <FullScreenToggle
+        panelHidden={state.toggleFullScreen}
         onPress={() => model.toggleFullScreenPanel()}
-        accessibilityRole="button"
-        accessibilityLabel={state.toggleFullScreen ? 'Show panel' : 'Hide panel'}
-        testID="full-screen-button"
-      >
-        <Glyph
-          name={state.toggleFullScreen ? 'fullscreen' : 'fullscreen-exit'}
-          size={22}
-          color={ThemeColor.black}
-        />
-      </TouchableOpacity>
+        diameter={MIN_TOUCH_TARGET}
+        style={{ top: top + (groupOpen ? 18 : 63), right: side }}
+      />
       <OfflineBanner visible={!isConnected} />
       {state.toggleFullScreen ? null : (
         <StatusPanel
@@ -226,21 +220,6 @@ const styles = StyleSheet.create({
   greetingText: { flex: 1, marginLeft: 18, fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 0.5 },
   bell: { marginRight: 15 },
   bareMenu: { position: 'absolute', left: 10 },
-  fullScreen: {
-    position: 'absolute',
-    right: 10,
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    borderRadius: MIN_TOUCH_TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColor.white,
-    elevation: 4,
-    shadowColor: ThemeColor.primaryBlack,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
 });
 
 export default HomeScreen;

@@ -1,20 +1,11 @@
 import { useRef } from 'react';
-import {
-  Dimensions,
-  type ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Dimensions, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openReportsAbove } from '@/app/navigation/navigation';
-import { ThemeColor } from '@/appearance/constants';
 import { markerPictureFor } from '@/screens/fleet';
-import { touchSlop } from '@/ui/common/a11y';
-import { Glyph } from '@/ui/common/Glyph';
 import { LoadingModal } from '@/ui/common/LoadingModal';
+import { FullScreenToggle } from '@/ui/map/FullScreenToggle';
 import { MapView } from '@/ui/map/MapView';
 import { useMapHandle, usePreferredMap } from '@/ui/map/screenMap';
 import type { MapHandle } from '@/ui/map/types';
@@ -76,21 +67,12 @@ export function LiveScreen() {
             />
           ) : null}
         </MapView>
-        <TouchableOpacity
-          style={styles.fullScreen}
-          // Drawn 40 across: its touch area reaches a finger's size.
-          hitSlop={touchSlop(40)}
+        <FullScreenToggle
+          panelHidden={state.toggleFullScreen}
           onPress={() => model.toggleFullScreenPanel()}
-          accessibilityRole="button"
-          accessibilityLabel={state.toggleFullScreen ? 'Show panel' : 'Hide panel'}
-          testID="full-screen-button"
-        >
-          <Glyph
-            name={state.toggleFullScreen ? 'fullscreen' : 'fullscreen-exit'}
-            size={22}
-            color={ThemeColor.black}
-          />
-        </TouchableOpacity>
+          diameter={40}
+          style={styles.fullScreen}
+        />
         {showPanel ? (
           <View style={[styles.foot, { paddingBottom: insets.bottom + 8 }]}>
             <ScrollView
@@ -120,22 +102,7 @@ export function LiveScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   // 55 points from the top of the screen's content: 10 below the 45-point header.
-  fullScreen: {
-    position: 'absolute',
-    top: 10,
-    right: 15,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColor.white,
-    elevation: 4,
-    shadowColor: ThemeColor.primaryBlack,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  fullScreen: { top: 10, right: 15 },
   foot: { position: 'absolute', left: 8, right: 8, bottom: 0 },
 });
 
