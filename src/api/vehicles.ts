@@ -1,4 +1,4 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
+import { type ApolloClient, gql, type TypedDocumentNode } from '@apollo/client';
 
 import { asFlag, asLatitude, asList, asLongitude, asNumber, asText, asUnixSeconds, pick } from './decode';
 
@@ -171,6 +171,16 @@ export const ALL_VEHICLE_DETAILS: TypedDocumentNode<
     }
   }
 `;
+
+/** The client's vehicles as the pickers list them; null when the answer holds no list. */
+export async function fetchVehicleSummaries(
+  client: ApolloClient,
+  clientLoginId: number,
+): Promise<VehicleSummary[] | null> {
+  const { data } = await client.query({ query: ALL_VEHICLE_DETAILS, variables: { clientLoginId } });
+  const vehicles = data?.getAllVehicleDetails;
+  return Array.isArray(vehicles) ? vehicles : null;
+}
 
 /** Answers under `vehicles`. */
 export const VEHICLES: TypedDocumentNode<{ vehicles: VehicleSummary[] | null }, { loginId: number }> = gql`

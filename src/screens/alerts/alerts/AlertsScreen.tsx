@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ALERTS_BY_CLIENT_LOGIN, ALERTS_BY_UNIQUE_ID } from '@/api/alerts';
-import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
+import { fetchVehicleSummaries } from '@/api/vehicles';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
@@ -31,9 +31,7 @@ export function AlertsScreen() {
     ({ client, navigation, isConnected: connected, showMessage }) =>
       new AlertsModel({
         readClientId: retriveClientId,
-        fetchVehicles: async (clientLoginId) =>
-          (await client.query({ query: ALL_VEHICLE_DETAILS, variables: { clientLoginId } })).data
-            ?.getAllVehicleDetails,
+        fetchVehicles: (clientLoginId) => fetchVehicleSummaries(client, clientLoginId),
         fetchFleetAlerts: async (variables) =>
           (await client.query({ query: ALERTS_BY_CLIENT_LOGIN, variables })).data?.getAllAlertsByClientLogin,
         fetchVehicleAlerts: async (variables) =>

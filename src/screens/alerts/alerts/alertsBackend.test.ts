@@ -1,6 +1,6 @@
 import type { AlertTypeRecord } from '@/api/alerts';
 import { ALERTS_BY_CLIENT_LOGIN, ALERTS_BY_UNIQUE_ID } from '@/api/alerts';
-import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
+import { fetchVehicleSummaries } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
@@ -98,9 +98,7 @@ describe('the screen over the client', () => {
     const client = appClientWithToken();
     const model = new AlertsModel({
       readClientId: async () => session.loginId,
-      fetchVehicles: async (clientLoginId) =>
-        (await client.query({ query: ALL_VEHICLE_DETAILS, variables: { clientLoginId } })).data
-          ?.getAllVehicleDetails,
+      fetchVehicles: (clientLoginId) => fetchVehicleSummaries(client, clientLoginId),
       fetchFleetAlerts: async (variables) =>
         (await client.query({ query: ALERTS_BY_CLIENT_LOGIN, variables })).data?.getAllAlertsByClientLogin,
       fetchVehicleAlerts: async (variables) =>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { OBD_DATA_POINTS } from '@/api/analytics';
-import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
+import { fetchVehicleSummaries } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
@@ -29,9 +29,7 @@ export function GraphsScreen() {
     ({ client, isConnected, showMessage }) =>
       new GraphsModel({
         clientId: retriveClientId,
-        fetchVehicles: async (clientLoginId) =>
-          (await client.query({ query: ALL_VEHICLE_DETAILS, variables: { clientLoginId } })).data
-            ?.getAllVehicleDetails,
+        fetchVehicles: (clientLoginId) => fetchVehicleSummaries(client, clientLoginId),
         fetchReadings: async (variables) =>
           (await client.query({ query: OBD_DATA_POINTS, variables })).data?.getObdDataPoints,
         isConnected,

@@ -1,5 +1,5 @@
 import { OBD_DATA_POINTS, type ObdReading } from '@/api/analytics';
-import { ALL_VEHICLE_DETAILS, type VehicleSummary } from '@/api/vehicles';
+import { fetchVehicleSummaries, type VehicleSummary } from '@/api/vehicles';
 import { retriveClientId } from '@/core/session/store';
 import { getUnixTimestamp } from '@/ui/common/dates';
 
@@ -289,9 +289,7 @@ describe('against the demo backend', () => {
     const { client } = backend;
     const model = new GraphsModel({
       clientId: retriveClientId,
-      fetchVehicles: async (clientLoginId) =>
-        (await client.query({ query: ALL_VEHICLE_DETAILS, variables: { clientLoginId } })).data
-          ?.getAllVehicleDetails,
+      fetchVehicles: (clientLoginId) => fetchVehicleSummaries(client, clientLoginId),
       fetchReadings: async (variables) =>
         (await client.query({ query: OBD_DATA_POINTS, variables })).data?.getObdDataPoints,
       isConnected: () => true,

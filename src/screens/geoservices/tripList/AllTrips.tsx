@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ALL_TRIPS, SEARCH_TRIPS } from '@/api/geoservices';
-import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
+import { fetchVehicleSummaries } from '@/api/vehicles';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
@@ -50,13 +50,7 @@ export function AllTrips() {
           });
           return data?.searchTrips ?? null;
         },
-        fetchVehicles: async (clientLoginId) => {
-          const { data } = await client.query({
-            query: ALL_VEHICLE_DETAILS,
-            variables: { clientLoginId: clientLoginId as number },
-          });
-          return data?.getAllVehicleDetails ?? null;
-        },
+        fetchVehicles: (clientLoginId) => fetchVehicleSummaries(client, clientLoginId as number),
         isConnected,
         openTrip: (id) => navigation.navigate('TripsMap', { id }),
       }),

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
+import { fetchVehicleSummaries } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
@@ -21,11 +21,7 @@ export function ReportsView() {
     ({ client, isConnected, showMessage, navigation }) =>
       new ReportsViewModel({
         readClientId: retriveClientId,
-        fetchVehicles: async (clientLoginId) => {
-          const { data } = await client.query({ query: ALL_VEHICLE_DETAILS, variables: { clientLoginId } });
-          const vehicles = data?.getAllVehicleDetails;
-          return Array.isArray(vehicles) ? vehicles : [];
-        },
+        fetchVehicles: async (clientLoginId) => (await fetchVehicleSummaries(client, clientLoginId)) ?? [],
         isConnected,
         showMessage,
         openViewer: (params) => navigation.navigate('ReportsInfo', params),
