@@ -3,6 +3,8 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View }
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 
+import { dialogStyles } from './dialogStyles';
+
 /** How long the spinner turns before a dismissable layer says it can be dismissed. */
 export const DISMISS_HINT_DELAY_MS = 3000;
 
@@ -56,7 +58,7 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
         <View style={styles.fill} testID="loading-modal-blocker" />
       ) : tappable ? (
         <Pressable
-          style={styles.dim}
+          style={dialogStyles.backdrop}
           onPress={closeModal}
           accessibilityRole="button"
           accessibilityLabel="Dismiss loading"
@@ -65,7 +67,7 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
           {box}
         </Pressable>
       ) : (
-        <View style={styles.dim} testID="loading-modal">
+        <View style={dialogStyles.backdrop} testID="loading-modal">
           {box}
         </View>
       )}
@@ -75,12 +77,6 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColor.transparentColor,
-  },
   box: {
     width: 100,
     height: 100,

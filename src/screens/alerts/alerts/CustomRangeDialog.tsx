@@ -5,6 +5,7 @@ import { useTheme } from '@/appearance/ThemeProvider';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
 import { DialogLayer } from '@/ui/common/DialogLayer';
+import { dialogStyles } from '@/ui/common/dialogStyles';
 import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 
@@ -61,7 +62,7 @@ export function CustomRangeDialog(props: CustomRangeDialogProps) {
     >
       <DialogLayer
         onDismiss={props.onBackdrop}
-        style={styles.backdrop}
+        style={dialogStyles.backdrop}
         backdropTestID="custom-range-backdrop"
       >
         <View style={[list.overlay, styles.panel]} testID="custom-range">
@@ -117,12 +118,6 @@ export function CustomRangeDialog(props: CustomRangeDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColor.transparentColor,
-  },
   panel: { gap: 14 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 15 },

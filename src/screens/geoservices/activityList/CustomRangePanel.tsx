@@ -6,6 +6,7 @@ import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { getFormattedDates } from '@/ui/common/dates';
 import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
 import { DialogLayer } from '@/ui/common/DialogLayer';
+import { dialogStyles } from '@/ui/common/dialogStyles';
 import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 
@@ -45,7 +46,7 @@ export function CustomRangePanel(props: CustomRangePanelProps) {
       onRequestClose={props.onClose}
       aria-label="Custom range"
     >
-      <DialogLayer onDismiss={props.onClose} style={styles.backdrop}>
+      <DialogLayer onDismiss={props.onClose} style={dialogStyles.backdrop}>
         <View style={roles.overlay} testID="custom-range">
           <View style={styles.top}>
             <TouchableOpacity
@@ -99,12 +100,6 @@ export function CustomRangePanel(props: CustomRangePanelProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColor.transparentColor,
-  },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
   dateButton: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', marginVertical: 4 },
   dateText: { fontFamily, fontSize: 15, letterSpacing: 0.5, textAlign: 'center' },
