@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 
 import { CLIENT_DETAIL_HOME, LOGIN, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import { ALL_DEVICE_LOCATIONS, LIVE_TRACKING } from '@/api/vehicles';
+import { until } from '@/core/testing/waiting';
 
 import { closeGraphClient, createGraphClient, type GraphClient } from './GraphClient';
 import {
@@ -161,14 +162,6 @@ describe('WebSocket transport', () => {
       .subscribe((result) => batches.push(result.data));
     return { batches, stop: () => subscription.unsubscribe() };
   }
-
-  const until = async (condition: () => boolean, ms = 5000) => {
-    const deadline = Date.now() + ms;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error('condition not met in time');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  };
 
   test('queries and mutations never open the socket; a subscription goes over it alone', async () => {
     const deviceId = await vehicleId();

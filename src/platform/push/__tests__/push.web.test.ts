@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { until } from '@/core/testing/waiting';
 
 import { pushTokenFor } from '../../../../server/push/channel';
 import { base64url, sha256 } from '../sha256';
@@ -63,10 +64,6 @@ describe('the twin on the demo backend', () => {
       twin = (require('../push.web') as typeof import('../push.web')).pushService;
     });
     return twin as PushService;
-  };
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 250 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-    expect(check()).toBe(true);
   };
 
   test('hears the alerts of the client that registered its token, and keeps its token across loads', async () => {

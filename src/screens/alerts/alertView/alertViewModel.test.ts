@@ -1,7 +1,7 @@
 import type { AlertRecord } from '@/api/alerts';
 import type { VehicleSummary } from '@/api/vehicles';
+import { deferred } from '@/core/testing/waiting';
 import type { MapHandle, Region } from '@/ui/map/types';
-import { deferred } from '@/ui/screen/testing/deferred';
 
 import {
   alertDateText,

@@ -4,6 +4,7 @@ import { fetchVehicleSummaries } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { sleep, until } from '@/core/testing/waiting';
 
 import { countAlerts } from './alertCounts';
 import { type AlertPoll, createApolloAlertPoll } from './alertPoll';
@@ -15,14 +16,6 @@ let session: { token: string; loginId: number };
 let token: string | undefined;
 const opened: Array<{ close(): void }> = [];
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(condition: () => boolean, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
 const alertPolls = () => backend.fields().filter((field) => field === 'getAllAlertsByClientLogin').length;
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import type { AlertTypeRecord } from '@/api/alerts';
 import type { VehicleSummary } from '@/api/vehicles';
+import { deferred } from '@/core/testing/waiting';
 import { getFormattedDates } from '@/ui/common/dates';
-import { deferred } from '@/ui/screen/testing/deferred';
 
 import { ALERT_COUNT_KEYS, countAlerts } from './alertCounts';
 import { ALERT_COUNT_TYPES } from './alertCountTypes';

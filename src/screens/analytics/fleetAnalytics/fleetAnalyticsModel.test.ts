@@ -1,5 +1,5 @@
 import { FLEET_ANALYTICS, type FleetAnalytics, type TimeRange } from '@/api/analytics';
-import { deferred } from '@/ui/screen/testing/deferred';
+import { deferred } from '@/core/testing/waiting';
 
 import { type SignedIn, signedInBackend } from '../testing/signedIn';
 import { ANALYTICS_TILES, changeLine } from './analyticsTexts';

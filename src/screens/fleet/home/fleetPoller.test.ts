@@ -4,6 +4,7 @@ import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+import { sleep, until } from '@/core/testing/waiting';
 
 import type { DeviceLocation } from '../vehicleStatus';
 import { createFleetPoller, type FleetPoller, heldFleetAnswer } from './fleetPoller';
@@ -18,15 +19,6 @@ let poller: FleetPoller | undefined;
 
 const polls = () =>
   backend.server.requestLog.filter((entry) => entry.fields.includes('getAllDeviceLocations')).length;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(condition: () => boolean, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
 
 beforeAll(async () => {
   ({ token: validToken } = await backend.signIn());

@@ -1,5 +1,5 @@
 import { THEME_MAIN_COLORS } from '@/appearance/constants';
-import { deferred } from '@/ui/screen/testing/deferred';
+import { deferred } from '@/core/testing/waiting';
 
 import { deviceLocation } from '../testing/deviceLocation';
 import type { DeviceLocation, StatusFilter } from '../vehicleStatus';

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { until } from '@/core/testing/waiting';
 
 import { SECOND_CLIENT_ID, uniqueIdOf } from '../../../../server/db/seed/index';
 import { liveBackend } from './liveBackend';
@@ -12,14 +13,8 @@ import { LiveModel } from './liveModel';
 const { backend, session } = withDemoSession({ clearStores: false, server: { liveIntervalMs: 300 } });
 // The first vehicles of the demo fleet drive all the time.
 const DRIVING = uniqueIdOf(1, 0);
-
-const until = async (condition: () => boolean, ms = 8000) => {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
+// The live feed starts over its own socket: these waits allow more than the default.
+const LIVE_WAIT_MS = 8000;
 
 function liveModel(uniqueId: string) {
   const moves: unknown[] = [];
@@ -40,7 +35,7 @@ function liveModel(uniqueId: string) {
 test('opened on a driving vehicle: its latest report, todayâ€™s distance, then live points as they are recorded', async () => {
   const { model } = liveModel(DRIVING);
   model.onMapReady();
-  await until(() => !model.state.isModalVisible && model.state.distanceTravelled > 0);
+  await until(() => !model.state.isModalVisible && model.state.distanceTravelled > 0, LIVE_WAIT_MS);
   const opened = model.state.markerPosition;
   expect(opened).not.toBeNull();
   expect(model.state).toMatchObject({ markerIcon: 'Running', status: 'Running' });
@@ -51,9 +46,9 @@ test('opened on a driving vehicle: its latest report, todayâ€™s distance, then l
   expect(from).toBe(dayjs().startOf('day').unix());
   expect(distance?.variables).not.toHaveProperty('snapToRoad');
 
-  await until(() => backend.server.requestLog.some((e) => e.transport === 'ws'));
+  await until(() => backend.server.requestLog.some((e) => e.transport === 'ws'), LIVE_WAIT_MS);
   await backend.server.tick();
-  await until(() => model.state.latLngArray.length > 0);
+  await until(() => model.state.latLngArray.length > 0, LIVE_WAIT_MS);
   expect(model.state.markerPosition).not.toEqual(opened);
   const ws = backend.server.requestLog.find((e) => e.transport === 'ws');
   expect(ws?.variables).toEqual({ deviceId: DRIVING, snapToRoad: false });
@@ -65,7 +60,7 @@ test('a replay of the last two hours plays the recorded points with the periodâ€
   model.expandTravelReplay();
   model.handleDateChange('fromDate', new Date(Date.now() - 2 * 3600_000));
   model.handleReplayStart();
-  await until(() => model.state.replayPointsCount !== null);
+  await until(() => model.state.replayPointsCount !== null, LIVE_WAIT_MS);
   expect(model.state.replayPointsCount).toBeGreaterThan(10);
   expect(model.state.travelReplayLatLngArray!.length).toBeGreaterThanOrEqual(model.state.replayPointsCount!);
   expect(model.state.distanceTravelled).toBeGreaterThan(0);
@@ -81,7 +76,7 @@ test('a replay of the last two hours plays the recorded points with the periodâ€
 test('another clientâ€™s vehicle: no location, and the subscription fails into the retry dialog', async () => {
   const { model } = liveModel(uniqueIdOf(SECOND_CLIENT_ID, 0));
   model.onMapReady();
-  await until(() => model.state.isNetworkAlertVisible);
+  await until(() => model.state.isNetworkAlertVisible, LIVE_WAIT_MS);
   expect(model.state).toMatchObject({ isModalVisible: true, markerPosition: null });
   model.close();
 });
