@@ -3,7 +3,7 @@
 // range dialogs. No serious or critical finding but the contrast of the colour pairs the look fixes.
 import { audit, judge } from '../support/a11y.mjs';
 import { openSignedIn } from '../support/fleet.mjs';
-import { openDrawer } from '../support/session.mjs';
+import { openSection } from '../support/session.mjs';
 
 export default async function screensAuditJourney(ctx) {
   const { page, assert, log } = ctx;
@@ -18,8 +18,7 @@ export default async function screensAuditJourney(ctx) {
     );
   };
   const section = async (label, route) => {
-    await openDrawer(page);
-    await page.getByTestId('drawer-content').getByText(label, { exact: true }).click();
+    await openSection(page, label);
     await page.getByTestId(`screen-${route}`).filter({ visible: true }).first().waitFor();
   };
   const visible = (testId) => page.getByTestId(testId).filter({ visible: true }).first();

@@ -2,7 +2,7 @@
 // The browser zoomed to 200%: the same phone-sized window shows half as many CSS pixels, each drawn twice
 // as large. Sign-in, the dashboard and the account screen keep every control on the screen (the eye
 // toggles of the password fields among them), and the screenshots show nothing clipped.
-import { openDrawer, signIn } from '../support/session.mjs';
+import { openSection, signIn } from '../support/session.mjs';
 
 const PHONE = { width: 412, height: 860 };
 const ZOOM = 2;
@@ -59,8 +59,7 @@ export default async function zoomJourney({ context, baseUrl, assert, log }) {
     await onScreen('screen-HomeScreen');
     await shot('a11y-zoom-dashboard');
 
-    await openDrawer(page);
-    await page.getByTestId('drawer-content').getByText('Settings', { exact: true }).click();
+    await openSection(page, 'Settings');
     await page.getByTestId('screen-SettingsScreen').waitFor();
     await page.waitForTimeout(600);
     await page.getByRole('button', { name: 'Account', exact: true }).click();

@@ -16,7 +16,7 @@ import {
   shownValues,
   vehicles,
 } from '../support/reports.mjs';
-import { openDrawer } from '../support/session.mjs';
+import { openSection } from '../support/session.mjs';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -32,8 +32,7 @@ export default async function reportsJourney(ctx) {
   const fleet = await vehicles(backendUrl, session.token, session.loginId);
 
   // The catalogue: one tile per report type of the backend, labels without their first "Report".
-  await openDrawer(page);
-  await page.getByTestId('drawer-content').getByText('Reports', { exact: true }).click();
+  await openSection(page, 'Reports');
   const catalogue = page.getByTestId('screen-ReportsScreen').filter({ visible: true });
   await catalogue.getByTestId('report-tile-Halt Report').waitFor();
   await page.waitForTimeout(800); // the drawer slides away

@@ -3,7 +3,7 @@
 import { startServer } from '../../server/app.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/config.ts';
 import { serveWebBuild } from '../harness.mjs';
-import { dismissMessage, openDrawer, signIn, waitForApp } from '../support/session.mjs';
+import { dismissMessage, openSection, signIn, waitForApp } from '../support/session.mjs';
 
 const NEW_PASSWORD = 'a-brand-new-secret';
 
@@ -14,8 +14,7 @@ export default async function settingsAccountJourney({ page, assert, shot }) {
     await page.goto(web.url);
     await signIn(page);
     await waitForApp(page);
-    await openDrawer(page);
-    await page.getByTestId('drawer-content').getByText('Settings', { exact: true }).click();
+    await openSection(page, 'Settings');
     await page.getByTestId('screen-SettingsScreen').waitFor();
     await page.waitForTimeout(600);
     await page.getByRole('button', { name: 'Account', exact: true }).click();

@@ -1,6 +1,6 @@
 /* global document, getComputedStyle */
 // Settings in the web build: Dark Mode recolours the open screens and the drawer, a map style, privacy.
-import { dismissMessage, openDrawer, signIn, waitForApp } from '../support/session.mjs';
+import { dismissMessage, openDrawer, openSection, signIn, waitForApp } from '../support/session.mjs';
 
 const background = (locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 const DARK = 'rgb(13, 13, 13)';
@@ -10,8 +10,7 @@ export default async function settingsJourney({ page, baseUrl, assert, shot }) {
   await page.goto(baseUrl);
   await signIn(page);
   await waitForApp(page);
-  await openDrawer(page);
-  await page.getByTestId('drawer-content').getByText('Settings', { exact: true }).click();
+  await openSection(page, 'Settings');
   const settings = page.getByTestId('screen-SettingsScreen');
   await settings.waitFor();
   await page.waitForTimeout(600); // the screen slides back over the drawer

@@ -5,7 +5,7 @@ import { startServer } from '../../server/app.ts';
 import { serveWebBuild } from '../harness.mjs';
 import { backendSession } from './fleet.mjs';
 import { graphql, onGraphqlRequest } from './graphql.mjs';
-import { openDrawer, signIn, waitForApp } from './session.mjs';
+import { openSection, signIn, waitForApp } from './session.mjs';
 
 /** The order and names of the alerts screen's twelve types. */
 export const ALERT_TYPES = [
@@ -119,8 +119,7 @@ export async function openAlerts(page, baseUrl) {
   await page.goto(baseUrl);
   await signIn(page);
   await waitForApp(page);
-  await openDrawer(page);
-  await page.getByTestId('drawer-content').getByText('Alerts', { exact: true }).click();
+  await openSection(page, 'Alerts');
   await page.getByTestId('screen-AlertsScreen').waitFor();
   await page.getByTestId('alert-count-panic').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(600); // the screen slides back over the drawer

@@ -3,7 +3,7 @@
 // tour of the built screens that photographs each in the light and the dark theme.
 import { deflateSync } from 'node:zlib';
 
-import { openDrawer } from './session.mjs';
+import { openDrawer, openSection } from './session.mjs';
 
 const TILE_HOSTS = /^https?:\/\/([a-z0-9-]+\.)*(tile\.openstreetmap\.org|arcgisonline\.com)\//;
 
@@ -106,12 +106,6 @@ export async function showMarkers(page, wanted = 6) {
 
 const backgroundOf = (locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 
-async function openSection(page, label) {
-  await openDrawer(page);
-  await page.getByTestId('drawer-content').getByText(label, { exact: true }).click();
-  await page.waitForTimeout(700); // the screen slides back over the drawer
-}
-
 /**
  * The built screens in both themes at the page's size: dashboard with vehicles, vehicle list, drawer and
  * settings, photographed as `<prefix>-<screen>-<theme>`. `check(screen, theme)` runs after each photograph.
@@ -151,6 +145,7 @@ export async function photographScreens(ctx, prefix, check = async () => {}) {
             .backgroundColor === 'rgb(13, 13, 13)',
       );
       await openSection(page, 'Home');
+      await page.waitForTimeout(700); // the screen slides back over the drawer
     }
   }
   ctx.assert.equal(await backgroundOf(page.getByTestId('screen-SettingsScreen')), 'rgb(13, 13, 13)');

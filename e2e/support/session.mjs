@@ -39,3 +39,9 @@ export async function openDrawer(page) {
   await page.getByTestId('drawer-content').getByRole('button', { name: 'Logout' }).waitFor();
   await page.waitForTimeout(800); // let the screen finish sliding aside
 }
+
+/** Opens the drawer and goes to one of its sections. */
+export async function openSection(page, label) {
+  await openDrawer(page);
+  await page.getByTestId('drawer-content').getByText(label, { exact: true }).click();
+}
