@@ -136,10 +136,11 @@ export const mapItems = (page, mapTestId) =>
       picture: el.querySelector('img')?.getAttribute('src') ?? '',
       reachable: reachable(el),
     }));
-    const clusters = [...map.querySelectorAll('[data-identifier^="cluster-"]')].map((el) =>
-      Number(el.textContent),
-    );
-    return { pins, clusters };
+    const clusterEls = [...map.querySelectorAll('[data-identifier^="cluster-"]')];
+    const clusters = clusterEls.map((el) => Number(el.textContent));
+    // In the clusters' order: whether each can take a press.
+    const clustersReachable = clusterEls.map(reachable);
+    return { pins, clusters, clustersReachable };
   }, mapTestId);
 
 /** Presses clusters until lone markers show or nothing is left to open. */
@@ -148,13 +149,7 @@ export async function openClusters(page, mapTestId, rounds = 6) {
     const clusters = page.locator(`[data-testid="${mapTestId}"] [data-identifier^="cluster-"]`);
     const pins = page.locator(`[data-testid="${mapTestId}"] [data-identifier^="pin-"]`);
     if ((await clusters.count()) === 0 || (await pins.count()) > 0) return;
-    const open = await clusters.evaluateAll((els) =>
-      els.findIndex((el) => {
-        const box = el.getBoundingClientRect();
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return top !== null && el.contains(top);
-      }),
-    );
+    const open = (await mapItems(page, mapTestId)).clustersReachable.indexOf(true);
     if (open < 0) return;
     await clusters
       .nth(open)
