@@ -11,8 +11,8 @@ import type { PushService } from '@/platform/push/types';
 import { NotificationProviderWithSnackbar } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
 import { SharedSnackbarProvider } from '@/screens/alerts/push/SharedSnackbarProvider';
 import { mapMoves } from '@/ui/map/testing/reactNativeMapsMock';
+import { Opened } from '@/ui/screen/testing/Opened';
 
-import { Opened } from '../testing/Opened';
 import { type DeviceLocation, getStatusCount, getVehicleStatus } from '../vehicleStatus';
 import { HomeScreen } from './HomeScreen';
 

@@ -7,8 +7,8 @@ import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/gr
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { UNREACHABLE_URL, withDemoSession } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+import { Opened } from '@/ui/screen/testing/Opened';
 
-import { Opened } from '../testing/Opened';
 import { type DeviceLocation, getStatusCount, getVehicleStatus } from '../vehicleStatus';
 import { VehicleListOnStatus } from './VehicleListOnStatus';
 

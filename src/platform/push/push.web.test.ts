@@ -7,9 +7,9 @@ import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
 import { until } from '@/core/testing/waiting';
 
-import { pushTokenFor } from '../../../../server/push/channel';
-import { base64url, sha256 } from '../sha256';
-import type { PushMessage, PushService } from '../types';
+import { pushTokenFor } from '../../../server/push/channel';
+import { base64url, sha256 } from './sha256';
+import type { PushMessage, PushService } from './types';
 
 describe('the digest the token is derived with', () => {
   test.each([
@@ -25,7 +25,7 @@ describe('the digest the token is derived with', () => {
   });
 
   test('the twin and the channel derive the same token from a secret', () => {
-    const { pushTokenOf } = require('../push.web') as typeof import('../push.web');
+    const { pushTokenOf } = require('./push.web') as typeof import('./push.web');
     for (let i = 0; i < 20; i++) {
       const secret = base64url(new Uint8Array(32).map(() => Math.floor(Math.random() * 256)));
       expect(pushTokenOf(secret)).toBe(pushTokenFor(secret));
@@ -61,7 +61,7 @@ describe('the twin on the demo backend', () => {
   const freshTwin = () => {
     let twin: PushService | undefined;
     jest.isolateModules(() => {
-      twin = (require('../push.web') as typeof import('../push.web')).pushService;
+      twin = (require('./push.web') as typeof import('./push.web')).pushService;
     });
     return twin as PushService;
   };

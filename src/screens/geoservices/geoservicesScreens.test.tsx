@@ -9,12 +9,12 @@ import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/gr
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+import { Opened } from '@/ui/screen/testing/Opened';
 
-import { AoiScreen } from '../aoiList/AoiScreen';
-import { GeoServicesScreen } from '../tabs/GeoServicesScreen';
-import { AllTrips } from '../tripList/AllTrips';
-import { TripsMap } from '../tripMap/TripsMap';
-import { Opened } from './Opened';
+import { AoiScreen } from './aoiList/AoiScreen';
+import { GeoServicesScreen } from './tabs/GeoServicesScreen';
+import { AllTrips } from './tripList/AllTrips';
+import { TripsMap } from './tripMap/TripsMap';
 
 // The screens as the app draws them, against the demo backend: the documents they send, what they list,
 // where a tap leads.
