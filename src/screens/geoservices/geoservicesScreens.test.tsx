@@ -5,10 +5,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import type { ComponentType } from 'react';
 
 import { ALL_AREA_DETAILS, ALL_TRIPS, type AreaSummary, TRIP, type TripNode } from '@/api/geoservices';
-import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
-import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+import { withDemoSession } from '@/core/graphql/testing/demoBackend';
 import { Opened } from '@/ui/screen/testing/Opened';
 
 import { AoiScreen } from './aoiList/AoiScreen';
@@ -18,16 +16,13 @@ import { TripsMap } from './tripMap/TripsMap';
 
 // The screens as the app draws them, against the demo backend: the documents they send, what they list,
 // where a tap leads.
-let backend: Backend;
-let token: string;
-let loginId: number;
-let client: GraphClient;
+const { backend, session } = withDemoSession();
 
 const Stack = createNativeStackNavigator();
 
 async function draw(name: string, component: ComponentType, params?: object) {
   await render(
-    <GraphClientProvider client={client}>
+    <GraphClientProvider client={session.client}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={name} component={component} initialParams={params} />
@@ -42,26 +37,14 @@ async function draw(name: string, component: ComponentType, params?: object) {
   );
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
-  ({ token, loginId } = await backend.signIn());
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await AsyncStorage.setItem('loginId', String(loginId));
-  client = createGraphClient({ url: backend.server.url, readToken: async () => token, fetch });
+  await AsyncStorage.setItem('loginId', String(session.loginId));
 });
-
-afterEach(() => closeGraphClient(client));
 
 test('the tabs: icons only along the bottom, the areas tab first with the account’s areas', async () => {
   const areas = (
-    await backend.queryAs<{ getAllAreaDetails: AreaSummary[] }>(token, ALL_AREA_DETAILS, {
-      clientLoginId: loginId,
+    await backend.queryAs<{ getAllAreaDetails: AreaSummary[] }>(session.token, ALL_AREA_DETAILS, {
+      clientLoginId: session.loginId,
     })
   ).getAllAreaDetails;
   await draw('GeoServicesScreen', GeoServicesScreen);
@@ -85,8 +68,8 @@ test('areas: search ignores case; a card opens the area map with its id', async 
 
 test('completed trips: fifty loaded, the read-ahead on the ninth page, trip 51 shown; a trip opens its map', async () => {
   const completed = (
-    await backend.queryAs<{ getAllTrips: { edges: Array<{ node: TripNode }> } }>(token, ALL_TRIPS, {
-      clientLoginId: loginId,
+    await backend.queryAs<{ getAllTrips: { edges: Array<{ node: TripNode }> } }>(session.token, ALL_TRIPS, {
+      clientLoginId: session.loginId,
       status: 5,
       limit: 200,
     })
@@ -111,7 +94,7 @@ test('a trip on its map: the panel with its name; expanded, vehicle, tolerance a
   const id = 4;
   const { getTrip } = await backend.queryAs<{
     getTrip: { tripName: string; tolerance: number; vehicle: { vehicleNumber: string } };
-  }>(token, TRIP, { tripId: id });
+  }>(session.token, TRIP, { tripId: id });
   await draw('TripsMap', TripsMap, { id });
   await fireEvent(await screen.findByTestId('trip-map'), 'layout', {
     nativeEvent: { layout: { width: 400, height: 800 } },

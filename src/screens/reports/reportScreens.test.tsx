@@ -1,49 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
-import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { Opened } from '@/ui/screen/testing/Opened';
 
 import { ReportsScreen } from './catalogue/ReportsScreen';
 import { ReportsView } from './form/ReportsView';
 
 // The section's screens wired together against the demo backend: the catalogue opened from the live screen
 // with a vehicle, a tile, the form, and what the viewer is handed.
-let backend: Backend;
-let client: GraphClient;
-let loginId: number;
+const { session } = withDemoSession();
 const Stack = createNativeStackNavigator();
 
-function Viewer() {
-  const route = useRoute();
-  return <Text testID="opened-ReportsInfo">{JSON.stringify(route.params)}</Text>;
-}
-
-beforeAll(async () => {
-  backend = await startBackend();
-  const session = await backend.signIn();
-  loginId = session.loginId;
-  client = createGraphClient({
-    url: backend.server.url,
-    readToken: async () => session.token,
-    fetch: nodeFetch,
-  });
-});
-
-afterAll(async () => {
-  closeGraphClient(client);
-  await backend.close();
-});
-
 test('from the live screen: the form starts with its vehicle; the summary needs no dates', async () => {
-  await AsyncStorage.setItem('loginId', String(loginId));
+  await AsyncStorage.setItem('loginId', String(session.loginId));
   await render(
-    <GraphClientProvider client={client}>
+    <GraphClientProvider client={session.client}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen
@@ -52,7 +27,7 @@ test('from the live screen: the form starts with its vehicle; the summary needs 
             initialParams={{ uniqueId: 'dev-live', name: 'KA-LIVE-1' }}
           />
           <Stack.Screen name="ReportsView" component={ReportsView} />
-          <Stack.Screen name="ReportsInfo" component={Viewer} />
+          <Stack.Screen name="ReportsInfo" component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>
     </GraphClientProvider>,
@@ -67,6 +42,6 @@ test('from the live screen: the form starts with its vehicle; the summary needs 
     selectedVehicle: { vehicleNumber: 'KA-LIVE-1', deviceDetail: { uniqueDeviceId: 'dev-live' } },
     fromDate: null,
     toDate: null,
-    clientLoginId: loginId,
+    clientLoginId: session.loginId,
   });
 });

@@ -1,41 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
-import WebSocket from 'ws';
+import { Platform, StyleSheet } from 'react-native';
 
 import { ThemeColor } from '@/appearance/constants';
 import { MapProvider } from '@/appearance/MapProvider';
-import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
-import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
-import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { Opened } from '@/ui/screen/testing/Opened';
 
 import { uniqueIdOf } from '../../../../server/db/seed/index';
 import { LiveScreen } from './LiveScreen';
 
-// The live screen drawn against the demo backend with the maps' test stand-in: the card's lines as the
-// Part words them, the path colour of the map preference, the full-screen button, and where Report leads.
+// The live screen drawn against the demo backend with the maps' test stand-in: the card's lines word for
+// word, the path colour of the map preference, the full-screen button, and where Report leads.
 
-let backend: Backend;
-let token: string;
-let client: GraphClient;
+const { session } = withDemoSession();
 // Of the demo fleet, index 0 always drives and index 44 is a dead device.
 const DRIVING = uniqueIdOf(1, 0);
 const DEAD = uniqueIdOf(1, 44);
 
 const Stack = createNativeStackNavigator();
 
-/** Stands for the screen the live screen opens: its route and the parameters it got. */
-function Opened() {
-  const route = useRoute();
-  return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
 async function drawLive(params: { uniqueId: string; name: string; status: string }) {
   await render(
-    <GraphClientProvider client={client}>
+    <GraphClientProvider client={session.client}>
       <MapProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -51,27 +41,6 @@ async function drawLive(params: { uniqueId: string; name: string; status: string
 }
 
 const line = (id: string) => screen.getByTestId(`line-${id}`);
-
-beforeAll(async () => {
-  backend = await startBackend();
-  ({ token } = await backend.signIn());
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  client = createGraphClient({
-    url: backend.server.url,
-    readToken: async () => token,
-    webSocketImpl: WebSocket,
-    fetch: nodeFetch,
-  });
-});
-
-afterEach(() => closeGraphClient(client));
 
 test('opened as "Device Dead": no battery line, a speed never reported reads --- kmph, the default picture', async () => {
   await drawLive({ uniqueId: DEAD, name: 'KA-DEAD', status: 'Device Dead' });
