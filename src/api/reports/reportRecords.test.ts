@@ -1,8 +1,6 @@
 import { DEFAULT_REPORT_BUILDER } from '@/api/reports';
-import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
-import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
-import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
-import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { ALL_VEHICLE_DETAILS, type VehicleSummary } from '@/api/vehicles';
+import { withDemoSession } from '@/core/graphql/testing/demoBackend';
 
 import { buildReportRequest, reportColumns, sendReportRequest } from './reportQuery';
 import { formatReportValue, NO_GPS_TIME, parseReportData, recordMembers } from './reportRecords';
@@ -102,34 +100,20 @@ describe('parsing an answer', () => {
 // The documents against the demo backend, through a client with a cache as the app has, asked for with
 // "network-only" as the viewer asks: every report of the catalogue answers, members in the order of its fields.
 describe('against the demo backend', () => {
-  let backend: Backend;
-  let client: GraphClient;
-  let loginId: number;
+  const { backend, session } = withDemoSession();
   let deviceId: string;
 
   beforeAll(async () => {
-    backend = await startBackend();
-    const session = await backend.signIn();
-    loginId = session.loginId;
-    client = createGraphClient({
-      url: backend.server.url,
-      readToken: async () => session.token,
-      fetch: nodeFetch,
-    });
-    const { data } = await client.query({
-      query: ALL_VEHICLE_DETAILS,
-      variables: { clientLoginId: loginId },
-    });
-    deviceId = data!.getAllVehicleDetails![0].deviceDetail.uniqueDeviceId;
-  });
-
-  afterAll(async () => {
-    closeGraphClient(client);
-    await backend.close();
+    const vehicles = await backend.queryAs<{ getAllVehicleDetails: VehicleSummary[] }>(
+      session.token,
+      ALL_VEHICLE_DETAILS,
+      { clientLoginId: session.loginId },
+    );
+    deviceId = vehicles.getAllVehicleDetails[0].deviceDetail.uniqueDeviceId;
   });
 
   test('every report of the catalogue is answered, its members in the order of its fields', async () => {
-    const { data } = await client.query({ query: DEFAULT_REPORT_BUILDER, variables: { status: 1 } });
+    const { data } = await session.client.query({ query: DEFAULT_REPORT_BUILDER, variables: { status: 1 } });
     const definitions = data!.getAllDefaultReportBuilder!;
     expect(definitions.map((d) => d.category).sort()).toEqual(expect.arrayContaining([1, 2, 3]));
     const to = Math.floor(Date.now() / 1000);
@@ -143,12 +127,12 @@ describe('against the demo backend', () => {
       const request = buildReportRequest({
         definition,
         deviceId,
-        clientLoginId: loginId,
+        clientLoginId: session.loginId,
         from: to - 3 * 86_400,
         to,
         offsets: { start: 0, end: 0 },
       });
-      const report = await sendReportRequest(client, request);
+      const report = await sendReportRequest(session.client, request);
       expect(report).toBeTruthy();
       const parsed = parseReportData(
         report,

@@ -5,9 +5,7 @@ import { DEFAULT_REPORT_BUILDER } from '@/api/reports';
 import { reportColumns, type ReportRequest, sendReportRequest } from '@/api/reports/reportQuery';
 import { formatReportValue } from '@/api/reports/reportRecords';
 import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
-import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
-import { type Backend, startBackend } from '@/core/graphql/testing/demoBackend';
-import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { withDemoSession } from '@/core/graphql/testing/demoBackend';
 
 import { csvCell, fetchEveryRecord, MAX_EXPORT_PAGES, reportCsv, reportFileName } from './reportExport';
 
@@ -142,24 +140,10 @@ type HandPage = { categoryTwoFields: Array<Record<string, unknown>>; continue_fl
 
 // Against the demo backend: the export holds every record of the report, as the backend pages it itself.
 describe('against the demo backend', () => {
-  let backend: Backend;
-  let client: GraphClient;
-  let token: string;
-  let loginId: number;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    ({ token, loginId } = await backend.signIn());
-    client = createGraphClient({ url: backend.server.url, readToken: async () => token, fetch: nodeFetch });
-  });
-
-  afterAll(async () => {
-    closeGraphClient(client);
-    await backend.close();
-  });
+  const { backend, session } = withDemoSession();
 
   test('a paginated report exports every record once, in order, formatted under the titles', async () => {
-    const { data } = await client.query({ query: DEFAULT_REPORT_BUILDER, variables: { status: 1 } });
+    const { data } = await session.client.query({ query: DEFAULT_REPORT_BUILDER, variables: { status: 1 } });
     const halt = data!.getAllDefaultReportBuilder!.find((d) => d.reportName === 'Halt Report')!;
     const definition = {
       name: 'Halt Report',
@@ -168,7 +152,10 @@ describe('against the demo backend', () => {
       fields: halt.fields!,
     };
     const vehicles = (
-      await client.query({ query: ALL_VEHICLE_DETAILS, variables: { clientLoginId: loginId } })
+      await session.client.query({
+        query: ALL_VEHICLE_DETAILS,
+        variables: { clientLoginId: session.loginId },
+      })
     ).data!.getAllVehicleDetails!;
     const to = Math.floor(Date.now() / 1000);
     const from = to - 7 * 86_400;
@@ -180,8 +167,8 @@ describe('against the demo backend', () => {
       let start = from;
       for (;;) {
         const { report } = await backend.queryAs<{ report: HandPage }>(
-          token,
-          gql(`{ report: getReportPagination(clientLoginId: ${loginId}, customReportName: "Halt Report",
+          session.token,
+          gql(`{ report: getReportPagination(clientLoginId: ${session.loginId}, customReportName: "Halt Report",
             uniqueId: "${deviceId}", start_ts: "${start}", end_ts: "${to}", category: 2, reportType: "halt") {
             categoryTwoFields { ${ids} } continue_flag end_ts } }`),
         );
@@ -202,11 +189,11 @@ describe('against the demo backend', () => {
     const rows = await fetchEveryRecord({
       definition,
       deviceId,
-      clientLoginId: loginId,
+      clientLoginId: session.loginId,
       from,
       to,
       offsets: { start: 0, end: 0 },
-      fetchReport: (request) => sendReportRequest(client, request),
+      fetchReport: (request) => sendReportRequest(session.client, request),
     });
     const { fieldNames, fieldTypes } = reportColumns(definition.fields);
     const lines = reportCsv(fieldNames, rows)
