@@ -1,4 +1,4 @@
-// Reports: the catalogue, a Halt Report of the last day with its map dialog, a paginated Day Wise Report
+// Reports: the catalogue, a Halt Report of the last two days with its map dialog, a paginated Day Wise Report
 // paged through with Load more / View Previous / View Next and exported as CSV (compared with the backend's
 // own pages), and the Current Summary Report without dates.
 import { readFileSync } from 'node:fs';
@@ -43,9 +43,11 @@ export default async function reportsJourney(ctx) {
   );
   await shot('reports-catalogue');
 
-  // Halt Report of the last day for a vehicle that halted more than ten times: its first page.
+  // Halt Report of the last two days for a vehicle that halted more than ten times: its first page. The demo
+  // fleet drives two runs a day, and at some hours a single day holds only one of them, too few halts for a
+  // second page; two days always hold at least two whole runs.
   const to = wholeMinute(Date.now() - HOUR_MS);
-  const from = new Date(to.getTime() - DAY_MS);
+  const from = new Date(to.getTime() - 2 * DAY_MS);
   const halt = definition('Halt Report');
   let haltVehicle;
   for (const v of fleet) {
