@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import {
   DATE_PATTERNS,
   formattedDuration,
+  formattedLongDuration,
   getFleetFormattedDuration,
   getFormattedDates,
   getFormattedDuration,
@@ -27,6 +28,20 @@ describe('durations', () => {
     ['soon', '0s'],
   ])('formattedDuration(%p) is %p', (input, text) => {
     expect(formattedDuration(input)).toBe(text);
+  });
+
+  it.each([
+    [12, '12s'],
+    [65, '1m 5s'],
+    [3599, '59m 59s'],
+    [86400, '24h 0m 0s'],
+    [205212, '57h 0m 12s'],
+    [2460301, '683h 25m 1s'],
+    [-3665, '-1h 1m 5s'],
+    [0, '0s'],
+    [undefined, '0s'],
+  ])('formattedLongDuration(%p) is %p, whole hours past a day', (input, text) => {
+    expect(formattedLongDuration(input)).toBe(text);
   });
 
   const day = 86400;

@@ -156,6 +156,29 @@ export function getFleetFormattedDuration(seconds: unknown): string {
   ]);
 }
 
+/**
+ * Hours (not wrapped at a day), minutes and seconds, for report and analytics totals that may span weeks:
+ * 205212 gives "57h 0m 12s", 65 gives "1m 5s". Leading zero parts are left out, inner ones kept so columns
+ * read alike; absent or non-numeric input gives "0s".
+ */
+export function formattedLongDuration(seconds: unknown): string {
+  const s = toNumber(seconds);
+  if (s === undefined) return '0s';
+  const whole = Math.floor(Math.abs(s));
+  const parts: Array<[number, string]> = [
+    [Math.floor(whole / 3600), 'h'],
+    [Math.floor(whole / 60) % 60, 'm'],
+    [whole % 60, 's'],
+  ];
+  const first = parts.findIndex(([n]) => n !== 0);
+  if (first === -1) return '0s';
+  const text = parts
+    .slice(first)
+    .map(([n, unit]) => `${n}${unit}`)
+    .join(' ');
+  return s < 0 ? `-${text}` : text;
+}
+
 /** Elapsed time from `seconds` (Unix) to now as a rounded English phrase, "2 hours ago". */
 export function getElapsedText(seconds: unknown): string {
   const s = toNumber(seconds);
