@@ -16,14 +16,20 @@ import {
   DEFAULT_TOKEN_TTL_SECONDS,
   DEMO_PASSWORD,
   MAX_BODY_BYTES,
+  MAX_RUNNING_PER_ACCOUNT,
   MAX_SEED_VEHICLES,
+  MAX_WAIT_MS,
+  MAX_WAITING_PER_ACCOUNT,
 } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDatabase } from './db/seed/index.ts';
 import type { Services } from './graphql/context.ts';
 import { buildExecutableSchema } from './graphql/schema.ts';
+import { AccountGate } from './http/accountGate.ts';
 import { createHttpHandler } from './http/handler.ts';
 import { originPolicy } from './http/origins.ts';
+import { SharedAnswers } from './http/sharedAnswers.ts';
+import { trustedSet } from './http/source.ts';
 import type { ConnectionLogEntry, Recorder, RequestLogEntry } from './logs.ts';
 import { DEFAULT_LOG_LIMIT, record } from './logs.ts';
 import { PushChannel } from './push/channel.ts';
@@ -49,6 +55,8 @@ export interface ServerOptions {
   keepAliveMs?: number; // default 15000; the WebSocket keep-alive period (the socket library keeps its timer until the next beat after a close)
   corsOrigins?: string[]; // browser origins allowed to call; default: pages on this machine
   maxRequestCost?: number; // fields one request may resolve, by estimate; default 1,000,000
+  trustedProxies?: string[]; // proxies whose X-Forwarded-For names the client; default none
+  production?: boolean; // no introspection or suggestions; default NODE_ENV === 'production'
   recordLogs?: boolean; // keep requestLog and connectionLog (tests); default false
   logLimit?: number; // entries each log keeps; default 500
   quiet?: boolean; // no console output
@@ -66,6 +74,7 @@ export interface RunningServer {
    *  connections accepted or refused, in order. Reading it from a server without logs throws. */
   connectionLog: ConnectionLogEntry[];
   dropWebSockets(): void; // closes every live-tracking socket from the server side (reconnect tests)
+  sharedAnswerBuilds(): number; // shared answers built so far (one per step, account and document)
   tick(): Promise<void>; // one simulator step now (moves vehicles, records history)
   raiseAlert(clientLoginId: number, alertType?: string): Promise<void>; // new alert + push messages
   db: unknown; // the DatabaseSync handle, for tests that need to look
@@ -103,10 +112,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   const liveIntervalMs = options.liveIntervalMs ?? DEFAULT_LIVE_INTERVAL_MS;
+  let fleetVersion = 0;
   // two recorded points per live message while a vehicle drives
   const stepMs = Math.max(50, Math.round(liveIntervalMs / 2));
   const push = new PushChannel(db, MAX_BODY_BYTES);
   const live = new LiveFeed(db, liveIntervalMs);
+  const schema = buildExecutableSchema(allResolvers());
   const services: Services = {
     db,
     push,
@@ -119,11 +130,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ttlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     },
     throttles: loginThrottles(),
-    cost: costRules(options.maxRequestCost ?? DEFAULT_MAX_REQUEST_COST),
+    cost: costRules(options.maxRequestCost ?? DEFAULT_MAX_REQUEST_COST, schema),
     sessionsEnded: () => undefined, // set below, once the sockets exist
     now: () => Math.floor(Date.now() / 1000),
+    fleetVersion: () => fleetVersion,
+    production: options.production ?? process.env.NODE_ENV === 'production',
   };
-  const schema = buildExecutableSchema(allResolvers());
+  const trustedProxies = trustedSet(options.trustedProxies);
+  const shared = new SharedAnswers();
   const logLimit = options.logLimit ?? DEFAULT_LOG_LIMIT;
   const logs = options.recordLogs
     ? { requests: [] as RequestLogEntry[], connections: [] as ConnectionLogEntry[] }
@@ -144,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     keepAliveMs: options.keepAliveMs,
     recorder,
     log,
+    trustedProxies,
   });
   services.sessionsEnded = (clientId) => liveServer.endClient(clientId);
 
@@ -155,6 +170,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       origins: originPolicy(options.corsOrigins),
       recorder,
       log,
+      shared,
+      gate: new AccountGate(MAX_RUNNING_PER_ACCOUNT, MAX_WAITING_PER_ACCOUNT, MAX_WAIT_MS),
+      trustedProxies,
     }),
   );
   http.requestTimeout = 30_000;
@@ -194,6 +212,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       simulator.step(services.now());
     } catch (error) {
       log(`simulator step failed: ${(error as Error).message}`);
+    } finally {
+      fleetVersion++;
     }
   };
   const timers: NodeJS.Timeout[] = [];
@@ -222,6 +242,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     db,
     dropWebSockets: () => liveServer.dropAll(),
+    sharedAnswerBuilds: () => shared.builds,
     tick: async () => step(),
     raiseAlert: async (clientLoginId: number, alertType = 'overspeed') => {
       const alert = simulator.raise(clientLoginId, alertType, services.now());

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 /** Development defaults of the demo backend. The demo password is a documented setting, not a secret. */
 export const DEMO_USERNAME = 'demo';
 export const DEMO_PASSWORD = 'korvelin-demo';
@@ -25,6 +27,27 @@ export const DEFAULT_MAX_REQUEST_COST = 1_000_000;
 /** Root fields (aliases included) one operation may select; the app's documents select one. */
 export const MAX_ROOT_FIELDS = 20;
 
+/**
+ * The bytes one answer may take: this floor, or this much per vehicle of the signed-in client's fleet when
+ * that is more. The all-vehicle locations answer takes about 350 bytes a vehicle (3.5 MB at 10,000), so it
+ * always fits; on the 60-vehicle demo fleet no request gets more than 4 MB.
+ */
+export const MIN_ANSWER_BYTES = 4 * 1024 * 1024;
+export const ANSWER_BYTES_PER_VEHICLE = 800;
+
+/** Requests of one account that run at once over HTTP; more wait their turn, a few of them briefly. */
+export const MAX_RUNNING_PER_ACCOUNT = 6;
+export const MAX_WAITING_PER_ACCOUNT = 24;
+export const MAX_WAIT_MS = 5_000;
+
+/** Live sockets one account may hold open, and operations (subscriptions) per socket and per account. */
+export const MAX_SOCKETS_PER_ACCOUNT = 10;
+export const MAX_OPERATIONS_PER_SOCKET = 5;
+export const MAX_OPERATIONS_PER_ACCOUNT = 20;
+
+/** Push registrations one account keeps; a new one beyond them replaces the least recently registered. */
+export const MAX_PUSH_TOKENS_PER_ACCOUNT = 10;
+
 export interface EnvSettings {
   port: number;
   host: string;
@@ -36,6 +59,10 @@ export interface EnvSettings {
   /** Exact origins allowed to call the backend from a browser; undefined allows loopback origins only. */
   corsOrigins?: string[];
   maxRequestCost: number;
+  /** Addresses of the proxies whose X-Forwarded-For names the client's address. */
+  trustedProxies: string[];
+  /** NODE_ENV=production: no introspection, no suggestions in error messages. */
+  production: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -106,5 +133,19 @@ export function readEnvSettings(env: Env = process.env): EnvSettings {
       10_000,
       1_000_000_000,
     ),
+    trustedProxies: env.KORVELIN_TRUSTED_PROXIES ? parseAddresses(env.KORVELIN_TRUSTED_PROXIES) : [],
+    production: env.NODE_ENV === 'production',
   };
+}
+
+/** "10.0.0.5, ::1" → the addresses, each checked to be an IPv4 or IPv6 address. */
+export function parseAddresses(raw: string, name = 'KORVELIN_TRUSTED_PROXIES'): string[] {
+  const addresses = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  for (const address of addresses) {
+    if (isIP(address) === 0) throw new Error(`${name} holds "${address}", which is not an IP address`);
+  }
+  return addresses;
 }

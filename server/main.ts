@@ -21,6 +21,8 @@ async function main(): Promise<void> {
     tokenTtlSeconds: settings.tokenTtlSeconds,
     corsOrigins: settings.corsOrigins,
     maxRequestCost: settings.maxRequestCost,
+    trustedProxies: settings.trustedProxies,
+    production: settings.production,
   });
   console.log(
     `[korvelin] demo backend on ${server.url} (GraphQL POST /, live WebSocket /, push WebSocket /push)`,
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
       : 'the password set in KORVELIN_DEMO_PASSWORD';
   console.log(`[korvelin] sign in as "${DEMO_USERNAME}" with ${password}; data in ${dataDir}`);
   console.log(`[korvelin] browsers may call it from ${originPolicy(settings.corsOrigins).describe()}`);
+  if (settings.production) console.log('[korvelin] production mode: no introspection, no suggestions');
   let stopping = false;
   const stop = () => {
     if (stopping) return;

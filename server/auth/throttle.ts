@@ -105,18 +105,24 @@ export class Throttle {
   }
 }
 
-export const USER_NAME_POLICY: ThrottlePolicy = {
+/**
+ * A user name as tried from one source: the guesses of one source slow down that source's tries of that
+ * name only, so the right password from anywhere else is never refused because of them.
+ */
+export const NAME_AND_SOURCE_POLICY: ThrottlePolicy = {
   freeFailures: 5,
   firstLockMs: 30_000,
   maxLockMs: 15 * 60_000,
   forgetAfterMs: 60 * 60_000,
   resetOnSuccess: true,
-  maxKeys: 10_000,
+  maxKeys: 50_000,
 };
 
-// A source may also sign in to accounts of its own between guesses, so its count survives successes.
+// A source guessing across many names. Many honest users may share one address (an office, a carrier's
+// NAT), so the threshold is high; its count survives successes, since a source may sign in to accounts of
+// its own between guesses.
 export const SOURCE_POLICY: ThrottlePolicy = {
-  freeFailures: 20,
+  freeFailures: 100,
   firstLockMs: 60_000,
   maxLockMs: 15 * 60_000,
   forgetAfterMs: 15 * 60_000,
@@ -124,13 +130,16 @@ export const SOURCE_POLICY: ThrottlePolicy = {
   maxKeys: 10_000,
 };
 
-/** The two throttles a sign-in passes: its user name and the address it comes from. */
+/** The two throttles a sign-in passes: its user name from its source, and its source alone. */
 export interface LoginThrottles {
-  userNames: Throttle;
+  namesBySource: Throttle;
   sources: Throttle;
 }
 
 export const loginThrottles = (): LoginThrottles => ({
-  userNames: new Throttle(USER_NAME_POLICY),
+  namesBySource: new Throttle(NAME_AND_SOURCE_POLICY),
   sources: new Throttle(SOURCE_POLICY),
 });
+
+/** The key of a user name tried from a source. */
+export const nameFromSource = (name: string, source: string) => `${source}\u0000${name}`;

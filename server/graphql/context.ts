@@ -17,6 +17,10 @@ export interface Services {
   sessionsEnded(clientId: number): void;
   /** Unix seconds. */
   now(): number;
+  /** Moves on with every simulator step: answers about the fleet's positions are the same until it does. */
+  fleetVersion(): number;
+  /** NODE_ENV=production: no introspection, no suggestions, errors without their place in the document. */
+  production: boolean;
 }
 
 export interface Context extends Services {

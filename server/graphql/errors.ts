@@ -9,6 +9,7 @@ export type ErrorCode =
   | 'INVALID_CREDENTIALS'
   | 'TOO_MANY_ATTEMPTS'
   | 'COST_LIMIT_EXCEEDED'
+  | 'TOO_MANY_REQUESTS'
   | 'SERVER_BUSY';
 
 /** Codes of errors about the request as a whole, before any resolver ran. */
@@ -64,4 +65,17 @@ export function formatError(
     path: error.path,
     extensions: { code: requestCode },
   };
+}
+
+/** Errors as a production server sends them: the message, path and code, not where the document said it. */
+export function publicErrors(
+  errors: readonly GraphQLFormattedError[],
+  production: boolean,
+): GraphQLFormattedError[] {
+  if (!production) return [...errors];
+  return errors.map((error) => {
+    const shown = { ...error };
+    delete (shown as { locations?: unknown }).locations;
+    return shown;
+  });
 }

@@ -5,7 +5,15 @@ import type {
   GraphQLSchema,
   OperationDefinitionNode,
 } from 'graphql';
-import { execute, GraphQLError, Kind, parse, validate } from 'graphql';
+import {
+  execute,
+  GraphQLError,
+  Kind,
+  NoSchemaIntrospectionCustomRule,
+  parse,
+  specifiedRules,
+  validate,
+} from 'graphql';
 
 import type { Context } from './context.ts';
 import { checkCost, checkRootLength } from './cost.ts';
@@ -46,6 +54,8 @@ export function tryParse(query: string): { document?: DocumentNode; error?: Grap
   }
 }
 
+const PRODUCTION_RULES = [...specifiedRules, NoSchemaIntrospectionCustomRule];
+
 /**
  * Checks that an operation may run: it validates, and its estimated cost is within the limit. Answers the
  * errors to send instead of running it, or undefined.
@@ -67,7 +77,10 @@ export function refusal(
   } catch (error) {
     return refused(error);
   }
-  const invalid = validate(schema, document);
+  // in production the schema is not for browsing: no introspection, no "Did you mean …?" in errors
+  const invalid = ctx.production
+    ? validate(schema, document, PRODUCTION_RULES, { hideSuggestions: true })
+    : validate(schema, document);
   if (invalid.length > 0) return invalid.map((e) => formatError(e, log, 'GRAPHQL_VALIDATION_FAILED'));
   try {
     checkCost(schema, document, operationName, variables, ctx, ctx.cost);
@@ -77,15 +90,33 @@ export function refusal(
   return undefined;
 }
 
-/** Runs one query or mutation; subscriptions are refused here (they are served over the WebSocket). */
-export async function runHttpOperation(
+/** The operation of a request, or the only one of its document. */
+export function operationOf(
+  document: DocumentNode,
+  operationName: string | null | undefined,
+): OperationDefinitionNode | undefined {
+  const ops = document.definitions.filter(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  );
+  return operationName
+    ? ops.find((o) => o.name?.value === operationName)
+    : ops.length === 1
+      ? ops[0]
+      : undefined;
+}
+
+/**
+ * What a request over HTTP may not run, as its answer: a document that does not parse, validate or fit the
+ * limits, or a subscription. Undefined when it may run.
+ */
+export function httpRefusal(
   schema: GraphQLSchema,
   request: GraphQLRequest,
   document: DocumentNode | undefined,
   parseError: GraphQLError | undefined,
   ctx: Context,
   log: (message: string) => void,
-): Promise<GraphQLAnswer> {
+): GraphQLAnswer | undefined {
   const fmt = (errors: readonly GraphQLError[], code?: RequestErrorCode) =>
     errors.map((e) => formatError(e, log, code));
   if (!document) {
@@ -98,26 +129,44 @@ export async function runHttpOperation(
   }
   const refused = refusal(schema, document, request.operationName, request.variables, ctx, log);
   if (refused) return { errors: refused };
-  const ops = document.definitions.filter(
-    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
-  );
-  const op = request.operationName
-    ? ops.find((o) => o.name?.value === request.operationName)
-    : ops.length === 1
-      ? ops[0]
-      : undefined;
-  if (op?.operation === 'subscription') {
+  if (operationOf(document, request.operationName)?.operation === 'subscription') {
     return { errors: fmt([new GraphQLError('Subscriptions are served over the WebSocket.')], 'BAD_REQUEST') };
   }
+  return undefined;
+}
+
+/** Runs one query or mutation that `httpRefusal` let through. */
+export async function executeHttpOperation(
+  schema: GraphQLSchema,
+  request: GraphQLRequest,
+  document: DocumentNode,
+  ctx: Context,
+  log: (message: string) => void,
+): Promise<GraphQLAnswer> {
   const result = (await execute({
     schema,
     document,
     contextValue: ctx,
     variableValues: request.variables ?? undefined,
     operationName: request.operationName ?? undefined,
+    hideSuggestions: ctx.production,
   })) as ExecutionResult;
   const answer: GraphQLAnswer = {};
   if ('data' in result) answer.data = (result.data as Record<string, unknown> | null | undefined) ?? null;
-  if (result.errors?.length) answer.errors = fmt(result.errors);
+  if (result.errors?.length) answer.errors = result.errors.map((e) => formatError(e, log));
   return answer;
+}
+
+/** Runs one query or mutation; subscriptions are refused here (they are served over the WebSocket). */
+export async function runHttpOperation(
+  schema: GraphQLSchema,
+  request: GraphQLRequest,
+  document: DocumentNode | undefined,
+  parseError: GraphQLError | undefined,
+  ctx: Context,
+  log: (message: string) => void,
+): Promise<GraphQLAnswer> {
+  const refused = httpRefusal(schema, request, document, parseError, ctx, log);
+  if (refused || !document) return refused ?? {};
+  return executeHttpOperation(schema, request, document, ctx, log);
 }

@@ -1,15 +1,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { GraphQLSchema } from 'graphql';
+import type { DocumentNode, GraphQLSchema } from 'graphql';
+import { GraphQLError, Kind } from 'graphql';
 
 import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
 import type { Context, Services } from '../graphql/context.ts';
-import type { GraphQLRequest } from '../graphql/run.ts';
-import { rootFields, runHttpOperation, tryParse } from '../graphql/run.ts';
+import { checkAnswerBytes } from '../graphql/cost.ts';
+import { formatError, publicErrors } from '../graphql/errors.ts';
+import type { GraphQLAnswer, GraphQLRequest } from '../graphql/run.ts';
+import { executeHttpOperation, httpRefusal, operationOf, rootFields, tryParse } from '../graphql/run.ts';
 import type { Recorder } from '../logs.ts';
 import { requestEntry } from '../logs.ts';
+import type { AccountGate } from './accountGate.ts';
+import { TooManyRequests } from './accountGate.ts';
 import type { OriginPolicy } from './origins.ts';
+import type { SharedAnswers } from './sharedAnswers.ts';
+import { WireAnswer } from './sharedAnswers.ts';
+import { sourceAddress } from './source.ts';
 
 class BodyTooLarge extends Error {}
 
@@ -59,9 +65,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown, text = JSO
   res.end(text);
 }
 
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
-
 // Below this an answer goes as it is: compressing it would cost more than it saves.
 const COMPRESS_FROM_BYTES = 1024;
 
@@ -79,22 +82,21 @@ export function answerEncoding(acceptEncoding: string | string[] | undefined): '
 
 /**
  * A GraphQL answer, compressed when the client accepts it (a 10,000-vehicle fleet is 3.5 MB of text and a
- * few hundred KB compressed). Compression runs on the thread pool, off the event loop; brotli at a low
- * quality compresses better than gzip at about gzip's speed.
+ * few hundred KB compressed). A shared answer is compressed once, for every request that gets it.
  */
-async function sendAnswer(req: IncomingMessage, res: ServerResponse, body: unknown): Promise<void> {
-  const text = JSON.stringify(body);
+async function sendWire(req: IncomingMessage, res: ServerResponse, wire: WireAnswer): Promise<void> {
   const encoding =
-    Buffer.byteLength(text) >= COMPRESS_FROM_BYTES
-      ? answerEncoding(req.headers['accept-encoding'])
-      : undefined;
-  if (!encoding) return sendJson(res, 200, body, text);
-  const packed =
-    encoding === 'br'
-      ? await brotli(text, {
-          params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT },
-        })
-      : await gzipped(text, { level: 6 });
+    wire.text.length >= COMPRESS_FROM_BYTES ? answerEncoding(req.headers['accept-encoding']) : undefined;
+  if (!encoding) {
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': wire.text.length,
+      Vary: 'Origin, Accept-Encoding',
+    });
+    res.end(wire.text);
+    return;
+  }
+  const packed = await wire.encoded(encoding);
   res.writeHead(200, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Encoding': encoding,
@@ -102,6 +104,41 @@ async function sendAnswer(req: IncomingMessage, res: ServerResponse, body: unkno
     Vary: 'Origin, Accept-Encoding',
   });
   res.end(packed);
+}
+
+/**
+ * The answer's text, unless it takes more bytes than the client may be sent: then an error saying so in
+ * its place. `keep` says whether it may be shared with later requests.
+ */
+function wireAnswer(answer: GraphQLAnswer, ctx: Context, log: (message: string) => void) {
+  const shown = answer.errors ? { ...answer, errors: publicErrors(answer.errors, ctx.production) } : answer;
+  const text = Buffer.from(JSON.stringify(shown));
+  try {
+    checkAnswerBytes(text.length, ctx);
+  } catch (error) {
+    const refused = formatError(
+      new GraphQLError((error as Error).message, { originalError: error as Error }),
+      log,
+    );
+    return {
+      answer: new WireAnswer(JSON.stringify({ errors: publicErrors([refused], ctx.production) })),
+      keep: false,
+    };
+  }
+  return { answer: new WireAnswer(text), keep: !answer.errors };
+}
+
+/** Queries whose answer depends on the fleet's positions alone, the same for every request of an account until the simulator's next step: the dashboard's poll and its filtered forms. */
+function sharedQuery(document: DocumentNode, operationName: string | null | undefined): boolean {
+  const op = operationOf(document, operationName);
+  if (op?.operation !== 'query') return false;
+  let fleet = false;
+  for (const s of op.selectionSet.selections) {
+    if (s.kind !== Kind.FIELD) return false;
+    if (s.name.value === 'getAllDeviceLocations') fleet = true;
+    else if (s.name.value !== '__typename') return false;
+  }
+  return fleet;
 }
 
 type HttpErrorCode =
@@ -153,6 +190,9 @@ export interface HttpDeps {
   origins: OriginPolicy;
   recorder: Recorder;
   log: (message: string) => void;
+  shared: SharedAnswers;
+  gate: AccountGate;
+  trustedProxies: ReadonlySet<string>;
 }
 
 export function createHttpHandler(deps: HttpDeps) {
@@ -219,10 +259,34 @@ export function createHttpHandler(deps: HttpDeps) {
       const ctx: Context = {
         ...deps.services,
         clientId: claims?.clientId,
-        source: req.socket.remoteAddress,
+        source: sourceAddress(req, deps.trustedProxies),
       };
-      const answer = await runHttpOperation(deps.schema, request, document, error, ctx, deps.log);
-      await sendAnswer(req, res, answer);
+      const refused = httpRefusal(deps.schema, request, document, error, ctx, deps.log);
+      if (refused || !document) {
+        return sendWire(req, res, wireAnswer(refused ?? {}, ctx, deps.log).answer);
+      }
+      const clientId = ctx.clientId;
+      const run = async () =>
+        wireAnswer(await executeHttpOperation(deps.schema, request, document, ctx, deps.log), ctx, deps.log);
+      if (clientId === undefined) return sendWire(req, res, (await run()).answer);
+      if (sharedQuery(document, request.operationName)) {
+        // the token was checked above, for this request; only the answer is shared
+        const key = `${request.operationName ?? ''}\u0000${JSON.stringify(request.variables ?? {})}\u0000${request.query}`;
+        return sendWire(req, res, await deps.shared.answer(clientId, ctx.fleetVersion(), key, run));
+      }
+      try {
+        await deps.gate.run(clientId, async () => sendWire(req, res, (await run()).answer));
+      } catch (refusedNow) {
+        if (!(refusedNow instanceof TooManyRequests)) throw refusedNow;
+        return sendJson(res, 200, {
+          errors: [
+            {
+              message: 'Too many requests at once from this account. Try again in a moment.',
+              extensions: { code: 'TOO_MANY_REQUESTS' },
+            },
+          ],
+        });
+      }
     } catch (error) {
       deps.log(`request failed: ${(error as Error).stack ?? String(error)}`);
       if (!res.headersSent) requestError(res, 'INTERNAL_SERVER_ERROR', 'Internal server error.');

@@ -1,4 +1,7 @@
-import { MAX_ROOT_FIELDS } from '../config.ts';
+import type { GraphQLSchema } from 'graphql';
+import { isEnumType, isInputObjectType, isInterfaceType, isObjectType } from 'graphql';
+
+import { ANSWER_BYTES_PER_VEHICLE, MAX_ROOT_FIELDS, MIN_ANSWER_BYTES } from '../config.ts';
 import type { Context } from '../graphql/context.ts';
 import type { CostRules, ListSize } from '../graphql/cost.ts';
 import { alertCount } from './alerts.ts';
@@ -11,15 +14,30 @@ import { CATEGORY_ONE_LIMIT, PAGE_SIZE } from './reports.ts';
 
 const ownClient = (ctx: Context) => ctx.clientId;
 
-function vehicleCount(ctx: Context, listedOnly: boolean): number {
-  const clientId = ownClient(ctx);
-  if (clientId === undefined) return 0;
-  const row = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM vehicles WHERE client_id = ?${listedOnly ? ' AND status IN (1, 3)' : ''}`,
-    )
-    .get(clientId) as { n: number };
-  return Number(row.n);
+// A fleet's size changes rarely and every request of a busy dashboard asks for it: it is read again after
+// this long.
+const FLEET_SIZE_KEPT_MS = 5_000;
+
+type FleetSize = (ctx: Context, listedOnly: boolean) => number;
+
+function fleetSizes(): FleetSize {
+  const known = new Map<string, { n: number; at: number }>();
+  return (ctx, listedOnly) => {
+    const clientId = ownClient(ctx);
+    if (clientId === undefined) return 0;
+    const key = `${clientId}:${listedOnly}`;
+    const now = Date.now();
+    const kept = known.get(key);
+    if (kept && now - kept.at < FLEET_SIZE_KEPT_MS) return kept.n;
+    const row = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM vehicles WHERE client_id = ?${listedOnly ? ' AND status IN (1, 3)' : ''}`,
+      )
+      .get(clientId) as { n: number };
+    // one entry per client and kind: as many as there are accounts
+    known.set(key, { n: Number(row.n), at: now });
+    return Number(row.n);
+  };
 }
 
 /** Recorded points of one of the client's vehicles within a period (seconds). */
@@ -75,9 +93,34 @@ const obdPoints: ListSize = (args, ctx) => {
 const alerts: ListSize = (args, ctx, root) =>
   ownClient(ctx) === undefined ? 0 : alertCount(ctx, root.name, args);
 
-export function costRules(maxCost: number): CostRules {
+/**
+ * The sizes of the schema's own lists, for introspection: as many types as it has, and for each type's
+ * lists their mean length over the types that have them (the longest would price the usual introspection
+ * query, 75 KB, at many megabytes); aliases that repeat the lists are priced all the same.
+ */
+function schemaSizes(schema: GraphQLSchema) {
+  const types = Object.values(schema.getTypeMap());
+  const mean = (lists: Array<readonly unknown[]>) =>
+    Math.max(1, Math.ceil(lists.reduce((n, l) => n + l.length, 0) / Math.max(1, lists.length)));
+  const fields = types.flatMap((t) =>
+    isObjectType(t) || isInterfaceType(t) ? [Object.values(t.getFields())] : [],
+  );
+  return {
+    types: types.length,
+    fields: mean(fields),
+    inputFields: mean(types.flatMap((t) => (isInputObjectType(t) ? [Object.values(t.getFields())] : []))),
+    enumValues: mean(types.flatMap((t) => (isEnumType(t) ? [t.getValues()] : []))),
+    args: mean(fields.flat().map((f) => f.args)),
+    directives: schema.getDirectives().length,
+  };
+}
+
+export function costRules(maxCost: number, schema: GraphQLSchema): CostRules {
+  const vehicleCount = fleetSizes();
+  const meta = schemaSizes(schema);
   return {
     maxCost,
+    maxBytes: (ctx) => Math.max(MIN_ANSWER_BYTES, ANSWER_BYTES_PER_VEHICLE * vehicleCount(ctx, false)),
     maxRootFields: MAX_ROOT_FIELDS,
     defaultListSize: 50,
     listSizes: {
@@ -103,14 +146,14 @@ export function costRules(maxCost: number): CostRules {
             : DEFAULT_TRIP_PAGE,
       // a live message carries the points since the previous one
       'Subscription.deviceLiveTracking': () => 500,
-      '__Schema.types': () => 100,
-      '__Type.fields': () => 30,
-      '__Type.inputFields': () => 10,
-      '__Type.enumValues': () => 10,
+      '__Schema.types': () => meta.types,
+      '__Type.fields': () => meta.fields,
+      '__Type.inputFields': () => meta.inputFields,
+      '__Type.enumValues': () => meta.enumValues,
       '__Type.interfaces': () => 2,
       '__Type.possibleTypes': () => 5,
-      '__Field.args': () => 8,
-      '__Schema.directives': () => 8,
+      '__Field.args': () => meta.args,
+      '__Schema.directives': () => meta.directives,
       '__Directive.args': () => 4,
     },
     baseCosts: {

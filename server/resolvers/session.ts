@@ -1,6 +1,14 @@
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords.ts';
+import { nameFromSource } from '../auth/throttle.ts';
 import { consumeRefreshToken, endSessions, issueRefreshToken, signAccessToken } from '../auth/tokens.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../config.ts';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  MAX_PASSWORD_LENGTH,
+  MAX_PUSH_TOKENS_PER_ACCOUNT,
+  MIN_PASSWORD_LENGTH,
+} from '../config.ts';
+import { transaction } from '../db/database.ts';
 import type { Context } from '../graphql/context.ts';
 import { requireClient, requireOwnClient } from '../graphql/context.ts';
 import { ApiError, badInput } from '../graphql/errors.ts';
@@ -29,8 +37,13 @@ function hasPublishedPassword(hash: string): Promise<boolean> {
   return demoCheck.published;
 }
 
+// Printable text only: no spaces, control, format (direction marks and overrides among them), private-use or
+// unassigned characters, which would let a stored token show as something else wherever it is listed.
+const PUSH_TOKEN_TEXT = /^[^\p{C}\p{Z}]+$/u;
+
 function checkFcmToken(token: string): string {
-  if (token.length > MAX_FCM_TOKEN || /\s/.test(token)) throw badInput('fcmToken is not a valid push token.');
+  if (token.length > MAX_FCM_TOKEN || !PUSH_TOKEN_TEXT.test(token))
+    throw badInput('fcmToken is not a valid push token.');
   return token;
 }
 
@@ -49,9 +62,9 @@ export const sessionResolvers: ResolverMap = {
       return { username: DEMO_USERNAME, password: DEMO_PASSWORD };
     },
     async login(_root, args: { username: string; password: string }, ctx: Context) {
-      const { userNames, sources } = ctx.throttles;
-      const name = args.username.slice(0, MAX_THROTTLED_NAME);
+      const { namesBySource: userNames, sources } = ctx.throttles;
       const source = ctx.source ?? 'unknown';
+      const name = nameFromSource(args.username.slice(0, MAX_THROTTLED_NAME), source);
       const now = Date.now();
       const wait = Math.max(userNames.retryAfterMs(name, now), sources.retryAfterMs(source, now));
       if (wait > 0) {
@@ -129,13 +142,22 @@ export const sessionResolvers: ResolverMap = {
             'This push token is registered to another account; sign out there first.',
           );
         }
-        ctx.db
-          .prepare(
-            `INSERT INTO fcm_tokens (token, client_id, platform, enabled, updated_at) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT(token) DO UPDATE SET platform = excluded.platform, enabled = excluded.enabled,
-               updated_at = excluded.updated_at`,
-          )
-          .run(token, clientId, input.platform, enabled ? 1 : 0, ctx.now());
+        transaction(ctx.db, () => {
+          ctx.db
+            .prepare(
+              `INSERT INTO fcm_tokens (token, client_id, platform, enabled, updated_at) VALUES (?, ?, ?, ?, ?)
+               ON CONFLICT(token) DO UPDATE SET platform = excluded.platform, enabled = excluded.enabled,
+                 updated_at = excluded.updated_at`,
+            )
+            .run(token, clientId, input.platform, enabled ? 1 : 0, ctx.now());
+          // the phones of an account are few: past the limit the least recently registered goes
+          ctx.db
+            .prepare(
+              `DELETE FROM fcm_tokens WHERE client_id = ? AND rowid NOT IN (
+                 SELECT rowid FROM fcm_tokens WHERE client_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+            )
+            .run(clientId, clientId, MAX_PUSH_TOKENS_PER_ACCOUNT);
+        });
       }
       return { clientLoginId: clientId };
     },
@@ -157,11 +179,14 @@ export const sessionResolvers: ResolverMap = {
       if (length > MAX_PASSWORD_LENGTH)
         throw badInput(`The new password may be at most ${MAX_PASSWORD_LENGTH} characters long.`);
       const hash = await hashPassword(args.newPassword);
-      ctx.db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(hash, clientId);
       // Every session of the client ends: its tokens are refused, its open sockets closed, and the phones
-      // its sessions registered hear no more of it (the app registers again at the next sign-in).
-      endSessions(ctx.db, clientId);
-      ctx.db.prepare('DELETE FROM fcm_tokens WHERE client_id = ?').run(clientId);
+      // its sessions registered hear no more of it (the app registers again at the next sign-in). All of it
+      // or none: a new password with the old sessions still valid would leave a thief signed in.
+      transaction(ctx.db, () => {
+        ctx.db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(hash, clientId);
+        endSessions(ctx.db, clientId);
+        ctx.db.prepare('DELETE FROM fcm_tokens WHERE client_id = ?').run(clientId);
+      });
       ctx.sessionsEnded(clientId);
       return true;
     },

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as untyped JSON */
+import { print } from 'graphql';
+
 import { ALERTS_BY_CLIENT_LOGIN } from '../../src/api/alerts';
 import { OBD_FLEET_HEALTH_COUNTS } from '../../src/api/analytics';
 import { AREA_DETAILS } from '../../src/api/geoservices';
@@ -7,7 +9,7 @@ import { ALL_DEVICE_LOCATIONS, DEVICE_LATEST_LOCATION, VEHICLES } from '../../sr
 import type { RunningServer } from '../app.ts';
 import { Throttle } from '../auth/throttle.ts';
 import { DEMO_PASSWORD } from '../config.ts';
-import { gql, signIn, signInSecond, testServer } from './harness.ts';
+import { gql, post, signIn, signInSecond, testServer } from './harness.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -193,7 +195,7 @@ describe('sign-in throttling', () => {
   const codeOf = (answer: { errors?: Array<{ extensions?: { code?: string } }> }) =>
     answer.errors?.[0]?.extensions?.code ?? 'OK';
 
-  test('five wrong passwords lock the user name, even for the right one; other accounts sign in', async () => {
+  test('five wrong passwords lock the user name from that source, even for the right one; other accounts sign in', async () => {
     const own = await testServer();
     try {
       const codes = [];
@@ -233,16 +235,81 @@ describe('sign-in throttling', () => {
     }
   }, 30_000);
 
-  test('a source that fails often is locked for every name; other sources are not', async () => {
-    const own = await testServer();
-    try {
-      for (let i = 0; i < 20; i++) await attempt(own, `name-${i}`, 'guess', '127.0.0.2');
-      expect(codeOf(await attempt(own, 'demo', DEMO_PASSWORD, '127.0.0.2'))).toBe('TOO_MANY_ATTEMPTS');
-      expect(codeOf(await attempt(own, 'demo', DEMO_PASSWORD, '127.0.0.3'))).toBe('OK');
-    } finally {
-      await own.close();
-    }
-  }, 60_000);
+  // Each case: the proxies the server trusts, the guesses (from a peer address, with the X-Forwarded-For it
+  // sends), then the right password's tries and what each gets.
+  type Try = { peer: string; forwarded?: string };
+  test.each<[string, string[], Try, number, string, Array<[Try, string]>]>([
+    [
+      "one source's guesses do not stop the right password from another",
+      [],
+      { peer: '127.0.0.2' },
+      5,
+      'demo',
+      [
+        [{ peer: '127.0.0.2' }, 'TOO_MANY_ATTEMPTS'],
+        [{ peer: '127.0.0.3' }, 'OK'],
+      ],
+    ],
+    [
+      'a source guessing across names is stopped only past its much higher threshold',
+      [],
+      { peer: '127.0.0.2' },
+      100,
+      'name-*',
+      [
+        [{ peer: '127.0.0.2' }, 'TOO_MANY_ATTEMPTS'],
+        [{ peer: '127.0.0.3' }, 'OK'],
+      ],
+    ],
+    [
+      'behind a trusted proxy the forwarded address is the one throttled',
+      ['127.0.0.1'],
+      { peer: '127.0.0.1', forwarded: '198.51.100.7' },
+      5,
+      'demo',
+      [
+        [{ peer: '127.0.0.1', forwarded: '198.51.100.7' }, 'TOO_MANY_ATTEMPTS'],
+        // the client's own claim to the left of the proxy's entry changes nothing
+        [{ peer: '127.0.0.1', forwarded: '203.0.113.9, 198.51.100.7' }, 'TOO_MANY_ATTEMPTS'],
+        [{ peer: '127.0.0.1', forwarded: '198.51.100.8' }, 'OK'],
+        [{ peer: '127.0.0.1' }, 'OK'],
+      ],
+    ],
+    [
+      'an X-Forwarded-For from a peer that is not a trusted proxy is ignored',
+      ['127.0.0.1'],
+      { peer: '127.0.0.2', forwarded: '198.51.100.*' },
+      5,
+      'demo',
+      [
+        [{ peer: '127.0.0.2', forwarded: '198.51.100.200' }, 'TOO_MANY_ATTEMPTS'],
+        [{ peer: '127.0.0.3', forwarded: '198.51.100.1' }, 'OK'],
+      ],
+    ],
+  ])(
+    '%s',
+    async (_case, trustedProxies, guesser, guesses, name, tries) => {
+      const own = await testServer({ trustedProxies });
+      const from = ({ peer, forwarded }: Try, i = 0): readonly [Record<string, string>, string] => [
+        forwarded ? { 'x-forwarded-for': forwarded.replace('*', String(i)) } : {},
+        peer,
+      ];
+      const send = (username: string, password: string, who: readonly [Record<string, string>, string]) =>
+        post(own, JSON.stringify({ query: print(LOGIN), variables: { username, password } }), ...who);
+      try {
+        const failures = [];
+        for (let i = 0; i < guesses; i++)
+          failures.push(codeOf(await send(name.replace('*', String(i)), `guess-${i}`, from(guesser, i))));
+        expect(new Set(failures)).toEqual(new Set(['INVALID_CREDENTIALS']));
+        const got = [];
+        for (const [who] of tries) got.push(codeOf(await send('demo', DEMO_PASSWORD, from(who))));
+        expect(got).toEqual(tries.map(([, code]) => code));
+      } finally {
+        await own.close();
+      }
+    },
+    90_000,
+  );
 });
 
 describe('the throttle', () => {

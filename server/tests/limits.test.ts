@@ -92,14 +92,16 @@ describe('the cost of one request', () => {
   });
 
   test('/health answers while the heaviest allowed request runs', async () => {
-    // 1000 vehicles × 13 fields: 13,001 per alias, so the 20 aliases allowed fit
-    const big = await testServer({ seedVehicles: 1000, recordLogs: true, maxRequestCost: 20 * 13_001 });
+    // 1000 vehicles × 13 fields: about 390 KB per alias, so 10 of them fit the 4 MB an answer may take
+    const big = await testServer({ seedVehicles: 1000, recordLogs: true });
     try {
       const own = (await signIn(big)).token;
       const fields = print(ALL_DEVICE_LOCATIONS)
         .replace(/^[^{]*\{\s*getAllDeviceLocations/, '')
         .replace(/\}\s*$/, '');
-      const heaviest = aliased(20, `getAllDeviceLocations ${fields}`);
+      const heaviest = aliased(10, `getAllDeviceLocations ${fields}`);
+      const over = await gql(big, aliased(11, `getAllDeviceLocations ${fields}`), {}, own);
+      expect(codeOf(over)).toBe('COST_LIMIT_EXCEEDED');
       const order: string[] = [];
       // the answer's headers go out with its body, once the whole request has run
       const running = fetch(big.url, {
@@ -110,14 +112,14 @@ describe('the cost of one request', () => {
         order.push('heavy');
         return res.json();
       });
-      await until(() => big.requestLog.length === 2);
+      await until(() => big.requestLog.length === 3);
       const health = await fetch(big.url + '/health');
       order.push('health');
       expect(health.status).toBe(200);
       const answer = await running;
       expect(answer.errors).toBeUndefined();
-      expect(Object.keys(answer.data)).toHaveLength(20);
-      expect(answer.data.a19).toHaveLength(1000);
+      expect(Object.keys(answer.data)).toHaveLength(10);
+      expect(answer.data.a9).toHaveLength(1000);
       expect(order).toEqual(['health', 'heavy']);
     } finally {
       await big.close();

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { ExecutionResult, GraphQLFormattedError, GraphQLSchema } from 'graphql';
+import type { ExecutionArgs, ExecutionResult, GraphQLFormattedError, GraphQLSchema } from 'graphql';
 import { execute, GraphQLError, subscribe } from 'graphql';
 import { SubscriptionServer } from 'subscriptions-transport-ws';
 import type { RawData, WebSocket } from 'ws';
@@ -8,9 +8,11 @@ import { WebSocketServer } from 'ws';
 
 import type { AccessClaims } from '../auth/tokens.ts';
 import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
+import { MAX_OPERATIONS_PER_ACCOUNT, MAX_OPERATIONS_PER_SOCKET, MAX_SOCKETS_PER_ACCOUNT } from '../config.ts';
 import type { Context, Services } from '../graphql/context.ts';
-import { formatError, notSignedIn } from '../graphql/errors.ts';
+import { formatError, notSignedIn, publicErrors } from '../graphql/errors.ts';
 import { refusal, rootFields, tryParse } from '../graphql/run.ts';
+import { sourceAddress } from '../http/source.ts';
 import type { Recorder } from '../logs.ts';
 import { redactRecord, requestEntry } from '../logs.ts';
 
@@ -29,6 +31,7 @@ interface LiveDeps {
   keepAliveMs?: number;
   recorder: Recorder;
   log: (message: string) => void;
+  trustedProxies: ReadonlySet<string>;
 }
 
 interface Session {
@@ -36,6 +39,8 @@ interface Session {
   token: string;
   authorization: string;
   expiry?: NodeJS.Timeout;
+  /** Ids of the operations running on the socket (live subscriptions, queries under way). */
+  operations: Set<string>;
 }
 
 type AuthedSocket = WebSocket & { korvelin?: Session };
@@ -90,7 +95,10 @@ export class LiveServer {
   private readonly wss: WebSocketServer;
   private readonly server: SubscriptionServer;
   private readonly byClient = new Map<number, Set<AuthedSocket>>();
+  private readonly operationsByClient = new Map<number, number>();
   private readonly sources = new WeakMap<WebSocket, string | undefined>();
+  /** The operation a context was made for, to free its place once a query has its answer. */
+  private readonly finishes = new WeakMap<object, () => void>();
 
   constructor(deps: LiveDeps) {
     this.wss = new WebSocketServer({
@@ -99,7 +107,7 @@ export class LiveServer {
       handleProtocols: (protocols) => (protocols.has('graphql-ws') ? 'graphql-ws' : false),
     });
     this.wss.on('connection', (socket: AuthedSocket, request: IncomingMessage) => {
-      this.sources.set(socket, request.socket.remoteAddress);
+      this.sources.set(socket, sourceAddress(request, deps.trustedProxies));
       const timer = setTimeout(() => {
         if (!socket.korvelin) socket.close(4408, 'Connection initialisation timeout');
       }, INIT_TIMEOUT_MS);
@@ -112,13 +120,25 @@ export class LiveServer {
     const verify = async (token: string | undefined) =>
       token ? verifyAccessToken(deps.services.tokens, deps.services.db, token) : undefined;
 
+    const hideSuggestions = deps.services.production;
+    // A query over the socket is over once it has its answer, a subscription that could not start too: its
+    // place is freed then, not at the client's stop.
+    const finished = (args: ExecutionArgs) => this.finishes.get(args.contextValue as object)?.();
     this.server = SubscriptionServer.create(
       {
         schema: deps.schema,
-        execute,
-        subscribe,
+        execute: (args: ExecutionArgs) =>
+          Promise.resolve(execute({ ...args, hideSuggestions })).finally(() => finished(args)),
+        subscribe: async (args: ExecutionArgs) => {
+          const result = await subscribe({ ...args, hideSuggestions } as ExecutionArgs);
+          if (!(Symbol.asyncIterator in result)) finished(args);
+          return result;
+        },
+        onOperationComplete: (socket: AuthedSocket, opId: string) => this.release(socket, String(opId)),
         keepAlive: deps.keepAliveMs ?? KEEP_ALIVE_MS,
         onConnect: async (params: Record<string, unknown> | undefined, socket: AuthedSocket) => {
+          // the operations running on a socket belong to the session it was opened with
+          if (socket.korvelin) throw new Error('The connection is already initialised.');
           const raw =
             params && typeof params === 'object' ? (params.Authorization ?? params.authorization) : undefined;
           const token = bearerToken(raw);
@@ -126,6 +146,12 @@ export class LiveServer {
           deps.recorder.connection(() => ({ params: redactRecord(params), accepted: claims !== undefined }));
           if (!claims || !token)
             throw new Error('Unauthorized: a valid "Authorization" connection parameter is required.');
+          const open = this.byClient.get(claims.clientId);
+          if (open && !open.has(socket) && open.size >= MAX_SOCKETS_PER_ACCOUNT) {
+            throw new Error(
+              `Too many live connections: an account may keep at most ${MAX_SOCKETS_PER_ACCOUNT} open at once.`,
+            );
+          }
           this.admit(socket, claims, token, String(raw));
           const ctx: Context = {
             ...deps.services,
@@ -136,6 +162,7 @@ export class LiveServer {
         },
         onOperation: async (
           message: {
+            id: string | number;
             payload: {
               query: string;
               variables?: Record<string, unknown> | null;
@@ -147,6 +174,12 @@ export class LiveServer {
         ) => {
           const session = socket.korvelin;
           if (!session) throw new Error('Unauthorized: send connection_init with a valid token first.');
+          // taken at once, before anything is awaited, so that a burst of starts cannot pass it together
+          const id = String(message.id);
+          const full = this.reserve(session, id);
+          if (full) {
+            throw new OperationRefused([{ message: full, extensions: { code: 'TOO_MANY_REQUESTS' } }]);
+          }
           const { query, variables, operationName } = message.payload;
           const { document, error } = tryParse(query);
           deps.recorder.request(() =>
@@ -175,12 +208,23 @@ export class LiveServer {
             ]);
           }
           const refused = refusal(deps.schema, document, operationName, variables, params.context, deps.log);
-          if (refused) throw new OperationRefused(refused);
+          if (refused) throw new OperationRefused(publicErrors(refused, hideSuggestions));
+          const context = { ...params.context };
+          this.finishes.set(context, () => this.release(socket, id));
           return {
             ...params,
+            context,
             formatError: (e: GraphQLError) => formatError(e, deps.log),
             formatResponse: (value: ExecutionResult) =>
-              value?.errors ? { ...value, errors: value.errors.map((e) => formatError(e, deps.log)) } : value,
+              value?.errors
+                ? {
+                    ...value,
+                    errors: publicErrors(
+                      value.errors.map((e) => formatError(e, deps.log)),
+                      hideSuggestions,
+                    ),
+                  }
+                : value,
           };
         },
       },
@@ -219,9 +263,42 @@ export class LiveServer {
     };
   }
 
+  /** Takes a place for an operation; answers why there is none, or undefined. */
+  private reserve(session: Session, id: string): string | undefined {
+    if (session.operations.has(id)) return undefined;
+    if (session.operations.size >= MAX_OPERATIONS_PER_SOCKET)
+      return `Too many operations: at most ${MAX_OPERATIONS_PER_SOCKET} may run at once on one connection.`;
+    const account = this.operationsByClient.get(session.clientId) ?? 0;
+    if (account >= MAX_OPERATIONS_PER_ACCOUNT)
+      return `Too many operations: an account may run at most ${MAX_OPERATIONS_PER_ACCOUNT} at once.`;
+    session.operations.add(id);
+    this.operationsByClient.set(session.clientId, account + 1);
+    return undefined;
+  }
+
+  private release(socket: AuthedSocket, id: string): void {
+    const session = socket.korvelin;
+    if (!session?.operations.delete(id)) return;
+    this.countDown(session.clientId, 1);
+  }
+
+  private countDown(clientId: number, n: number): void {
+    const left = (this.operationsByClient.get(clientId) ?? 0) - n;
+    if (left > 0) this.operationsByClient.set(clientId, left);
+    else this.operationsByClient.delete(clientId);
+  }
+
+  /** Operations running for an account over all its sockets, and its sockets (tests). */
+  usage(clientId: number): { sockets: number; operations: number } {
+    return {
+      sockets: this.byClient.get(clientId)?.size ?? 0,
+      operations: this.operationsByClient.get(clientId) ?? 0,
+    };
+  }
+
   private admit(socket: AuthedSocket, claims: AccessClaims, token: string, authorization: string): void {
     this.forget(socket);
-    const session: Session = { clientId: claims.clientId, token, authorization };
+    const session: Session = { clientId: claims.clientId, token, authorization, operations: new Set() };
     // the socket lives no longer than the token it was opened with
     const untilExpiry = claims.expiresAt * 1000 - Date.now();
     if (untilExpiry <= MAX_TIMER_MS) {
@@ -240,6 +317,8 @@ export class LiveServer {
     const session = socket.korvelin;
     if (!session) return;
     clearTimeout(session.expiry);
+    this.countDown(session.clientId, session.operations.size);
+    session.operations.clear();
     const set = this.byClient.get(session.clientId);
     set?.delete(socket);
     if (set?.size === 0) this.byClient.delete(session.clientId);
