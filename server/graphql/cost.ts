@@ -133,6 +133,7 @@ export function checkCost(
   const rootNames = new Set<string>();
   let root: RootField = { name: '', args: {} };
   let memo = new Map<string, [number, number]>();
+  const expanding = new Set<string>();
 
   const fieldOf = (type: GraphQLNamedType, name: string): GraphQLField<unknown, unknown> | undefined => {
     if (name === '__schema') return SchemaMetaFieldDef;
@@ -222,10 +223,13 @@ export function checkCost(
         visited.add(name);
         const fragment = fragments.get(name);
         const on = fragment && schema.getType(fragment.typeCondition.name.value);
-        if (!fragment || !on) continue;
+        // a fragment that spreads itself, however deep, is refused by validation, which runs after this
+        if (!fragment || !on || expanding.has(name)) continue;
         let unit = atRoot ? undefined : memo.get(name);
         if (unit === undefined) {
+          expanding.add(name);
           unit = selectionCost(fragment.selectionSet, on, atRoot, atRoot ? visited : new Set());
+          expanding.delete(name);
           if (!atRoot) memo.set(name, unit);
         }
         cost += unit[0];

@@ -57,7 +57,7 @@ export function tryParse(query: string): { document?: DocumentNode; error?: Grap
 const PRODUCTION_RULES = [...specifiedRules, NoSchemaIntrospectionCustomRule];
 
 /**
- * Checks that an operation may run: it validates, and its estimated cost is within the limit. Answers the
+ * Checks that an operation may run: its estimated cost is within the limits, and it validates. Answers the
  * errors to send instead of running it, or undefined.
  */
 export function refusal(
@@ -77,16 +77,18 @@ export function refusal(
   } catch (error) {
     return refused(error);
   }
-  // in production the schema is not for browsing: no introspection, no "Did you mean …?" in errors
-  const invalid = ctx.production
-    ? validate(schema, document, PRODUCTION_RULES, { hideSuggestions: true })
-    : validate(schema, document);
-  if (invalid.length > 0) return invalid.map((e) => formatError(e, log, 'GRAPHQL_VALIDATION_FAILED'));
+  // the estimate first: it reads each field once, where validation of a document of thousands of fields
+  // takes tens of milliseconds
   try {
     checkCost(schema, document, operationName, variables, ctx, ctx.cost);
   } catch (error) {
     return refused(error);
   }
+  // in production the schema is not for browsing: no introspection, no "Did you mean …?" in errors
+  const invalid = ctx.production
+    ? validate(schema, document, PRODUCTION_RULES, { hideSuggestions: true })
+    : validate(schema, document);
+  if (invalid.length > 0) return invalid.map((e) => formatError(e, log, 'GRAPHQL_VALIDATION_FAILED'));
   return undefined;
 }
 

@@ -269,12 +269,14 @@ export function createHttpHandler(deps: HttpDeps) {
       const run = async () =>
         wireAnswer(await executeHttpOperation(deps.schema, request, document, ctx, deps.log), ctx, deps.log);
       if (clientId === undefined) return sendWire(req, res, (await run()).answer);
-      if (sharedQuery(document, request.operationName)) {
-        // the token was checked above, for this request; only the answer is shared
-        const key = `${request.operationName ?? ''}\u0000${JSON.stringify(request.variables ?? {})}\u0000${request.query}`;
-        return sendWire(req, res, await deps.shared.answer(clientId, ctx.fleetVersion(), key, run));
-      }
       try {
+        if (sharedQuery(document, request.operationName)) {
+          // the token was checked above, for this request; only the answer is shared, and building it
+          // takes one of the account's places like any other request
+          const key = `${request.operationName ?? ''}\u0000${JSON.stringify(request.variables ?? {})}\u0000${request.query}`;
+          const build = () => deps.gate.run(clientId, run);
+          return await sendWire(req, res, await deps.shared.answer(clientId, ctx.fleetVersion(), key, build));
+        }
         await deps.gate.run(clientId, async () => sendWire(req, res, (await run()).answer));
       } catch (refusedNow) {
         if (!(refusedNow instanceof TooManyRequests)) throw refusedNow;
