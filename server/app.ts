@@ -57,6 +57,7 @@ export interface ServerOptions {
   maxRequestCost?: number; // fields one request may resolve, by estimate; default 1,000,000
   trustedProxies?: string[]; // proxies whose X-Forwarded-For names the client; default none
   production?: boolean; // no introspection or suggestions; default NODE_ENV === 'production'
+  requestsInFlight?: { running: number; waiting: number; waitMs: number }; // per account; default 6, 24, 5 s
   recordLogs?: boolean; // keep requestLog and connectionLog (tests); default false
   logLimit?: number; // entries each log keeps; default 500
   quiet?: boolean; // no console output
@@ -171,7 +172,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       recorder,
       log,
       shared,
-      gate: new AccountGate(MAX_RUNNING_PER_ACCOUNT, MAX_WAITING_PER_ACCOUNT, MAX_WAIT_MS),
+      gate: new AccountGate(
+        options.requestsInFlight?.running ?? MAX_RUNNING_PER_ACCOUNT,
+        options.requestsInFlight?.waiting ?? MAX_WAITING_PER_ACCOUNT,
+        options.requestsInFlight?.waitMs ?? MAX_WAIT_MS,
+      ),
       trustedProxies,
     }),
   );
