@@ -44,9 +44,14 @@ export function rootFields(document: DocumentNode | undefined, operationName?: s
   );
 }
 
+/**
+ * The document of a request, without the places of its nodes in the text: with them every node keeps the
+ * whole chain of the document's tokens alive, 5 MB for a document of 6,600 aliases. Validation errors get
+ * their places from a second reading of the refused document (`refusal`).
+ */
 export function tryParse(query: string): { document?: DocumentNode; error?: GraphQLError } {
   try {
-    return { document: parse(query, { maxTokens: 20_000 }) };
+    return { document: parse(query, { maxTokens: 20_000, noLocation: true }) };
   } catch (error) {
     return {
       error: error instanceof GraphQLError ? error : new GraphQLError('The document could not be read.'),
@@ -67,6 +72,7 @@ export function refusal(
   variables: Record<string, unknown> | null | undefined,
   ctx: Context,
   log: (message: string) => void,
+  query?: string,
 ): GraphQLFormattedError[] | undefined {
   const refused = (error: unknown) => {
     if (!(error instanceof ApiError)) throw error;
@@ -85,9 +91,13 @@ export function refusal(
     return refused(error);
   }
   // in production the schema is not for browsing: no introspection, no "Did you mean …?" in errors
-  const invalid = ctx.production
+  let invalid = ctx.production
     ? validate(schema, document, PRODUCTION_RULES, { hideSuggestions: true })
     : validate(schema, document);
+  if (invalid.length > 0 && !ctx.production && query !== undefined) {
+    // read again with the places of its nodes, for errors that say where the document is wrong
+    invalid = validate(schema, parse(query, { maxTokens: 20_000 }));
+  }
   if (invalid.length > 0) return invalid.map((e) => formatError(e, log, 'GRAPHQL_VALIDATION_FAILED'));
   return undefined;
 }
@@ -129,7 +139,15 @@ export function httpRefusal(
       ),
     };
   }
-  const refused = refusal(schema, document, request.operationName, request.variables, ctx, log);
+  const refused = refusal(
+    schema,
+    document,
+    request.operationName,
+    request.variables,
+    ctx,
+    log,
+    request.query,
+  );
   if (refused) return { errors: refused };
   if (operationOf(document, request.operationName)?.operation === 'subscription') {
     return { errors: fmt([new GraphQLError('Subscriptions are served over the WebSocket.')], 'BAD_REQUEST') };

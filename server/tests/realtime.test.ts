@@ -125,17 +125,37 @@ describe('live tracking over the legacy WebSocket protocol', () => {
 });
 
 describe('sessions on the socket', () => {
-  test('a socket is closed when its token expires, and the token then opens none', async () => {
-    const shortLived = await testServer({ tokenTtlSeconds: 3 });
+  test("a socket is closed at its token's expiry with a reason that says so; the token then opens none, a renewed one does", async () => {
+    const shortLived = await testServer({ tokenTtlSeconds: 3, liveIntervalMs: LIVE_MS });
     try {
-      const { token: brief } = await signIn(shortLived);
+      const session = await signIn(shortLived);
+      const brief = session.token;
+      const exp = JSON.parse(Buffer.from(brief.split('.')[1], 'base64url').toString()).exp as number;
       const client = liveClient({ Authorization: `Bearer ${brief}` }, shortLived);
+      const reason = new Promise<string>((resolve) =>
+        client.ws.on('close', (_code, r) => resolve(String(r))),
+      );
       await client.init();
       await until(client.acked);
       expect(await client.closed).toBe(SESSION_ENDED);
+      expect(await reason).toBe('Unauthorized: the session has expired');
+      // closed at the expiry, not before it
+      expect(Date.now()).toBeGreaterThanOrEqual(exp * 1000 - 50);
       const again = liveClient({ Authorization: `Bearer ${brief}` }, shortLived);
       await again.init();
       expect(await again.closed).toBe(1011);
+      const renewed = await gql(
+        shortLived,
+        'query ($r: String!) { refreshToken(refreshToken: $r) { token } }',
+        { r: session.refreshToken },
+      );
+      const fresh = liveClient({ Authorization: `Bearer ${renewed.data.refreshToken.token}` }, shortLived);
+      await fresh.init();
+      await until(fresh.acked);
+      fresh.start('1', { deviceId: DRIVING, snapToRoad: false });
+      await until(() => fresh.messages.some((m) => m.id === '1' && m.type === 'data'));
+      expect(fresh.answer('1').errors).toBeUndefined();
+      fresh.ws.close();
     } finally {
       await shortLived.close();
     }

@@ -207,7 +207,15 @@ export class LiveServer {
               ),
             ]);
           }
-          const refused = refusal(deps.schema, document, operationName, variables, params.context, deps.log);
+          const refused = refusal(
+            deps.schema,
+            document,
+            operationName,
+            variables,
+            params.context,
+            deps.log,
+            query,
+          );
           if (refused) throw new OperationRefused(publicErrors(refused, hideSuggestions));
           const context = { ...params.context };
           this.finishes.set(context, () => this.release(socket, id));
