@@ -254,24 +254,39 @@ function memoryOf(pid: number): { rss: number; peak: number } {
   return { rss: kb('VmRSS'), peak: kb('VmHWM') };
 }
 
+// Asks /health every 20 ms from a thread of its own, so that the work this process does meanwhile (sending
+// 20,000 messages, reading their answers) does not delay the asking.
+const PROBER = `
+const { parentPort, workerData } = require('node:worker_threads');
+let running = true;
+let slowest = 0;
+let answered = 0;
+parentPort.on('message', () => (running = false));
+(async () => {
+  while (running) {
+    const started = performance.now();
+    const res = await fetch(workerData.url + '/health');
+    await res.text();
+    slowest = Math.max(slowest, performance.now() - started);
+    answered++;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  parentPort.postMessage({ slowest, answered });
+})();
+`;
+
 /** Asks /health every 20 ms while `work` runs: the slowest answer, and how many there were. */
 async function healthDuring<T>(url: string, work: () => Promise<T>) {
-  let running = true;
-  let slowest = 0;
-  let answered = 0;
-  const prober = (async () => {
-    while (running) {
-      const started = performance.now();
-      const res = await fetch(`${url}/health`);
-      await res.text();
-      slowest = Math.max(slowest, performance.now() - started);
-      answered++;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  })();
+  const prober = new Worker(PROBER, { eval: true, workerData: { url } });
+  const report = new Promise<{ slowest: number; answered: number }>((resolve, reject) => {
+    prober.once('message', resolve);
+    prober.once('error', reject);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
   const result = await work();
-  running = false;
-  await prober;
+  prober.postMessage('stop');
+  const { slowest, answered } = await report;
+  await prober.terminate();
   return { result, slowest, answered };
 }
 
