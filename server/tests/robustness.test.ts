@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as untyped JSON */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +10,7 @@ import { DEFAULT_REPORT_BUILDER } from '../../src/api/reports';
 import { TRAVEL_HISTORY } from '../../src/api/vehicles';
 import type { RunningServer } from '../app.ts';
 import { MAX_BODY_BYTES, readEnvSettings } from '../config.ts';
+import { sourceAddress, trustedSet } from '../http/source.ts';
 import { gql, post, signIn, testServer } from './harness.ts';
 
 let server: RunningServer;
@@ -200,6 +202,40 @@ describe('settings of npm run server', () => {
     expect(() => readEnvSettings({ KORVELIN_CORS_ORIGINS: 'https://a.example/app' })).toThrow(
       /not an origin/,
     );
+  });
+
+  test('trusted proxies are a list of addresses; production mode follows NODE_ENV', () => {
+    expect(readEnvSettings({}).trustedProxies).toEqual([]);
+    expect(readEnvSettings({ KORVELIN_TRUSTED_PROXIES: '10.0.0.5, ::1' }).trustedProxies).toEqual([
+      '10.0.0.5',
+      '::1',
+    ]);
+    expect(() => readEnvSettings({ KORVELIN_TRUSTED_PROXIES: '10.0.0.0/8' })).toThrow(
+      /KORVELIN_TRUSTED_PROXIES holds "10.0.0.0\/8", which is not an IP address/,
+    );
+    expect(readEnvSettings({}).production).toBe(false);
+    expect(readEnvSettings({ NODE_ENV: 'production' }).production).toBe(true);
+  });
+
+  test.each<[string, string | undefined, string[], string | undefined]>([
+    ['no proxy trusted: the peer, whatever it forwards', '198.51.100.7', [], '10.0.0.5'],
+    ['a trusted proxy: the address it appended', '198.51.100.7', ['10.0.0.5'], '198.51.100.7'],
+    [
+      "a client's own claim left of the proxy's entry",
+      '203.0.113.9, 198.51.100.7',
+      ['10.0.0.5'],
+      '198.51.100.7',
+    ],
+    ['two trusted proxies in a row', '198.51.100.7, 10.0.0.6', ['10.0.0.5', '10.0.0.6'], '198.51.100.7'],
+    ['a trusted proxy that forwards nothing: the proxy', undefined, ['10.0.0.5'], '10.0.0.5'],
+    ['a chain that is not addresses: the proxy', '198.51.100.7, not-an-address', ['10.0.0.5'], '10.0.0.5'],
+    ['an IPv4 address in IPv6 form', '::ffff:198.51.100.7', ['::ffff:10.0.0.5'], '198.51.100.7'],
+  ])('the source of a request: %s', (_case, forwarded, trusted, expected) => {
+    const req = {
+      socket: { remoteAddress: '::ffff:10.0.0.5' },
+      headers: forwarded === undefined ? {} : { 'x-forwarded-for': forwarded },
+    } as unknown as IncomingMessage;
+    expect(sourceAddress(req, trustedSet(trusted))).toBe(expected);
   });
 
   test('an in-process server refuses a short key too', async () => {
