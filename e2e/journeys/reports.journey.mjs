@@ -2,12 +2,15 @@
 // paged through with Load more / View Previous / View Next and exported as CSV (compared with the backend's
 // own pages), and the Current Summary Report without dates.
 import { readFileSync } from 'node:fs';
+import dayjs from 'dayjs';
 
 import { openSignedIn } from '../support/fleet.mjs';
 import {
   backendPages,
   captureReportRequests,
   chooseVehicle,
+  exportFields,
+  exportTitles,
   formatValue,
   parseCsv,
   pickDate,
@@ -183,7 +186,11 @@ export default async function reportsJourney(ctx) {
   const download = await downloading;
   await page.unroute(`${backendUrl}/`, slow);
   const file = readFileSync(await download.path(), 'utf8');
-  assert.match(download.suggestedFilename(), /^Day_Wise_Report-[A-Z0-9_]+-\d{8}-\d{4}\.csv$/);
+  const day = (d) => dayjs(d).format('YYYY-MM-DD');
+  assert.equal(
+    download.suggestedFilename(),
+    `Day_Wise_Report-${fleet[0].vehicleNumber.replace(/[^A-Za-z0-9]+/g, '_')}-${day(dayFrom)}_to_${day(to)}.csv`,
+  );
   const [header, ...rows] = parseCsv(file);
   const exportPages = await backendPages(
     backend,
@@ -192,13 +199,10 @@ export default async function reportsJourney(ctx) {
     requests[0].start,
     requests[0].end,
   );
-  assert.deepEqual(
-    header,
-    dayWise.fields.map((f) => f.fieldName),
-  );
+  assert.deepEqual(header, exportTitles(dayWise.fields));
   assert.deepEqual(
     rows,
-    exportPages.flat().map((r) => dayWise.fields.map((f) => String(formatValue(r[f.fieldId], f.fieldType)))),
+    exportPages.flat().map((r) => dayWise.fields.flatMap((f) => exportFields(r[f.fieldId], f.fieldType))),
   );
   assert.equal(new Set(requests.map((r) => r.end)).size, 1, 'one range for the whole export');
   assert.deepEqual(await shownValues(page, 'date'), shownBefore);

@@ -141,7 +141,9 @@ function ReportHeader({ state, onExport }: { state: ReportsInfoState; onExport: 
       style={[list.primaryText, styles.headerLine]}
     >{`${label}${value === null ? '' : String(value)}`}</Text>
   );
-  const canExport = state.allPages > 0 && !state.isExporting;
+  // An empty report offers no export; a report still loading its first page has nothing to offer yet.
+  const offersExport = state.allRows.length > 0;
+  const canExport = offersExport && !state.isExporting && !state.isQueryActive;
   return (
     <View style={[list.card, styles.header]} testID="report-header">
       <Text style={[list.primaryTextBold, styles.headerTitle]}>
@@ -155,24 +157,26 @@ function ReportHeader({ state, onExport }: { state: ReportsInfoState; onExport: 
           {dateLine('To: ', state.toDate)}
         </>
       )}
-      <TouchableOpacity
-        style={[styles.export, !canExport && !state.isExporting && styles.disabled]}
-        onPress={onExport}
-        disabled={!canExport}
-        accessibilityRole="button"
-        accessibilityLabel="Export CSV"
-        accessibilityState={{ disabled: !canExport, busy: state.isExporting }}
-        testID="report-export"
-      >
-        {state.isExporting ? (
-          <ActivityIndicator size="small" color={ThemeColor.darkPink} />
-        ) : (
-          <Glyph name="file-download" size={smallIconSize} color={ThemeColor.darkPink} />
-        )}
-        <Text style={list.primaryTextPink} testID="report-export-text">
-          {state.isExporting ? `Preparing CSV… ${state.exportedRecords} records` : 'Export CSV'}
-        </Text>
-      </TouchableOpacity>
+      {offersExport ? (
+        <TouchableOpacity
+          style={[styles.export, !canExport && !state.isExporting && styles.disabled]}
+          onPress={onExport}
+          disabled={!canExport}
+          accessibilityRole="button"
+          accessibilityLabel="Export CSV"
+          accessibilityState={{ disabled: !canExport, busy: state.isExporting }}
+          testID="report-export"
+        >
+          {state.isExporting ? (
+            <ActivityIndicator size="small" color={ThemeColor.darkPink} />
+          ) : (
+            <Glyph name="file-download" size={smallIconSize} color={ThemeColor.darkPink} />
+          )}
+          <Text style={list.primaryTextPink} testID="report-export-text">
+            {state.isExporting ? `Preparing CSV… ${state.exportedRecords} records` : 'Export CSV'}
+          </Text>
+        </TouchableOpacity>
+      ) : null}
     </View>
   );
 }

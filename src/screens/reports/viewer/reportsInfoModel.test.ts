@@ -354,12 +354,14 @@ describe('the export', () => {
     off();
     expect(messages).toEqual([]);
     expect(shared).toHaveLength(1);
-    expect(shared[0].fileName).toBe('Halt_Report-KA01AB1001-20261217-1545.csv');
+    expect(shared[0].fileName).toBe('Halt_Report-KA01AB1001-2026-12-16_to_2026-12-17.csv');
     const lines = shared[0].text.split('\r\n');
-    expect(lines[0]).toBe('\uFEFFHalt Start,Halt Duration,Location');
+    expect(lines[0]).toBe('\uFEFFHalt Start,Halt Duration (s),Halt Duration (h:mm:ss),Location');
     expect(lines.slice(1, -1).map((line) => Number(/"(\d+),77\.59"$/.exec(line)?.[1]))).toEqual([
       ...Array(24).keys(),
     ]);
+    // Durations as data: whole seconds, then h:mm:ss (record 23 halted 23 minutes).
+    expect(lines[24]).toMatch(/,1380,0:23:00,"23,77\.59"$/);
     expect(progress).toEqual(expect.arrayContaining([10, 20, 24]));
     const { isExporting, exportedRecords, ...after } = model.state;
     const { isExporting: _i, exportedRecords: _e, ...shownBefore } = before;

@@ -25,7 +25,8 @@ import {
   readVehicle,
   type ReportDefinition,
 } from '../reportDefinitions';
-import { fetchEveryRecord, reportCsv, reportFileName } from './reportExport';
+import { exportColumns } from './reportCells';
+import { CAP_NOTICE, fetchEveryRecord, isCutByCap, reportCsv, reportFileName } from './reportExport';
 
 // The report viewer's logic: the first page on opening, "Load more" for the next page of a paginated
 // report, browsing back and forth among the pages received, the map dialog for a position, and the export
@@ -38,6 +39,7 @@ export const VIEWER_MESSAGES = {
   missing: 'Something went wrong! Try again.',
   noData: 'No data available!',
   exportFailed: 'The report could not be exported. Try again.',
+  exportEmpty: 'The report holds no records to export.',
 } as const;
 
 export const EMPTY_TEXTS = {
@@ -330,24 +332,30 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
     this.update({ openMapsModal: false });
   }
 
+  /** Whether the report on screen has anything to export: an empty report offers no export. */
+  canExport(): boolean {
+    return this.state.allRows.length > 0 && !this.state.isQueryActive;
+  }
+
   /**
    * The whole report as a CSV file, every page fetched afresh through the continuation over one range;
    * what the viewer shows stays as it is.
    */
   async exportReport(): Promise<void> {
-    const { selectedReport, selectedVehicle, clientLoginId, fromDate, toDate, isExporting, allPages } =
-      this.state;
-    if (isExporting || allPages === 0 || !selectedReport || !selectedVehicle || clientLoginId === null)
+    const { selectedReport, selectedVehicle, clientLoginId, fromDate, toDate, isExporting } = this.state;
+    if (isExporting || !this.canExport() || !selectedReport || !selectedVehicle || clientLoginId === null)
       return;
     if (fromDate === null || toDate === null) return;
+    const from = getUnixTimestamp(fromDate);
+    const to = getUnixTimestamp(toDate);
     this.update({ isExporting: true, exportedRecords: 0 });
     try {
       const rows = await fetchEveryRecord({
         definition: selectedReport,
         deviceId: selectedVehicle.deviceDetail.uniqueDeviceId,
         clientLoginId,
-        from: getUnixTimestamp(fromDate),
-        to: getUnixTimestamp(toDate),
+        from,
+        to,
         offsets: drawReportOffsets(this.deps.random),
         fetchReport: this.deps.fetchReport,
         onProgress: (records) => {
@@ -355,12 +363,17 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
         },
         isCancelled: () => this.closed,
       });
-      const now = this.now();
+      if (this.closed) return;
+      if (rows.length === 0) {
+        this.deps.showMessage(VIEWER_MESSAGES.exportEmpty);
+        return;
+      }
+      const notice = isCutByCap(selectedReport.category, rows.length) ? CAP_NOTICE : undefined;
       await this.deps.shareFile({
-        fileName: reportFileName(selectedReport.name, selectedVehicle.vehicleNumber, now),
+        fileName: reportFileName(selectedReport.name, selectedVehicle.vehicleNumber, from, to, 'csv'),
         mimeType: 'text/csv',
-        text: reportCsv(reportColumns(selectedReport.fields).fieldNames, rows),
-        dialogTitle: `${selectedReport.name} ${selectedVehicle.vehicleNumber} ${dayjs(now).format('ll')}`,
+        text: reportCsv(exportColumns(selectedReport.fields), rows, notice),
+        dialogTitle: `${selectedReport.name} ${selectedVehicle.vehicleNumber} ${dayjs(this.now()).format('ll')}`,
         uti: 'public.comma-separated-values-text',
       });
     } catch {
