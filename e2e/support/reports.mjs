@@ -136,8 +136,20 @@ const hms = (s) =>
   `${Math.floor(s / 3600)}:${String(Math.floor(s / 60) % 60).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 const blank = (v) => v === undefined || v === null || String(v).trim() === '';
 
-/** The CSV fields of one backend value in an exported report (before quoting). */
-export function exportFields(value, type) {
+/** A fixed UTC offset in minutes as ISO 8601 writes it: 330 → "+05:30". */
+const offsetText = (minutes) =>
+  `${minutes < 0 ? '-' : '+'}${String(Math.floor(Math.abs(minutes) / 60)).padStart(2, '0')}:${String(Math.abs(minutes) % 60).padStart(2, '0')}`;
+
+/** Unix seconds as the wall-clock date-time of a zone `offsetMinutes` from UTC: "2026-11-24T21:30:00". */
+export const wallClockIso = (seconds, offsetMinutes) =>
+  new Date((seconds + offsetMinutes * 60) * 1000).toISOString().slice(0, 19);
+
+/**
+ * The CSV fields of one backend value in an exported report (before quoting). Dates are in this machine's
+ * zone, or in the fixed zone `offsetMinutes` from UTC when given.
+ */
+export function exportFields(value, type, offsetMinutes) {
+  const zoned = offsetMinutes !== undefined;
   switch (type) {
     case 'seconds':
       return blank(value) ? ['', ''] : [String(Math.floor(value)), hms(Math.floor(value))];
@@ -145,9 +157,19 @@ export function exportFields(value, type) {
     case 'kmph':
       return [blank(value) ? '' : String(Number(value))];
     case 'datetime':
-      return [blank(value) || Number(value) === 0 ? '' : dayjs(value * 1000).format('YYYY-MM-DDTHH:mm:ssZ')];
+      if (blank(value) || Number(value) === 0) return [''];
+      return [
+        zoned
+          ? `${wallClockIso(Number(value), offsetMinutes)}${offsetText(offsetMinutes)}`
+          : dayjs(value * 1000).format('YYYY-MM-DDTHH:mm:ssZ'),
+      ];
     case 'dateOnly':
-      return [blank(value) || Number(value) === 0 ? '' : dayjs(value * 1000).format('YYYY-MM-DD')];
+      if (blank(value) || Number(value) === 0) return [''];
+      return [
+        zoned
+          ? wallClockIso(Number(value), offsetMinutes).slice(0, 10)
+          : dayjs(value * 1000).format('YYYY-MM-DD'),
+      ];
     default:
       return [blank(value) ? '' : String(value)];
   }
