@@ -161,12 +161,6 @@ export default async function reportsJourney(ctx) {
     seen,
     [0, 1, 2, 1, 0, 1, 2].map((k) => expectedDates[k]),
   );
-  // Each "Load more" started exactly where the previous answer ended, and so did the totals' count of the
-  // pages after the first (asked once each by the count, once by "Load more"); every end is To plus 0 to 29 s.
-  assert.deepEqual(
-    requests.map((r) => r.start).sort(),
-    [requests[0].start, ...pages.ends.slice(0, 2), ...pages.ends.slice(0, 2)].sort(),
-  );
   // The totals line covers the whole period: every record, the distances and durations summed.
   const all = pages.flat();
   const sum = (id) => all.reduce((total, r) => total + (Number(r[id]) || 0), 0);
@@ -181,6 +175,12 @@ export default async function reportsJourney(ctx) {
       await totals.getByTestId(`report-total-${id}`).textContent(),
       formatValue(sum(id), 'seconds') || '0s',
     );
+  // Each "Load more" started exactly where the previous answer ended, and so did the totals' count of the
+  // pages after the first (asked once each by the count, once by "Load more"); every end is To plus 0 to 29 s.
+  assert.deepEqual(
+    requests.map((r) => r.start).sort(),
+    [requests[0].start, ...pages.ends.slice(0, 2), ...pages.ends.slice(0, 2)].sort(),
+  );
   assert.ok(requests.every((r) => r.end >= to / 1000 && r.end < to / 1000 + 30));
   log(`day wise: ${seen.flat().length} cards shown over 7 pages, 24 records`);
 
