@@ -138,9 +138,19 @@ export default async function reportsJourney(ctx) {
     return shownValues(page, 'date');
   };
   const seen = [await onScreen(0)];
+  // "Load more" waits for the end of the page, and there it lies below the last card, covering none.
+  assert.equal(await viewer.getByRole('button', { name: 'Load more' }).count(), 0, 'none at the top');
   for (let k = 1; k <= 2; k += 1) {
     await scrollListToEnd(page);
-    await viewer.getByRole('button', { name: 'Load more' }).click();
+    const loadMore = viewer.getByRole('button', { name: 'Load more' });
+    await loadMore.waitFor();
+    if (k === 1) {
+      const button = await loadMore.boundingBox();
+      const lastCard = await viewer.getByTestId('report-record').last().boundingBox();
+      assert.ok(button.y >= lastCard.y + lastCard.height, 'Load more below the last card');
+      await shot('reports-daywise-load-more');
+    }
+    await loadMore.click();
     seen.push(await onScreen(k));
   }
   await shot('reports-daywise-last-page');
