@@ -206,8 +206,9 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
   // Where each page starts in `allRows`: a page is the records of one answer.
   private pageStarts: number[] = [];
   private map: MapHandle | null = null;
-  // The offsets of the latest page request, and the first answer: the totals go on from them.
+  // The offsets of the latest page request; the first answer and its offsets, which the totals go on from.
   private requestOffsets: ReportOffsets = { start: 0, end: 0 };
+  private totalsOffsets: ReportOffsets = { start: 0, end: 0 };
   private totalsAnswer: unknown = null;
   private totalsRun = 0;
   private readonly mapSteps = new LocationMapSteps(
@@ -309,22 +310,29 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
       // A new page shows from its top: "Load more" waits for its end.
       loadMore: false,
     });
-    if (first) this.beginTotals(report);
+    if (first) {
+      this.totalsAnswer = report;
+      this.totalsOffsets = this.requestOffsets;
+      this.beginTotals();
+    }
   }
 
   /**
    * The totals line: from the first answer alone when it is the whole report, else counted over every page
    * in the background, starting from that answer with its range so no page is asked twice.
    */
-  private beginTotals(firstAnswer: unknown): void {
+  private beginTotals(): void {
     const { selectedReport, selectedVehicle, clientLoginId, fromDate, toDate } = this.state;
     const run = ++this.totalsRun;
-    this.totalsAnswer = firstAnswer;
+    const firstAnswer = this.totalsAnswer;
     if (!selectedReport || !selectedVehicle || clientLoginId === null || fromDate === null || toDate === null)
       return;
     if (!hasTotals(selectedReport)) return;
     const firstRecords = rawReportRecords(firstAnswer, selectedReport.category);
-    if (!this.state.continueFlag) {
+    const continues =
+      selectedReport.category !== 1 &&
+      parseReportData(firstAnswer, selectedReport.category, []).continueFlag === true;
+    if (!continues) {
       this.update({ totals: firstRecords.length ? reportTotals(selectedReport, firstRecords) : null });
       return;
     }
@@ -337,7 +345,7 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
       clientLoginId,
       from: getUnixTimestamp(fromDate),
       to: getUnixTimestamp(toDate),
-      offsets: this.requestOffsets,
+      offsets: this.totalsOffsets,
       fetchReport: this.deps.fetchReport,
       firstAnswer,
       onProgress: (records) => {
@@ -356,7 +364,7 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
 
   /** "Try again" after the totals could not be counted. */
   retryTotals(): void {
-    if (this.state.totals?.status === 'failed') this.beginTotals(this.totalsAnswer);
+    if (this.state.totals?.status === 'failed') this.beginTotals();
   }
 
   private rowsOfPage(page: number): ReportRecord[] {
