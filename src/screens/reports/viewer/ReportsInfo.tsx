@@ -31,6 +31,7 @@ import {
   emptyText,
   type ExportFormat,
   isCurrentSummaryReport,
+  offersExport,
   pagingButtons,
   ReportsInfoModel,
   type ReportsInfoState,
@@ -182,8 +183,6 @@ function ReportHeader({
       style={[list.primaryText, styles.headerLine]}
     >{`${label}${value === null ? '' : String(value)}`}</Text>
   );
-  // An empty report offers no export.
-  const offersExport = state.allRows.length > 0;
   return (
     <View style={[list.card, styles.header]} testID="report-header">
       <Text style={[list.primaryTextBold, styles.headerTitle]}>
@@ -203,7 +202,7 @@ function ReportHeader({
         </Text>
       ) : null}
       {state.totals ? <TotalsBlock totals={state.totals} onRetry={onRetryTotals} /> : null}
-      {offersExport ? (
+      {offersExport(state) ? (
         <View style={styles.exports}>
           {EXPORTS.map(({ format, label }) => (
             <ExportButton key={format} state={state} format={format} label={label} onExport={onExport} />

@@ -575,6 +575,20 @@ describe('the export', () => {
     expect([shared, fetchReport.mock.calls.length]).toEqual([[], 1]);
   });
 
+  test('a first page without records that goes on offers the export once the count finds records', async () => {
+    const empty = { ...page(0, 0, true), end_ts: String(FROM_S + 10) };
+    const { model } = setup((request) =>
+      argsOf(request).start_ts === String(FROM_S) ? empty : page(10, 3, false),
+    );
+    await model.open(PARAMS);
+    await settled(model);
+    expect([model.state.allRows.length, model.state.totals?.records, model.canExport()]).toEqual([
+      0,
+      3,
+      true,
+    ]);
+  });
+
   test('a failed page tells the user and changes nothing else; the viewer stays', async () => {
     const { model, shared, messages, back } = setup(
       byStart([page(0, 10, true)], { 10: new Error('offline') }),

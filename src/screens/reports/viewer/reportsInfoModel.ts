@@ -148,6 +148,10 @@ export function pagingButtons(
   return { previous: state.page > 0, next, loadMore: !next && state.loadMore && state.continueFlag };
 }
 
+/** A report with records offers its export: some on the pages received, or counted for the period. */
+export const offersExport = (state: Pick<ReportsInfoState, 'allRows' | 'totals'>) =>
+  state.allRows.length > 0 || (state.totals?.records ?? 0) > 0;
+
 /** The viewer's word that the backend cut the report at its cap; none for a whole report. */
 export function capNotice(state: Pick<ReportsInfoState, 'selectedReport' | 'allRows'>): string | null {
   const category = state.selectedReport?.category;
@@ -427,7 +431,7 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
 
   /** Whether the report on screen has anything to export: an empty report offers no export. */
   canExport(): boolean {
-    return this.state.allRows.length > 0 && !this.state.isQueryActive;
+    return offersExport(this.state) && !this.state.isQueryActive;
   }
 
   /**
