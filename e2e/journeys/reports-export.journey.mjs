@@ -207,7 +207,7 @@ export default async function reportsExportJourney({ context, baseUrl, backendUr
     await viewer.getByTestId('report-record').first().waitFor({ timeout: 30_000 });
     await viewer
       .getByTestId('report-cap-notice')
-      .getByText('Showing the first 1,000 points of this period')
+      .getByText('Showing 1,000 points of this period, the most the server sends')
       .waitFor();
     await viewer.getByTestId('report-total-records').getByText('1,000', { exact: true }).waitFor();
     await shot('reports-export-tracking-cap');
@@ -215,7 +215,13 @@ export default async function reportsExportJourney({ context, baseUrl, backendUr
     await viewer.getByTestId('report-export').click();
     const tracking = parseCsv(readFileSync(await (await downloading).path(), 'utf8'));
     assert.equal(tracking.length, 1 + 1000 + 1, 'a header, 1,000 points and the notice');
-    assert.deepEqual(tracking.at(-1), ['Showing the first 1,000 points of this period', '', '', '', '']);
+    assert.deepEqual(tracking.at(-1), [
+      'Showing 1,000 points of this period, the most the server sends',
+      '',
+      '',
+      '',
+      '',
+    ]);
     assert.ok(
       tracking
         .slice(1, -1)

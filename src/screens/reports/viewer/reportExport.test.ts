@@ -108,7 +108,7 @@ describe('the cells of an exported report', () => {
       '\uFEFFDate Time,Address,Speed (km/h)\r\n' +
         `2026-11-24T21:30:00${offsetAt(EVENING)},"Gate 4\nNorth",40\r\n` +
         ',,\r\n' +
-        '"Showing the first 1,000 points of this period",,\r\n',
+        '"Showing 1,000 points of this period, the most the server sends",,\r\n',
     );
   });
 

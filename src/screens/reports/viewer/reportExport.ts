@@ -21,7 +21,7 @@ export const MAX_EXPORT_PAGES = 500;
 
 /** The most records the backend sends of a report that comes in one answer; a longer history is cut. */
 export const REPORT_POINT_CAP = 1000;
-export const CAP_NOTICE = 'Showing the first 1,000 points of this period';
+export const CAP_NOTICE = 'Showing 1,000 points of this period, the most the server sends';
 
 /** Whether a report's answer stopped at the backend's cap, so the period holds more than it shows. */
 export const isCutByCap = (category: number, records: number) =>
