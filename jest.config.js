@@ -1,4 +1,13 @@
-const esmPackages = ['supercluster', 'kdbush', 'jose', 'd3-.*', 'internmap', '@apollo/client', 'rxjs'];
+const esmPackages = [
+  'supercluster',
+  'kdbush',
+  'jose',
+  'd3-.*',
+  'internmap',
+  '@apollo/client',
+  'rxjs',
+  'write-excel-file',
+];
 
 // Packages shipped as untranspiled ES modules or React Native sources must go through Babel.
 const transformIgnorePatterns = [
@@ -21,7 +30,12 @@ module.exports = {
       transformIgnorePatterns,
       // d3's packages ship only ES modules with the .mjs extension, which the preset does not compile.
       transform: { '\\.mjs$': 'babel-jest' },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // The spreadsheet writer's file layout, which the app zips itself (see reportWorkbook.ts); Metro
+        // reaches it by path, Jest only through this mapping.
+        '^write-excel-file/modules/(.*)$': '<rootDir>/node_modules/write-excel-file/modules/$1',
+      },
     })),
     {
       displayName: 'server',

@@ -2,12 +2,15 @@
 // paged through with Load more / View Previous / View Next and exported as CSV (compared with the backend's
 // own pages), and the Current Summary Report without dates.
 import { readFileSync } from 'node:fs';
+import dayjs from 'dayjs';
 
 import { openSignedIn } from '../support/fleet.mjs';
 import {
   backendPages,
   captureReportRequests,
   chooseVehicle,
+  exportFields,
+  exportTitles,
   formatValue,
   parseCsv,
   pickDate,
@@ -135,9 +138,19 @@ export default async function reportsJourney(ctx) {
     return shownValues(page, 'date');
   };
   const seen = [await onScreen(0)];
+  // "Load more" waits for the end of the page, and there it lies below the last card, covering none.
+  assert.equal(await viewer.getByRole('button', { name: 'Load more' }).count(), 0, 'none at the top');
   for (let k = 1; k <= 2; k += 1) {
     await scrollListToEnd(page);
-    await viewer.getByRole('button', { name: 'Load more' }).click();
+    const loadMore = viewer.getByRole('button', { name: 'Load more' });
+    await loadMore.waitFor();
+    if (k === 1) {
+      const button = await loadMore.boundingBox();
+      const lastCard = await viewer.getByTestId('report-record').last().boundingBox();
+      assert.ok(button.y >= lastCard.y + lastCard.height, 'Load more below the last card');
+      await shot('reports-daywise-load-more');
+    }
+    await loadMore.click();
     seen.push(await onScreen(k));
   }
   await shot('reports-daywise-last-page');
@@ -158,10 +171,25 @@ export default async function reportsJourney(ctx) {
     seen,
     [0, 1, 2, 1, 0, 1, 2].map((k) => expectedDates[k]),
   );
-  // Each "Load more" started exactly where the previous answer ended; every end is To plus 0 to 29 s.
+  // The totals line covers the whole period: every record, the distances and durations summed.
+  const all = pages.flat();
+  const sum = (id) => all.reduce((total, r) => total + (Number(r[id]) || 0), 0);
+  const totals = viewer.getByTestId('report-totals');
+  await totals.getByTestId('report-total-records').getByText(String(all.length), { exact: true }).waitFor();
+  assert.equal(
+    await totals.getByTestId('report-total-distance').textContent(),
+    `${Math.round(sum('distance') * 100) / 100} km`,
+  );
+  for (const id of ['runningTime', 'idleTime', 'haltTime'])
+    assert.equal(
+      await totals.getByTestId(`report-total-${id}`).textContent(),
+      formatValue(sum(id), 'seconds') || '0s',
+    );
+  // Each "Load more" started exactly where the previous answer ended, and so did the totals' count of the
+  // pages after the first (asked once each by the count, once by "Load more"); every end is To plus 0 to 29 s.
   assert.deepEqual(
-    requests.map((r) => r.start),
-    [requests[0].start, ...pages.ends.slice(0, 2)],
+    requests.map((r) => r.start).sort(),
+    [requests[0].start, ...pages.ends.slice(0, 2), ...pages.ends.slice(0, 2)].sort(),
   );
   assert.ok(requests.every((r) => r.end >= to / 1000 && r.end < to / 1000 + 30));
   log(`day wise: ${seen.flat().length} cards shown over 7 pages, 24 records`);
@@ -183,7 +211,11 @@ export default async function reportsJourney(ctx) {
   const download = await downloading;
   await page.unroute(`${backendUrl}/`, slow);
   const file = readFileSync(await download.path(), 'utf8');
-  assert.match(download.suggestedFilename(), /^Day_Wise_Report-[A-Z0-9_]+-\d{8}-\d{4}\.csv$/);
+  const day = (d) => dayjs(d).format('YYYY-MM-DD');
+  assert.equal(
+    download.suggestedFilename(),
+    `Day_Wise_Report-${fleet[0].vehicleNumber.replace(/[^A-Za-z0-9]+/g, '_')}-${day(dayFrom)}_to_${day(to)}.csv`,
+  );
   const [header, ...rows] = parseCsv(file);
   const exportPages = await backendPages(
     backend,
@@ -192,13 +224,10 @@ export default async function reportsJourney(ctx) {
     requests[0].start,
     requests[0].end,
   );
-  assert.deepEqual(
-    header,
-    dayWise.fields.map((f) => f.fieldName),
-  );
+  assert.deepEqual(header, exportTitles(dayWise.fields));
   assert.deepEqual(
     rows,
-    exportPages.flat().map((r) => dayWise.fields.map((f) => String(formatValue(r[f.fieldId], f.fieldType)))),
+    exportPages.flat().map((r) => dayWise.fields.flatMap((f) => exportFields(r[f.fieldId], f.fieldType))),
   );
   assert.equal(new Set(requests.map((r) => r.end)).size, 1, 'one range for the whole export');
   assert.deepEqual(await shownValues(page, 'date'), shownBefore);

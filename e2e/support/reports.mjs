@@ -83,14 +83,21 @@ export function captureReportRequests(page) {
 
 const present = (v) => !(v === undefined || v === null || v === '' || v === 0 || v === false);
 
+// Hours are not wrapped at a day; leading zero parts are left out, inner ones kept: "57h 0m 12s", "1m 5s".
 function duration(seconds) {
   const s = Math.floor(seconds);
   const parts = [
-    [Math.floor(s / 3600) % 24, 'h'],
+    [Math.floor(s / 3600), 'h'],
     [Math.floor(s / 60) % 60, 'm'],
     [s % 60, 's'],
-  ].filter(([n]) => n !== 0);
-  return parts.length ? parts.map(([n, u]) => `${n}${u}`).join(' ') : '0s';
+  ];
+  const first = parts.findIndex(([n]) => n !== 0);
+  return first === -1
+    ? '0s'
+    : parts
+        .slice(first)
+        .map(([n, u]) => `${n}${u}`)
+        .join(' ');
 }
 
 /** A value as the viewer shows it, by the rules of the report's field types. */
@@ -110,6 +117,61 @@ export function formatValue(value, type) {
       return present(value) ? dayjs(value * 1000).format('ll') : 'No GPS fix. Unable to fetch time.';
     default:
       return value;
+  }
+}
+
+/** The column titles of an exported report: units in the titles, a duration as seconds and h:mm:ss. */
+export const exportTitles = (fields) =>
+  fields.flatMap((f) =>
+    f.fieldType === 'seconds'
+      ? [`${f.fieldName} (s)`, `${f.fieldName} (h:mm:ss)`]
+      : f.fieldType === 'km'
+        ? [`${f.fieldName} (km)`]
+        : f.fieldType === 'kmph'
+          ? [`${f.fieldName} (km/h)`]
+          : [f.fieldName],
+  );
+
+const hms = (s) =>
+  `${Math.floor(s / 3600)}:${String(Math.floor(s / 60) % 60).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+const blank = (v) => v === undefined || v === null || String(v).trim() === '';
+
+/** A fixed UTC offset in minutes as ISO 8601 writes it: 330 → "+05:30". */
+const offsetText = (minutes) =>
+  `${minutes < 0 ? '-' : '+'}${String(Math.floor(Math.abs(minutes) / 60)).padStart(2, '0')}:${String(Math.abs(minutes) % 60).padStart(2, '0')}`;
+
+/** Unix seconds as the wall-clock date-time of a zone `offsetMinutes` from UTC: "2026-11-24T21:30:00". */
+export const wallClockIso = (seconds, offsetMinutes) =>
+  new Date((seconds + offsetMinutes * 60) * 1000).toISOString().slice(0, 19);
+
+/**
+ * The CSV fields of one backend value in an exported report (before quoting). Dates are in this machine's
+ * zone, or in the fixed zone `offsetMinutes` from UTC when given.
+ */
+export function exportFields(value, type, offsetMinutes) {
+  const zoned = offsetMinutes !== undefined;
+  switch (type) {
+    case 'seconds':
+      return blank(value) ? ['', ''] : [String(Math.floor(value)), hms(Math.floor(value))];
+    case 'km':
+    case 'kmph':
+      return [blank(value) ? '' : String(Number(value))];
+    case 'datetime':
+      if (blank(value) || Number(value) === 0) return [''];
+      return [
+        zoned
+          ? `${wallClockIso(Number(value), offsetMinutes)}${offsetText(offsetMinutes)}`
+          : dayjs(value * 1000).format('YYYY-MM-DDTHH:mm:ssZ'),
+      ];
+    case 'dateOnly':
+      if (blank(value) || Number(value) === 0) return [''];
+      return [
+        zoned
+          ? wallClockIso(Number(value), offsetMinutes).slice(0, 10)
+          : dayjs(value * 1000).format('YYYY-MM-DD'),
+      ];
+    default:
+      return [blank(value) ? '' : String(value)];
   }
 }
 

@@ -11,6 +11,10 @@ const at = (...parts: [number, number, number, number, number, number]) =>
 describe('formatting a value by its type', () => {
   test.each([
     ['seconds', 3725, '1h 2m 5s'],
+    // Hours past a day are kept: a month's running time, not its remainder after whole days.
+    ['seconds', 86_400, '24h 0m 0s'],
+    ['seconds', 205_212, '57h 0m 12s'],
+    ['seconds', 2_460_301, '683h 25m 1s'],
     ['seconds', '', 0],
     ['seconds', null, 0],
     ['seconds', undefined, 0],
@@ -56,7 +60,7 @@ describe('parsing an answer', () => {
     expect(parsed.processedRowData.map((r) => Object.entries(r))).toEqual([
       [
         ['fromTs', 'Dec 17th 2026, 9:00:00 am'],
-        ['duration', '1h'],
+        ['duration', '1h 0m 0s'],
         ['location', '12.9,77.6'],
         ['key', '0'],
       ],

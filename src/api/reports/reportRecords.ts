@@ -1,4 +1,4 @@
-import { formattedDuration, getFormattedDates } from '@/ui/common/dates';
+import { formattedLongDuration, getFormattedDates } from '@/ui/common/dates';
 
 import type { RawReportRecord, ReportValue } from '../reports';
 
@@ -41,7 +41,8 @@ export function formatReportValue(value: FormattedValue, fieldType: string | und
   const present = isPresentValue(value);
   switch (fieldType) {
     case 'seconds':
-      return present ? formattedDuration(value) : 0;
+      // Report durations often pass a day (a month of halts); their hours are not wrapped at 24.
+      return present ? formattedLongDuration(value) : 0;
     case 'km':
       return present ? `${value} km` : '0 km';
     case 'kmph':
@@ -58,7 +59,8 @@ export function formatReportValue(value: FormattedValue, fieldType: string | und
 const isRecord = (value: unknown): value is RawReportRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function recordsOf(report: unknown, category: number): RawReportRecord[] {
+/** The records of an answer's `report` as the backend sent them; none when it holds no list or record. */
+export function rawReportRecords(report: unknown, category: number): RawReportRecord[] {
   if (category === 1) return Array.isArray(report) ? report.filter(isRecord) : [];
   if (!isRecord(report)) return [];
   if (category === 2) {
@@ -81,7 +83,7 @@ export function parseReportData(
   category: number,
   fieldTypes: readonly string[],
 ): ParsedReport {
-  const processedRowData = recordsOf(report, category).map((record, index) => {
+  const processedRowData = rawReportRecords(report, category).map((record, index) => {
     const formatted: Record<string, FormattedValue> = {};
     let position = 0;
     for (const [fieldId, value] of Object.entries(record)) {

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as SharingModule from 'expo-sharing';
 
-import { FileShareUnavailableError, shareTextFile } from './shareTextFile';
+import { FileShareUnavailableError, shareFile, shareTextFile } from './shareTextFile';
 
 // The phones' side, over the native modules' test stand-ins: the file goes to the cache folder under its
 // plain name, then to the share sheet.
@@ -29,6 +29,16 @@ test('writes the text to the cache folder and shares that file as what it is', a
     dialogTitle: 'Halt Report',
     UTI: 'public.comma-separated-values-text',
   });
+});
+
+test('bytes are written as bytes', async () => {
+  const bytes = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff]);
+  const written: unknown[] = [];
+  jest.spyOn(File.prototype, 'create').mockImplementation(() => undefined);
+  jest.spyOn(File.prototype, 'write').mockImplementation(async (content) => void written.push(content));
+  await shareFile({ fileName: 'Halt.xlsx', mimeType: 'application/zip', content: bytes });
+  expect(written).toEqual([bytes]);
+  expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
 });
 
 test.each(['../Halt.csv', 'reports/Halt.csv', '.hidden.csv', ''])('refuses the name %p', async (fileName) => {

@@ -1,10 +1,19 @@
-import { requireSafeFileName, type ShareTextFile } from './types';
+import { requireSafeFileName, type ShareFile, type ShareTextFile } from './types';
 
-export { FileShareUnavailableError, type SharedTextFile, type ShareTextFile } from './types';
+export {
+  FileShareUnavailableError,
+  type SharedFile,
+  type SharedTextFile,
+  type ShareFile,
+  type ShareTextFile,
+} from './types';
 
-/** The browser downloads the text as a file of that name. */
-export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text }) => {
-  const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
+/** The browser downloads the text or the bytes as a file of that name. */
+export const shareFile: ShareFile = async ({ fileName, mimeType, content }) => {
+  const type = typeof content === 'string' ? `${mimeType};charset=utf-8` : mimeType;
+  // A copy into a plain ArrayBuffer: what a Blob takes, whatever buffer the bytes came in.
+  const part = typeof content === 'string' ? content : new Uint8Array(content).buffer;
+  const url = URL.createObjectURL(new Blob([part], { type }));
   try {
     const link = document.createElement('a');
     link.href = url;
@@ -19,3 +28,5 @@ export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text })
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
 };
+
+export const shareTextFile: ShareTextFile = ({ text, ...file }) => shareFile({ ...file, content: text });

@@ -12,6 +12,13 @@ export interface SharedTextFile {
 
 export type ShareTextFile = (file: SharedTextFile) => Promise<void>;
 
+/** A file of text or of bytes (a spreadsheet, say), handed to the user the same way. */
+export interface SharedFile extends Omit<SharedTextFile, 'text'> {
+  content: string | Uint8Array;
+}
+
+export type ShareFile = (file: SharedFile) => Promise<void>;
+
 export class FileShareUnavailableError extends Error {
   constructor() {
     super('Sharing is not available on this device');

@@ -28,7 +28,8 @@ export function ScatterChart({ data, legend, testID }: ScatterChartProps) {
   if (!set) {
     body = <Text style={[styles.note, { color: theme.textColor }]}>No chart data available.</Text>;
   } else if (size.width > 0 && size.height > 0) {
-    const layout = scatterLayout(set.values, size.width, size.height);
+    const titles = set.axisTitles;
+    const layout = scatterLayout(set.values, size.width, size.height, { titled: titles !== undefined });
     const { left, top, width, height } = layout.plot;
     const axis = theme.textColor;
     body = (
@@ -66,6 +67,35 @@ export function ScatterChart({ data, legend, testID }: ScatterChartProps) {
             {t.label}
           </SvgText>
         ))}
+        {titles ? (
+          <>
+            <SvgText
+              x={left + width / 2}
+              y={top + height + 34}
+              fontSize={11}
+              fontWeight="500"
+              fontFamily={fontFamily}
+              fill={axis}
+              textAnchor="middle"
+              testID="scatter-x-title"
+            >
+              {titles.x}
+            </SvgText>
+            <SvgText
+              x={12}
+              y={top + height / 2}
+              fontSize={11}
+              fontWeight="500"
+              fontFamily={fontFamily}
+              fill={axis}
+              textAnchor="middle"
+              transform={`rotate(-90 12 ${top + height / 2})`}
+              testID="scatter-y-title"
+            >
+              {titles.y}
+            </SvgText>
+          </>
+        ) : null}
         <G testID="scatter-points">
           {layout.points.map((p, i) => (
             <Circle

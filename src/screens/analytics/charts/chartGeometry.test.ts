@@ -96,6 +96,18 @@ describe('scatter layout', () => {
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(20);
   });
 
+  test('titled axes: the plot gives up a line below and a column at the left for the titles', () => {
+    const values = [
+      { x: 0, y: 800 },
+      { x: 60, y: 3100 },
+    ];
+    const plain = scatterLayout(values, 300, 200).plot;
+    const titled = scatterLayout(values, 300, 200, { titled: true }).plot;
+    expect([titled.left - plain.left, plain.height - titled.height]).toEqual([18, 18]);
+    // The x labels (16 under the plot) and the title line (34 under it) still fit in the box.
+    expect(titled.top + titled.height + 34).toBeLessThanOrEqual(200);
+  });
+
   test('one point, or none, still gives a drawable plot', () => {
     for (const values of [[{ x: 5, y: 5 }], []]) {
       const layout = scatterLayout(values, 300, 200);

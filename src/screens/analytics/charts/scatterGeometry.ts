@@ -24,6 +24,8 @@ const MARGIN = { top: 12, right: 16, bottom: 30 };
 /** Room for the value labels left of the plot: numbers, or a "DD/MM/YYYY" day. */
 const LEFT_NUMBERS = 48;
 const LEFT_DAYS = 78;
+/** Room for the axis titles, when the chart has them: one line under the x labels, one left of the y labels. */
+const TITLE_ROOM = 18;
 /** Vertical room one day label needs. */
 const DAY_LABEL_SPACING = 22;
 
@@ -49,14 +51,20 @@ function domainOf(values: number[]): [number, number] {
  * values are days ("DD/MM/YYYY" texts), the value axis holds one row per day, in calendar order, each row
  * labelled with its day; when the days outnumber the rows that fit, only every n-th row is labelled.
  */
-export function scatterLayout(values: readonly ScatterInput[], width: number, height: number): ScatterLayout {
+export function scatterLayout(
+  values: readonly ScatterInput[],
+  width: number,
+  height: number,
+  { titled = false }: { titled?: boolean } = {},
+): ScatterLayout {
   const byDay = values.length > 0 && values.every((v) => typeof v.y === 'string');
-  const left = byDay ? LEFT_DAYS : LEFT_NUMBERS;
+  const titleRoom = titled ? TITLE_ROOM : 0;
+  const left = (byDay ? LEFT_DAYS : LEFT_NUMBERS) + titleRoom;
   const plot = {
     left,
     top: MARGIN.top,
     width: Math.max(0, width - left - MARGIN.right),
-    height: Math.max(0, height - MARGIN.top - MARGIN.bottom),
+    height: Math.max(0, height - MARGIN.top - MARGIN.bottom - titleRoom),
   };
 
   const x = scaleLinear()

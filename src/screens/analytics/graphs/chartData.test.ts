@@ -34,15 +34,16 @@ test('MAF points: the flow against the reading’s local day as DD/MM/YYYY; no f
 });
 
 test.each([
-  [false, SPEED_LABEL, 4],
-  [true, MAF_LABEL, 4],
+  [false, SPEED_LABEL, 4, { x: 'Speed (km/h)', y: 'Engine speed (rpm)' }],
+  [true, MAF_LABEL, 4, { x: 'Mass air flow (g/s)', y: 'Day (DD/MM/YYYY)' }],
 ])(
-  'one data set of the selected plot (MAF selected: %s), green circles with a green hole of 5',
-  (maf, label, n) => {
+  'one data set of the selected plot (MAF selected: %s), green circles with a green hole of 5, titled axes',
+  (maf, label, n, axisTitles) => {
     const data = buildChartData(READINGS, maf);
     expect(data.dataSets).toHaveLength(1);
     expect(data.dataSets![0]).toMatchObject({
       label,
+      axisTitles,
       config: { color: 'green', scatterShapeHoleColor: 'green', scatterShapeHoleRadius: 5 },
     });
     expect(data.dataSets![0].values).toHaveLength(n);

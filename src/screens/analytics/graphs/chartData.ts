@@ -12,9 +12,16 @@ export interface ScatterValue {
   y: number | string;
 }
 
+export interface AxisTitles {
+  x: string;
+  y: string;
+}
+
 export interface ScatterDataSet {
   label: string;
   values: ScatterValue[];
+  /** What each axis measures, with its unit. */
+  axisTitles?: AxisTitles;
   config: {
     color: string;
     scatterShape: 'CIRCLE';
@@ -44,6 +51,10 @@ export const CHART_LEGEND: LegendSettings = {
 
 export const SPEED_LABEL = 'X - Speed, Y - Rpm';
 export const MAF_LABEL = 'X - MAF, Y - Time';
+
+// Speed in km/h as the devices report it; mass air flow in grams a second, as on-board diagnostics give it.
+export const SPEED_AXES: AxisTitles = { x: 'Speed (km/h)', y: 'Engine speed (rpm)' };
+export const MAF_AXES: AxisTitles = { x: 'Mass air flow (g/s)', y: 'Day (DD/MM/YYYY)' };
 
 const SET_CONFIG: ScatterDataSet['config'] = {
   color: 'green',
@@ -80,8 +91,8 @@ export function buildChartData(readings: readonly ObdReading[], mafSelected: boo
   return {
     dataSets: [
       mafSelected
-        ? { label: MAF_LABEL, values: mafPoints(readings), config: SET_CONFIG }
-        : { label: SPEED_LABEL, values: speedPoints(readings), config: SET_CONFIG },
+        ? { label: MAF_LABEL, values: mafPoints(readings), axisTitles: MAF_AXES, config: SET_CONFIG }
+        : { label: SPEED_LABEL, values: speedPoints(readings), axisTitles: SPEED_AXES, config: SET_CONFIG },
     ],
   };
 }

@@ -1,12 +1,22 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendReportRequest } from '@/api/reports/reportQuery';
 import type { ReportRecord } from '@/api/reports/reportRecords';
 import { fontFamily, smallIconSize, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
-import { shareTextFile } from '@/platform/fileShare/shareTextFile';
+import { shareFile } from '@/platform/fileShare/shareTextFile';
+import { touchSlop } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LocationMapModal } from '@/ui/common/LocationMapModal';
@@ -15,16 +25,24 @@ import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ReportCard } from './ReportCard';
 import {
+  capNotice,
   CARD_LINE_HEIGHT,
   cardLines,
   emptyText,
+  type ExportFormat,
   isCurrentSummaryReport,
+  offersExport,
   pagingButtons,
   ReportsInfoModel,
   type ReportsInfoState,
 } from './reportsInfoModel';
+import { groupedNumber, type ReportTotals, TOTALS_TEXTS, totalText } from './reportTotals';
 
 const CARD_GAP = 10;
+// The floating paging buttons: their distance from the bottom edge, height, and the gap kept above them.
+const BUTTON_MARGIN = 10;
+const BUTTON_HEIGHT = 44;
+const BUTTON_GAP = 8;
 
 /** The records of one report for one vehicle and range, ten to a page, with paging and the map dialog. */
 export function ReportsInfo() {
@@ -36,7 +54,7 @@ export function ReportsInfo() {
         fetchReport: (request) => sendReportRequest(client, request),
         showMessage,
         goBack: () => navigation.goBack(),
-        shareFile: shareTextFile,
+        shareFile,
       }),
   );
   // The list places cards without measuring them: 35 for each line of the first card drawn.
@@ -56,7 +74,16 @@ export function ReportsInfo() {
   };
 
   // Clear of the home indicator on phones without a home button.
-  const bottom = { bottom: 10 + useSafeAreaInsets().bottom };
+  const inset = useSafeAreaInsets().bottom;
+  const bottom = { bottom: BUTTON_MARGIN + inset };
+  // The room under the last card holds "Load more" (or "View Next"), so at the list's end it covers nothing.
+  const buttonZone = BUTTON_MARGIN + BUTTON_HEIGHT + BUTTON_GAP + inset;
+  const footerHeight = Math.max(100, buttonZone + BUTTON_GAP);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const fromEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    model.setListEndInView(fromEnd <= footerHeight - buttonZone);
+  };
   const buttons = pagingButtons(state);
   const busy = state.isQueryActive;
 
@@ -73,7 +100,11 @@ export function ReportsInfo() {
             <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
               {/* Room for "View Previous", so that it covers nothing at the top of the list. */}
               {buttons.previous ? <View style={styles.previousRoom} /> : null}
-              <ReportHeader state={state} onExport={() => void model.exportReport()} />
+              <ReportHeader
+                state={state}
+                onExport={(format) => void model.exportReport(format)}
+                onRetryTotals={() => model.retryTotals()}
+              />
             </View>
           }
           ListEmptyComponent={
@@ -81,9 +112,12 @@ export function ReportsInfo() {
               {emptyText(state)}
             </Text>
           }
-          ListFooterComponent={<View style={styles.footer} />}
+          ListFooterComponent={<View style={{ height: footerHeight }} />}
+          // A page shorter than the screen shows its end at once; a longer one when scrolled to it.
           onEndReached={() => model.handleListEndReached()}
-          onEndReachedThreshold={0.2}
+          onEndReachedThreshold={0}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           testID="report-list"
         />
         {buttons.previous ? (
@@ -132,7 +166,15 @@ function CardGap() {
 }
 
 /** The report's name and vehicle, the range as the form handed it in, and the export. */
-function ReportHeader({ state, onExport }: { state: ReportsInfoState; onExport: () => void }) {
+function ReportHeader({
+  state,
+  onExport,
+  onRetryTotals,
+}: {
+  state: ReportsInfoState;
+  onExport: (format: ExportFormat) => void;
+  onRetryTotals: () => void;
+}) {
   const { theme } = useTheme();
   const list = ListStyles(theme);
   const { selectedReport, selectedVehicle } = state;
@@ -141,7 +183,6 @@ function ReportHeader({ state, onExport }: { state: ReportsInfoState; onExport: 
       style={[list.primaryText, styles.headerLine]}
     >{`${label}${value === null ? '' : String(value)}`}</Text>
   );
-  const canExport = state.allPages > 0 && !state.isExporting;
   return (
     <View style={[list.card, styles.header]} testID="report-header">
       <Text style={[list.primaryTextBold, styles.headerTitle]}>
@@ -155,25 +196,112 @@ function ReportHeader({ state, onExport }: { state: ReportsInfoState; onExport: 
           {dateLine('To: ', state.toDate)}
         </>
       )}
-      <TouchableOpacity
-        style={[styles.export, !canExport && !state.isExporting && styles.disabled]}
-        onPress={onExport}
-        disabled={!canExport}
-        accessibilityRole="button"
-        accessibilityLabel="Export CSV"
-        accessibilityState={{ disabled: !canExport, busy: state.isExporting }}
-        testID="report-export"
-      >
-        {state.isExporting ? (
-          <ActivityIndicator size="small" color={ThemeColor.darkPink} />
-        ) : (
-          <Glyph name="file-download" size={smallIconSize} color={ThemeColor.darkPink} />
-        )}
-        <Text style={list.primaryTextPink} testID="report-export-text">
-          {state.isExporting ? `Preparing CSV… ${state.exportedRecords} records` : 'Export CSV'}
+      {capNotice(state) ? (
+        <Text style={[list.primaryText, styles.headerLine, styles.notice]} testID="report-cap-notice">
+          {capNotice(state)}
         </Text>
-      </TouchableOpacity>
+      ) : null}
+      {state.totals ? <TotalsBlock totals={state.totals} onRetry={onRetryTotals} /> : null}
+      {offersExport(state) ? (
+        <View style={styles.exports}>
+          {EXPORTS.map(({ format, label }) => (
+            <ExportButton key={format} state={state} format={format} label={label} onExport={onExport} />
+          ))}
+        </View>
+      ) : null}
     </View>
+  );
+}
+
+/** The totals of the whole period; while they are counted, how far the count has come. */
+function TotalsBlock({ totals, onRetry }: { totals: ReportTotals; onRetry: () => void }) {
+  const { theme } = useTheme();
+  const list = ListStyles(theme);
+  const line = (label: string, value: string, key: string) => (
+    <View key={key} style={styles.totalLine}>
+      <Text style={[list.primaryText, styles.headerLine, styles.totalLabel]}>{label}</Text>
+      <Text style={[list.primaryTextBold, styles.headerLine]} testID={`report-total-${key}`}>
+        {value}
+      </Text>
+    </View>
+  );
+  return (
+    <View style={styles.totals} testID="report-totals" accessibilityLiveRegion="polite">
+      <View style={styles.separator} />
+      <Text style={[list.primaryTextBold, styles.headerLine]}>{TOTALS_TEXTS.title}</Text>
+      {totals.status === 'complete' ? (
+        <>
+          {line(TOTALS_TEXTS.records, groupedNumber(totals.records), 'records')}
+          {totals.sums.map((total) => line(total.title, totalText(total), total.fieldId))}
+        </>
+      ) : totals.status === 'counting' ? (
+        <View style={styles.totalLine}>
+          <ActivityIndicator size="small" color={ThemeColor.darkPink} />
+          <Text style={[list.primaryText, styles.headerLine]} testID="report-totals-counting">
+            {TOTALS_TEXTS.counting(totals.records)}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.totalLine}>
+          <Text style={[list.primaryText, styles.headerLine]} testID="report-totals-failed">
+            {TOTALS_TEXTS.failed}
+          </Text>
+          <TouchableOpacity
+            onPress={onRetry}
+            hitSlop={touchSlop(60, 20)}
+            accessibilityRole="button"
+            testID="report-totals-retry"
+          >
+            <Text style={list.primaryTextPink}>{TOTALS_TEXTS.retry}</Text>
+          </TouchableOpacity>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const EXPORTS: ReadonlyArray<{ format: ExportFormat; label: string }> = [
+  { format: 'csv', label: 'CSV' },
+  { format: 'xlsx', label: 'Excel' },
+];
+
+function ExportButton({
+  state,
+  format,
+  label,
+  onExport,
+}: {
+  state: ReportsInfoState;
+  format: ExportFormat;
+  label: string;
+  onExport: (format: ExportFormat) => void;
+}) {
+  const { theme } = useTheme();
+  const list = ListStyles(theme);
+  // One export at a time; the one under way tells how far it has come.
+  const running = state.isExporting && state.exportFormat === format;
+  const disabled = state.isExporting || state.isQueryActive;
+  const suffix = format === 'csv' ? '' : `-${format}`;
+  return (
+    <TouchableOpacity
+      style={[styles.export, disabled && !running && styles.disabled]}
+      onPress={() => onExport(format)}
+      disabled={disabled}
+      hitSlop={touchSlop(44, 24)}
+      accessibilityRole="button"
+      accessibilityLabel={`Export ${label}`}
+      accessibilityState={{ disabled, busy: running }}
+      testID={`report-export${suffix}`}
+    >
+      {running ? (
+        <ActivityIndicator size="small" color={ThemeColor.darkPink} />
+      ) : (
+        <Glyph name="file-download" size={smallIconSize} color={ThemeColor.darkPink} />
+      )}
+      <Text style={list.primaryTextPink} testID={`report-export${suffix}-text`}>
+        {running ? `Preparing ${label}… ${state.exportedRecords} records` : `Export ${label}`}
+      </Text>
+    </TouchableOpacity>
   );
 }
 
@@ -209,15 +337,19 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 14 },
   headerLine: { fontSize: 13 },
   separator: { height: 1, backgroundColor: '#CED0CE' },
-  export: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start', paddingVertical: 6 },
+  exports: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 4 },
+  export: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   disabled: { opacity: 0.5 },
   empty: { textAlign: 'center', marginTop: 40, paddingHorizontal: 20 },
-  footer: { height: 100 },
+  notice: { fontStyle: 'italic' },
+  totals: { gap: 4 },
+  totalLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  totalLabel: { minWidth: 110 },
   pagingButton: {
     position: 'absolute',
     left: 25,
     right: 25,
-    minHeight: 44,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: 6,
     flexDirection: 'row',
     alignItems: 'center',

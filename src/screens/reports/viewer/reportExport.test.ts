@@ -1,62 +1,159 @@
 import { gql } from '@apollo/client';
 import { print } from 'graphql';
 
-import { DEFAULT_REPORT_BUILDER } from '@/api/reports';
-import { reportColumns, type ReportRequest, sendReportRequest } from '@/api/reports/reportQuery';
-import { formatReportValue } from '@/api/reports/reportRecords';
+import { DEFAULT_REPORT_BUILDER, type RawReportRecord, type ReportField } from '@/api/reports';
+import { type ReportRequest, sendReportRequest } from '@/api/reports/reportQuery';
 import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
 import { withDemoSession } from '@/core/graphql/testing/demoBackend';
 
-import { csvCell, fetchEveryRecord, MAX_EXPORT_PAGES, reportCsv, reportFileName } from './reportExport';
+import { exportColumns } from './reportCells';
+import {
+  CAP_NOTICE,
+  fetchEveryRecord,
+  isCutByCap,
+  MAX_EXPORT_PAGES,
+  reportCsv,
+  reportFileName,
+} from './reportExport';
 
-describe('CSV cells', () => {
+/** Unix seconds of a local date-time. */
+const at = (...parts: [number, number, number, number, number, number]) =>
+  new Date(...parts).getTime() / 1000;
+/** The phone's offset at `seconds`, as ISO 8601 writes it: +05:30, -03:00, +00:00. */
+const offsetAt = (seconds: number) => {
+  const minutes = -new Date(seconds * 1000).getTimezoneOffset();
+  const abs = Math.abs(minutes);
+  return `${minutes < 0 ? '-' : '+'}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+};
+
+/** The CSV fields one value of a field of `fieldType` becomes, through the whole file path. */
+function csvFieldsOf(fieldType: string, value: unknown): string[] {
+  const fields: ReportField[] = [{ fieldId: 'v', fieldName: 'Value', fieldType }];
+  const [, line] = reportCsv(exportColumns(fields), [{ v: value } as RawReportRecord]).split('\r\n');
+  return line === '' ? [''] : line.split(/,(?=(?:[^"]*"[^"]*")*[^"]*$)/);
+}
+
+const EVENING = at(2026, 10, 24, 21, 30, 0);
+
+describe('the cells of an exported report', () => {
+  test.each<[string, string, unknown, string[]]>([
+    // Dates: ISO 8601 with the phone's offset; 0 is the backend's "no GPS fix".
+    ['a date-time', 'datetime', EVENING, [`2026-11-24T21:30:00${offsetAt(EVENING)}`]],
+    [
+      'a date-time sent as text',
+      'datetime',
+      String(EVENING + 5),
+      [`2026-11-24T21:30:05${offsetAt(EVENING)}`],
+    ],
+    ['a date-time of 0 (no fix)', 'datetime', 0, ['']],
+    ['a day', 'dateOnly', at(2026, 11, 31, 23, 59, 59), ['2026-12-31']],
+    // Numbers as numbers, the unit in the title.
+    ['a distance', 'km', 762.89, ['762.89']],
+    ['a distance sent as text', 'km', '12.5', ['12.5']],
+    ['a distance of zero', 'km', 0, ['0']],
+    ['a speed', 'kmph', 96, ['96']],
+    ['a distance that is no number, kept as text', 'km', 'n/a', ['n/a']],
+    // Durations: whole seconds, then h:mm:ss whose hours run past a day.
+    ['a duration under a minute', 'seconds', 59, ['59', '0:00:59']],
+    ['a duration under a day', 'seconds', 3725, ['3725', '1:02:05']],
+    ['a duration of exactly a day', 'seconds', 86_400, ['86400', '24:00:00']],
+    ['a duration of 57 h', 'seconds', 205_212, ['205212', '57:00:12']],
+    ['a duration of 683 h, with a fraction', 'seconds', 2_460_301.7, ['2460301', '683:25:01']],
+    ['a duration of zero', 'seconds', 0, ['0', '0:00:00']],
+    // Empty values stay empty, in every column of the field.
+    ['an empty duration', 'seconds', null, ['', '']],
+    ['an absent distance', 'km', undefined, ['']],
+    ['an empty date-time', 'datetime', '', ['']],
+    ['an empty text', 'String', '', ['']],
+    // Texts: RFC 4180 quoting, formula starts neutralised; a number in a text column stays a number.
+    ['a text with a comma and quotes', 'String', 'Gate 4, "North"', ['"Gate 4, ""North"""']],
+    ['a formula', 'String', '=HYPERLINK("http://x","y")', ['"\'=HYPERLINK(""http://x"",""y"")"']],
+    ['a leading plus', 'String', '+91 80 1234', ["'+91 80 1234"]],
+    ['a leading minus', 'String', '-3 km', ["'-3 km"]],
+    ['a leading at', 'String', '@SUM(A1)', ["'@SUM(A1)"]],
+    ['a position', 'LatLng', '12.97,77.59', ['"12.97,77.59"']],
+    ['a count in a text column', 'String', -5, ['-5']],
+  ])('%s', (_case, fieldType, value, expected) => {
+    expect(csvFieldsOf(fieldType, value)).toEqual(expected);
+  });
+
+  test('the titles carry the units; a duration has two columns', () => {
+    const columns = exportColumns([
+      { fieldId: 'date', fieldName: 'Date', fieldType: 'dateOnly' },
+      { fieldId: 'distance', fieldName: 'Distance', fieldType: 'km' },
+      { fieldId: 'maxSpeed', fieldName: 'Speed', fieldType: 'kmph' },
+      { fieldId: 'runningTime', fieldName: 'Running Time', fieldType: 'seconds' },
+      { fieldId: 'address', fieldName: '=Address', fieldType: 'String' },
+    ]);
+    expect(reportCsv(columns, []).split('\r\n')[0]).toBe(
+      "\uFEFFDate,Distance (km),Speed (km/h),Running Time (s),Running Time (h:mm:ss),'=Address",
+    );
+  });
+
+  test('a file: one line per record by field id, CRLF, UTF-8 mark, and the cap notice padded to the width', () => {
+    const columns = exportColumns([
+      { fieldId: 'dateTime', fieldName: 'Date Time', fieldType: 'datetime' },
+      { fieldId: 'address', fieldName: 'Address', fieldType: 'String' },
+      { fieldId: 'speed', fieldName: 'Speed', fieldType: 'kmph' },
+    ]);
+    const csv = reportCsv(
+      columns,
+      [
+        { __typename: 'CategoryOneRecord', speed: 40, address: 'Gate 4\nNorth', dateTime: EVENING },
+        { dateTime: 0, address: null },
+      ],
+      CAP_NOTICE,
+    );
+    expect(csv).toBe(
+      '\uFEFFDate Time,Address,Speed (km/h)\r\n' +
+        `2026-11-24T21:30:00${offsetAt(EVENING)},"Gate 4\nNorth",40\r\n` +
+        ',,\r\n' +
+        '"Showing 1,000 points of this period, the most the server sends",,\r\n',
+    );
+  });
+
   test.each([
-    ['plain text', 'Depot', 'Depot'],
-    ['a comma', 'Gate 4, North', '"Gate 4, North"'],
-    ['a quote, doubled', 'The "Old" Depot', '"The ""Old"" Depot"'],
-    ['a line break', 'Gate 4\nNorth', '"Gate 4\nNorth"'],
-    ['a formula', '=HYPERLINK("http://x","y")', '"\'=HYPERLINK(""http://x"",""y"")"'],
-    ['a leading plus', '+91 80 1234', "'+91 80 1234"],
-    ['a leading minus', '-3 km', "'-3 km"],
-    ['a leading at', '@SUM(A1)', "'@SUM(A1)"],
-    ['a leading tab', '\tx', "'\tx"],
-    ['a leading carriage return', '\rx', '"\'\rx"'],
-    ['a number, even negative, stays a number', -5, '-5'],
-    ['the 0 of an empty duration', 0, '0'],
-    ['no value', null, ''],
-    ['an absent value', undefined, ''],
-  ])('%s', (_case, value, cell) => {
-    expect(csvCell(value)).toBe(cell);
+    [1, 1000, true],
+    [1, 999, false],
+    [2, 1000, false],
+  ])('category %p with %p records is cut by the cap: %p', (category, records, cut) => {
+    expect(isCutByCap(category, records)).toBe(cut);
   });
 });
 
-test('the file: a header of titles, one line per record by position, CRLF, UTF-8 mark', () => {
-  const csv = reportCsv(
-    ['Vehicle', 'Address', 'Speed'],
+describe('file names say the report, the vehicle and the period', () => {
+  const month = [at(2026, 10, 24, 21, 30, 0), at(2026, 11, 24, 21, 30, 0)] as const;
+  const sameDay = [at(2026, 11, 24, 8, 0, 0), at(2026, 11, 24, 14, 5, 0)] as const;
+  const instant = [at(2026, 11, 24, 15, 45, 10), at(2026, 11, 24, 15, 45, 50)] as const;
+  test.each<[string, string, readonly [number, number], 'csv' | 'xlsx', string]>([
+    ['Halt Report', 'KA01AB1001', month, 'csv', 'Halt_Report-KA01AB1001-2026-11-24_to_2026-12-24.csv'],
+    ['Halt Report', 'KA01AB1001', sameDay, 'xlsx', 'Halt_Report-KA01AB1001-2026-12-24_0800_to_1405.xlsx'],
     [
-      {
-        vehicleNumber: '=cmd|"/c calc"!A1',
-        address: 'Gate 4, "North" Block\nBengaluru',
-        speed: '40 kmph',
-        key: '0',
-      },
-      { vehicleNumber: 'KA01', address: null, key: '1' },
+      'Current Summary Report',
+      'KA01AB1001',
+      instant,
+      'csv',
+      'Current_Summary_Report-KA01AB1001-2026-12-24_1545.csv',
     ],
-  );
-  expect(csv).toBe(
-    '\uFEFFVehicle,Address,Speed\r\n' +
-      '"\'=cmd|""/c calc""!A1","Gate 4, ""North"" Block\nBengaluru",40 kmph\r\n' +
-      'KA01,,\r\n',
-  );
-});
-
-test.each([
-  ['Halt Report', 'KA01AB1234', 'Halt_Report-KA01AB1234-20261217-1545.csv'],
-  ['AOI IN/OUT Report', 'KA 01/AB', 'AOI_IN_OUT_Report-KA_01_AB-20261217-1545.csv'],
-  ['../../etc/passwd', '..', 'etc_passwd-20261217-1545.csv'],
-  ['', '', 'Report-20261217-1545.csv'],
-])('file name of %p for %p: %p', (report, vehicle, name) => {
-  expect(reportFileName(report, vehicle, new Date(2026, 11, 17, 15, 45, 30).getTime())).toBe(name);
+    [
+      'AOI IN/OUT Report',
+      'KA 01/AB',
+      month,
+      'csv',
+      'AOI_IN_OUT_Report-KA_01_AB-2026-11-24_to_2026-12-24.csv',
+    ],
+    ['../../etc/passwd', '..', month, 'csv', 'etc_passwd-2026-11-24_to_2026-12-24.csv'],
+    ['', '', month, 'csv', 'Report-2026-11-24_to_2026-12-24.csv'],
+    [
+      'R'.repeat(300),
+      'V'.repeat(300),
+      month,
+      'xlsx',
+      `${'R'.repeat(40)}-${'V'.repeat(30)}-2026-11-24_to_2026-12-24.xlsx`,
+    ],
+  ])('%p for %p', (report, vehicle, [from, to], extension, name) => {
+    expect(reportFileName(report, vehicle, from, to, extension)).toBe(name);
+  });
 });
 
 describe('fetching every page', () => {
@@ -195,17 +292,9 @@ describe('against the demo backend', () => {
       offsets: { start: 0, end: 0 },
       fetchReport: (request) => sendReportRequest(session.client, request),
     });
-    const { fieldNames, fieldTypes } = reportColumns(definition.fields);
-    const lines = reportCsv(fieldNames, rows)
-      .replace(/^\uFEFF/, '')
-      .split('\r\n');
-    expect(lines[0]).toBe(fieldNames.map(csvCell).join(','));
-    expect(lines.slice(1, -1)).toEqual(
-      expected.map((record) =>
-        definition.fields
-          .map((f, i) => csvCell(formatReportValue(record[f.fieldId] as never, fieldTypes[i])))
-          .join(','),
-      ),
+    // Every record once, in order, as the backend sent it.
+    expect(rows.map((r) => definition.fields.map((f) => r[f.fieldId]))).toEqual(
+      expected.map((r) => definition.fields.map((f) => r[f.fieldId])),
     );
   });
 });

@@ -1,10 +1,14 @@
+import { read, utils } from '@e965/xlsx';
 import { type FieldNode, type OperationDefinitionNode, print } from 'graphql';
 
+import type { RawReportRecord } from '@/api/reports';
 import type { ReportRequest } from '@/api/reports/reportQuery';
 import type { MapHandle, Region } from '@/ui/map/types';
 
 import type { ReportDefinition } from '../reportDefinitions';
+import { CAP_NOTICE } from './reportExport';
 import {
+  capNotice,
   cardLines,
   EMPTY_TEXTS,
   emptyText,
@@ -14,6 +18,7 @@ import {
   type ReportsInfoParams,
   VIEWER_MESSAGES,
 } from './reportsInfoModel';
+import { reportTotals, totalText } from './reportTotals';
 
 const NOW = new Date(2026, 11, 17, 15, 45, 30).getTime();
 const HALT: ReportDefinition = {
@@ -79,15 +84,34 @@ const argsOf = (request: ReportRequest) => {
   return Object.fromEntries(root.arguments!.map((a) => [a.name.value, JSON.parse(print(a.value))]));
 };
 
-function setup(answers: Array<unknown | Error>) {
+/**
+ * A backend that answers each request by where it starts: the page that begins there, an empty last page
+ * past the end, or the failure given for that start. The viewer's pages, the totals' background count and
+ * the export then read one history, whatever order they ask in.
+ */
+const byStart =
+  (pages: Array<ReturnType<typeof page>>, failures: Record<number, Error> = {}) =>
+  (request: ReportRequest) => {
+    const start = Number(argsOf(request).start_ts) - FROM_S;
+    if (failures[start]) return failures[start];
+    return pages.find((p) => p.categoryTwoFields[0]?.fromTs === FROM_S + start) ?? page(start, 0, false);
+  };
+
+/** Lets the background count of the totals run until it has ended. */
+async function settled(model: ReportsInfoModel) {
+  for (let i = 0; i < 50 && model.state.totals?.status === 'counting'; i += 1)
+    await new Promise((r) => setTimeout(r, 0));
+}
+
+function setup(answers: Array<unknown | Error> | ((request: ReportRequest) => unknown)) {
   const requests: ReportRequest[] = [];
   const messages: string[] = [];
   const back = jest.fn();
-  const shared: Array<{ fileName: string; text: string }> = [];
-  const pending = [...answers];
+  const shared: Array<{ fileName: string; mimeType: string; content: string | Uint8Array }> = [];
+  const pending = typeof answers === 'function' ? [] : [...answers];
   const fetchReport = jest.fn(async (request: ReportRequest) => {
     requests.push(request);
-    const next = pending.shift();
+    const next = typeof answers === 'function' ? answers(request) : pending.shift();
     if (next instanceof Error) throw next;
     return next;
   });
@@ -110,8 +134,9 @@ describe('paging a report of three answers: 10, 10 and 4 records', () => {
   const range = (a: number, b: number) => Array.from({ length: b - a }, (_, i) => a + i);
 
   test('Load more, View Previous and View Next reach every record, each page one answer', async () => {
-    const { model, requests } = setup([page(0, 10, true), page(10, 10, true), page(20, 4, false)]);
+    const { model, requests } = setup(byStart([page(0, 10, true), page(10, 10, true), page(20, 4, false)]));
     await model.open(PARAMS);
+    await settled(model);
     expect(numbers(model)).toEqual(range(0, 10));
     expect([model.state.fieldNames, model.state.fieldTypes]).toEqual([
       ['Halt Start', 'Halt Duration', 'Location'],
@@ -139,17 +164,14 @@ describe('paging a report of three answers: 10, 10 and 4 records', () => {
     expect([numbers(model), model.state.page]).toEqual([range(20, 24), 2]);
     expect(model.state.allRows).toHaveLength(24);
 
-    // Each continued request starts exactly where the previous answer ended.
-    expect(requests.map((r) => argsOf(r).start_ts)).toEqual([
-      String(FROM_S),
-      String(FROM_S + 10),
-      String(FROM_S + 20),
-    ]);
-    expect(requests.map((r) => argsOf(r).end_ts)).toEqual([String(TO_S), String(TO_S), String(TO_S)]);
+    // Each continued request starts exactly where the previous answer ended: the totals' count goes on
+    // from the first page (not asked again), then the two "Load more".
+    expect(requests.map((r) => Number(argsOf(r).start_ts) - FROM_S)).toEqual([0, 10, 20, 10, 20]);
+    expect(new Set(requests.map((r) => argsOf(r).end_ts))).toEqual(new Set([String(TO_S)]));
   });
 
   test('an answer of fewer than 10 that still continues: every record is on exactly one page', async () => {
-    const { model } = setup([page(0, 9, true), page(9, 10, true), page(19, 4, false)]);
+    const { model } = setup(byStart([page(0, 9, true), page(9, 10, true), page(19, 4, false)]));
     await model.open(PARAMS);
     const seen = [numbers(model)];
     await model.fetchReportInRange();
@@ -164,7 +186,7 @@ describe('paging a report of three answers: 10, 10 and 4 records', () => {
   });
 
   test('a later answer without records is an empty page: "End of records reached."', async () => {
-    const { model } = setup([page(0, 10, true), page(10, 0, false)]);
+    const { model } = setup(byStart([page(0, 10, true)]));
     await model.open(PARAMS);
     await model.fetchReportInRange();
     expect([model.state.dataRows, model.state.page, emptyText(model.state)]).toEqual([
@@ -208,7 +230,8 @@ describe('opening', () => {
     expect(emptyText(model.state)).toBe(EMPTY_TEXTS.loading);
     await opening;
     expect([model.state.fieldNames.length, model.state.dataRows.length]).toEqual([3, 10]);
-    expect(pagingButtons(model.state).loadMore).toBe(true);
+    // An end seen while nothing was on screen is not the end of this page: "Load more" waits for it.
+    expect(pagingButtons(model.state).loadMore).toBe(false);
   });
 
   test('a first answer without records: "No records found. Try a different time range."', async () => {
@@ -332,16 +355,172 @@ describe('the map dialog', () => {
   });
 });
 
+describe('the totals line', () => {
+  /** The pages after the first wait until `release` is called. */
+  function gated() {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const answer = byStart([page(0, 10, true), page(10, 10, true), page(20, 4, false)]);
+    const respond = (request: ReportRequest) =>
+      argsOf(request).start_ts === String(FROM_S) ? answer(request) : gate.then(() => answer(request));
+    return { respond, release };
+  }
+
+  test('a paginated report is counted over every page in the background, from the first answer on', async () => {
+    const { respond, release } = gated();
+    const { model, requests } = setup(respond);
+    await model.open(PARAMS);
+    // The count goes on while the first page is on screen, and says how far it has come.
+    expect(model.state.totals).toEqual({ status: 'counting', records: 10, sums: expect.any(Array) });
+    release();
+    await settled(model);
+    // Halt i lasted i minutes: 0 + 1 + ... + 23 minutes.
+    expect(model.state.totals).toEqual({
+      status: 'complete',
+      records: 24,
+      sums: [{ fieldId: 'duration', title: 'Halt Duration', fieldType: 'seconds', value: 276 * 60 }],
+    });
+    expect(totalText(model.state.totals!.sums[0])).toBe('4h 36m 0s');
+    // The viewer's pages are its own: still the first one, ready for "Load more".
+    expect([model.state.allRows.length, model.state.allPages, model.state.continueFlag]).toEqual([
+      10,
+      1,
+      true,
+    ]);
+    expect(requests.map((r) => Number(argsOf(r).start_ts) - FROM_S)).toEqual([0, 10, 20]);
+  });
+
+  test('a report of one answer is totalled from it, with no request more', async () => {
+    const records = Array.from({ length: 25 }, (_, i) => ({ dateTime: FROM_S + i, cumDist: i * 2.5 }));
+    const tracking = {
+      ...TRACKING,
+      fields: [...TRACKING.fields, { fieldId: 'cumDist', fieldName: 'Distance', fieldType: 'km' }],
+    };
+    const { model, requests } = setup([records]);
+    await model.open({ ...PARAMS, selectedReport: tracking });
+    // Each point's distance runs from the start of the period: there is nothing to add up.
+    expect([model.state.totals, requests.length]).toEqual([{ status: 'complete', records: 25, sums: [] }, 1]);
+  });
+
+  test('a count that fails says so and can be tried again', async () => {
+    const failures: Record<number, Error> = { 20: new Error('offline') };
+    const { model } = setup(byStart([page(0, 10, true), page(10, 10, true), page(20, 4, false)], failures));
+    await model.open(PARAMS);
+    await settled(model);
+    expect(model.state.totals?.status).toBe('failed');
+    delete failures[20];
+    model.retryTotals();
+    await settled(model);
+    expect([model.state.totals?.status, model.state.totals?.records]).toEqual(['complete', 24]);
+  });
+
+  test('closing the viewer ends the count', async () => {
+    const { respond, release } = gated();
+    const { model, requests } = setup(respond);
+    await model.open(PARAMS);
+    model.close();
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([requests.length, model.state.totals?.status]).toEqual([2, 'counting']);
+  });
+
+  const DAY_WISE = {
+    category: 2,
+    fields: [
+      { fieldId: 'date', fieldName: 'Date', fieldType: 'dateOnly' },
+      { fieldId: 'distance', fieldName: 'Distance', fieldType: 'km' },
+      { fieldId: 'runningTime', fieldName: 'Running Time', fieldType: 'seconds' },
+      { fieldId: 'maxSpeed', fieldName: 'Max Speed', fieldType: 'kmph' },
+    ],
+  };
+  test.each<[string, Array<Record<string, unknown>>, number[], string[]]>([
+    [
+      'numbers and decimal texts',
+      [
+        { distance: 10.25, runningTime: 3600 },
+        { distance: '2.5', runningTime: '60' },
+      ],
+      [12.75, 3660],
+      ['12.75 km', '1h 1m 0s'],
+    ],
+    [
+      'empty and unreadable values add nothing',
+      [{ distance: null, runningTime: '' }, { distance: 'n/a' }, {}],
+      [0, 0],
+      ['0 km', '0s'],
+    ],
+    [
+      'a month of running: hours past a day',
+      [{ runningTime: 86_400 }, { runningTime: 118_812 }],
+      [0, 205_212],
+      ['0 km', '57h 0m 12s'],
+    ],
+    [
+      'float sums are shown to two decimals',
+      [{ distance: 0.1 }, { distance: 0.2 }],
+      [0.1 + 0.2, 0],
+      ['0.3 km', '0s'],
+    ],
+  ])('%s', (_case, records, values, texts) => {
+    const totals = reportTotals(DAY_WISE, records as RawReportRecord[]);
+    expect(totals.records).toBe(records.length);
+    expect(totals.sums.map((t) => [t.title, t.value])).toEqual([
+      ['Distance', values[0]],
+      ['Running Time', values[1]],
+    ]);
+    expect(totals.sums.map(totalText)).toEqual(texts);
+  });
+
+  test('a summary report (one record) has no totals line', async () => {
+    const { model } = setup([{ categoryThreeFields: { vehicleNumber: 'KA01AB1001' } }]);
+    await model.open({ ...PARAMS, selectedReport: SUMMARY });
+    expect(model.state.totals).toBeNull();
+  });
+});
+
+describe('"Load more" and the end of the page', () => {
+  test('shows only while the end of the page is in view; a new page starts without it', async () => {
+    const { model } = setup(byStart([page(0, 10, true), page(10, 10, true), page(20, 4, false)]));
+    await model.open(PARAMS);
+    expect(pagingButtons(model.state).loadMore).toBe(false);
+    model.setListEndInView(true);
+    expect(pagingButtons(model.state).loadMore).toBe(true);
+    // Scrolled back up over the cards: it would cover them.
+    model.setListEndInView(false);
+    expect(pagingButtons(model.state).loadMore).toBe(false);
+    model.setListEndInView(true);
+    await model.fetchReportInRange();
+    expect([model.state.page, pagingButtons(model.state).loadMore]).toEqual([1, false]);
+    model.fetchPreviousRecords();
+    model.setListEndInView(true);
+    model.fetchNextRecords();
+    expect(pagingButtons(model.state)).toEqual({ previous: true, next: false, loadMore: false });
+  });
+});
+
+describe("the backend's cap", () => {
+  const points = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ dateTime: FROM_S + i, address: `Stop ${i}` }));
+  test.each([
+    [1000, CAP_NOTICE],
+    [999, null],
+  ])('a report of one answer with %p points: %p', async (n, notice) => {
+    const { model, shared } = setup([points(n), points(n)]);
+    await model.open({ ...PARAMS, selectedReport: TRACKING });
+    expect(capNotice(model.state)).toBe(notice);
+    await model.exportReport('csv');
+    const lines = String(shared[0].content).split('\r\n');
+    expect(lines.at(-2)).toMatch(notice ? `"${notice}",` : /,Stop 998$/);
+  });
+});
+
 describe('the export', () => {
   test('fetches every page afresh into one CSV and leaves what the viewer shows as it was', async () => {
-    const { model, shared, messages } = setup([
-      page(0, 10, true),
-      page(10, 10, true),
-      page(0, 10, true),
-      page(10, 10, true),
-      page(20, 4, false),
-    ]);
+    const { model, shared, messages } = setup(
+      byStart([page(0, 10, true), page(10, 10, true), page(20, 4, false)]),
+    );
     await model.open(PARAMS);
+    await settled(model);
     model.handleListEndReached();
     await model.fetchReportInRange();
     model.fetchPreviousRecords();
@@ -354,12 +533,14 @@ describe('the export', () => {
     off();
     expect(messages).toEqual([]);
     expect(shared).toHaveLength(1);
-    expect(shared[0].fileName).toBe('Halt_Report-KA01AB1001-20261217-1545.csv');
-    const lines = shared[0].text.split('\r\n');
-    expect(lines[0]).toBe('\uFEFFHalt Start,Halt Duration,Location');
+    expect(shared[0].fileName).toBe('Halt_Report-KA01AB1001-2026-12-16_to_2026-12-17.csv');
+    const lines = String(shared[0].content).split('\r\n');
+    expect(lines[0]).toBe('\uFEFFHalt Start,Halt Duration (s),Halt Duration (h:mm:ss),Location');
     expect(lines.slice(1, -1).map((line) => Number(/"(\d+),77\.59"$/.exec(line)?.[1]))).toEqual([
       ...Array(24).keys(),
     ]);
+    // Durations as data: whole seconds, then h:mm:ss (record 23 halted 23 minutes).
+    expect(lines[24]).toMatch(/,1380,0:23:00,"23,77\.59"$/);
     expect(progress).toEqual(expect.arrayContaining([10, 20, 24]));
     const { isExporting, exportedRecords, ...after } = model.state;
     const { isExporting: _i, exportedRecords: _e, ...shownBefore } = before;
@@ -368,13 +549,52 @@ describe('the export', () => {
     expect(after.dataRows).toBe(shownBefore.dataRows);
   });
 
-  test('a failed page tells the user and changes nothing else; the viewer stays', async () => {
-    const { model, shared, messages, back } = setup([
-      page(0, 10, true),
-      page(0, 10, true),
-      new Error('offline'),
-    ]);
+  test('as a workbook: the same records, every page, in an .xlsx file named for the period', async () => {
+    const { model, shared } = setup(byStart([page(0, 10, true), page(10, 4, false)]));
     await model.open(PARAMS);
+    const exporting = model.exportReport('xlsx');
+    expect([model.state.isExporting, model.state.exportFormat]).toEqual([true, 'xlsx']);
+    await exporting;
+    expect(shared.map((f) => [f.fileName, f.mimeType])).toEqual([
+      [
+        'Halt_Report-KA01AB1001-2026-12-16_to_2026-12-17.xlsx',
+        'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      ],
+    ]);
+    const book = read(shared[0].content as Uint8Array, { type: 'array' });
+    const rows = utils.sheet_to_json<unknown[]>(book.Sheets.Report, { header: 1 });
+    expect(rows[0]).toEqual(['Halt Start', 'Halt Duration (s)', 'Halt Duration (h:mm:ss)', 'Location']);
+    expect(rows.slice(1).map((r) => r[3])).toEqual(Array.from({ length: 14 }, (_, i) => `${i},77.59`));
+  });
+
+  test('a report that has no records offers no export', async () => {
+    const { model, shared, fetchReport } = setup([page(0, 0, false)]);
+    await model.open(PARAMS);
+    expect(model.canExport()).toBe(false);
+    await model.exportReport('csv');
+    expect([shared, fetchReport.mock.calls.length]).toEqual([[], 1]);
+  });
+
+  test('a first page without records that goes on offers the export once the count finds records', async () => {
+    const empty = { ...page(0, 0, true), end_ts: String(FROM_S + 10) };
+    const { model } = setup((request) =>
+      argsOf(request).start_ts === String(FROM_S) ? empty : page(10, 3, false),
+    );
+    await model.open(PARAMS);
+    await settled(model);
+    expect([model.state.allRows.length, model.state.totals?.records, model.canExport()]).toEqual([
+      0,
+      3,
+      true,
+    ]);
+  });
+
+  test('a failed page tells the user and changes nothing else; the viewer stays', async () => {
+    const { model, shared, messages, back } = setup(
+      byStart([page(0, 10, true)], { 10: new Error('offline') }),
+    );
+    await model.open(PARAMS);
+    await settled(model);
     await model.exportReport();
     expect([shared, messages, back.mock.calls.length]).toEqual([[], [VIEWER_MESSAGES.exportFailed], 0]);
     expect([model.state.isExporting, model.state.dataRows.length]).toEqual([false, 10]);

@@ -4,12 +4,14 @@ import {
   buildReportRequest,
   drawReportOffsets,
   reportColumns,
+  type ReportOffsets,
   type ReportRequest,
 } from '@/api/reports/reportQuery';
 import {
   type FormattedValue,
   isPresentValue,
   parseReportData,
+  rawReportRecords,
   recordMembers,
   type ReportRecord,
 } from '@/api/reports/reportRecords';
@@ -25,7 +27,10 @@ import {
   readVehicle,
   type ReportDefinition,
 } from '../reportDefinitions';
-import { fetchEveryRecord, reportCsv, reportFileName } from './reportExport';
+import { exportColumns } from './reportCells';
+import { CAP_NOTICE, fetchEveryRecord, isCutByCap, reportCsv, reportFileName } from './reportExport';
+import { hasTotals, type ReportTotals, reportTotals } from './reportTotals';
+import { reportWorkbook, XLSX_MIME_TYPE, XLSX_UTI } from './reportWorkbook';
 
 // The report viewer's logic: the first page on opening, "Load more" for the next page of a paginated
 // report, browsing back and forth among the pages received, the map dialog for a position, and the export
@@ -38,6 +43,7 @@ export const VIEWER_MESSAGES = {
   missing: 'Something went wrong! Try again.',
   noData: 'No data available!',
   exportFailed: 'The report could not be exported. Try again.',
+  exportEmpty: 'The report holds no records to export.',
 } as const;
 
 export const EMPTY_TEXTS = {
@@ -55,6 +61,9 @@ export interface ReportsInfoParams {
 }
 
 type DateValue = string | Date;
+
+/** The files a report exports to: a CSV text, or an .xlsx workbook. */
+export type ExportFormat = 'csv' | 'xlsx';
 
 export interface ReportsInfoState {
   selectedReport: ReportDefinition | null;
@@ -80,8 +89,12 @@ export interface ReportsInfoState {
   coordinate: LatLng | null;
   initialRegion: Region;
   isExporting: boolean;
+  /** The file the export under way makes. */
+  exportFormat: ExportFormat;
   /** Records fetched so far by the export under way. */
   exportedRecords: number;
+  /** The totals line; none for a summary report or before the first answer. */
+  totals: ReportTotals | null;
 }
 
 export interface ReportsInfoDeps {
@@ -91,7 +104,7 @@ export interface ReportsInfoDeps {
   shareFile: (file: {
     fileName: string;
     mimeType: string;
-    text: string;
+    content: string | Uint8Array;
     dialogTitle?: string;
     uti?: string;
   }) => Promise<void>;
@@ -135,6 +148,16 @@ export function pagingButtons(
   return { previous: state.page > 0, next, loadMore: !next && state.loadMore && state.continueFlag };
 }
 
+/** A report with records offers its export: some on the pages received, or counted for the period. */
+export const offersExport = (state: Pick<ReportsInfoState, 'allRows' | 'totals'>) =>
+  state.allRows.length > 0 || (state.totals?.records ?? 0) > 0;
+
+/** The viewer's word that the backend cut the report at its cap; none for a whole report. */
+export function capNotice(state: Pick<ReportsInfoState, 'selectedReport' | 'allRows'>): string | null {
+  const category = state.selectedReport?.category;
+  return category !== undefined && isCutByCap(category, state.allRows.length) ? CAP_NOTICE : null;
+}
+
 export function emptyText(state: Pick<ReportsInfoState, 'isQueryActive' | 'page'>): string {
   if (state.isQueryActive) return EMPTY_TEXTS.loading;
   return state.page === 0 ? EMPTY_TEXTS.none : EMPTY_TEXTS.end;
@@ -176,7 +199,9 @@ const initialState = (): ReportsInfoState => ({
   coordinate: null,
   initialRegion: { ...LOCATION_MAP_INITIAL_REGION },
   isExporting: false,
+  exportFormat: 'csv',
   exportedRecords: 0,
+  totals: null,
 });
 
 export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoParams | undefined> {
@@ -185,6 +210,11 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
   // Where each page starts in `allRows`: a page is the records of one answer.
   private pageStarts: number[] = [];
   private map: MapHandle | null = null;
+  // The offsets of the latest page request; the first answer and its offsets, which the totals go on from.
+  private requestOffsets: ReportOffsets = { start: 0, end: 0 };
+  private totalsOffsets: ReportOffsets = { start: 0, end: 0 };
+  private totalsAnswer: unknown = null;
+  private totalsRun = 0;
   private readonly mapSteps = new LocationMapSteps(
     (ms, run) => this.after(ms, run),
     () => this.map,
@@ -200,6 +230,7 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
   async open(params?: ReportsInfoParams): Promise<void> {
     super.open(params);
     this.pageStarts = [];
+    this.totalsRun += 1;
     let fromDate: DateValue | null = params?.fromDate ?? null;
     let toDate: DateValue | null = params?.toDate ?? null;
     if (fromDate === null && toDate === null) {
@@ -245,7 +276,7 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
         from: getUnixTimestamp(fromDate),
         to: getUnixTimestamp(toDate),
         continuation: { continueFlag, endTimestamp },
-        offsets: drawReportOffsets(this.deps.random),
+        offsets: (this.requestOffsets = drawReportOffsets(this.deps.random)),
       });
       report = await this.deps.fetchReport(request);
     } catch {
@@ -280,7 +311,64 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
       page,
       allPages: page + 1,
       dataRows: parsed.processedRowData,
+      // A new page shows from its top: "Load more" waits for its end.
+      loadMore: false,
     });
+    if (first) {
+      this.totalsAnswer = report;
+      this.totalsOffsets = this.requestOffsets;
+      this.beginTotals();
+    }
+  }
+
+  /**
+   * The totals line: from the first answer alone when it is the whole report, else counted over every page
+   * in the background, starting from that answer with its range so no page is asked twice.
+   */
+  private beginTotals(): void {
+    const { selectedReport, selectedVehicle, clientLoginId, fromDate, toDate } = this.state;
+    const run = ++this.totalsRun;
+    const firstAnswer = this.totalsAnswer;
+    if (!selectedReport || !selectedVehicle || clientLoginId === null || fromDate === null || toDate === null)
+      return;
+    if (!hasTotals(selectedReport)) return;
+    const firstRecords = rawReportRecords(firstAnswer, selectedReport.category);
+    const continues =
+      selectedReport.category !== 1 &&
+      parseReportData(firstAnswer, selectedReport.category, []).continueFlag === true;
+    if (!continues) {
+      this.update({ totals: firstRecords.length ? reportTotals(selectedReport, firstRecords) : null });
+      return;
+    }
+    const counting = (records: number) => ({ ...reportTotals(selectedReport, [], 'counting'), records });
+    this.update({ totals: counting(firstRecords.length) });
+    const stale = () => this.closed || run !== this.totalsRun;
+    fetchEveryRecord({
+      definition: selectedReport,
+      deviceId: selectedVehicle.deviceDetail.uniqueDeviceId,
+      clientLoginId,
+      from: getUnixTimestamp(fromDate),
+      to: getUnixTimestamp(toDate),
+      offsets: this.totalsOffsets,
+      fetchReport: this.deps.fetchReport,
+      firstAnswer,
+      onProgress: (records) => {
+        if (!stale()) this.update({ totals: counting(records) });
+      },
+      isCancelled: stale,
+    }).then(
+      (records) => {
+        if (!stale()) this.update({ totals: reportTotals(selectedReport, records) });
+      },
+      () => {
+        if (!stale()) this.update({ totals: { ...counting(0), status: 'failed' } });
+      },
+    );
+  }
+
+  /** "Try again" after the totals could not be counted. */
+  retryTotals(): void {
+    if (this.state.totals?.status === 'failed') this.beginTotals();
   }
 
   private rowsOfPage(page: number): ReportRecord[] {
@@ -299,18 +387,29 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
   fetchPreviousRecords(): void {
     if (this.state.isQueryActive || this.state.page <= 0) return;
     const page = this.state.page - 1;
-    this.update({ page, dataRows: this.rowsOfPage(page) });
+    this.update({ page, dataRows: this.rowsOfPage(page), loadMore: false });
   }
 
   /** "View Next". */
   fetchNextRecords(): void {
     if (this.state.isQueryActive || this.state.page >= this.state.allPages - 1) return;
     const page = this.state.page + 1;
-    this.update({ page, dataRows: this.rowsOfPage(page) });
+    this.update({ page, dataRows: this.rowsOfPage(page), loadMore: false });
   }
 
+  /** The list reports its end: it counts once the page on screen has records, and not while one loads. */
   handleListEndReached(): void {
+    if (this.state.dataRows.length === 0 || this.state.isQueryActive) return;
     if (!this.state.loadMore) this.update({ loadMore: true });
+  }
+
+  /**
+   * The list scrolled to its end or away from it: "Load more" shows only at the end of the page, where the
+   * room below the last card holds it, so it never covers a card.
+   */
+  setListEndInView(inView: boolean): void {
+    if (inView) this.handleListEndReached();
+    else if (this.state.loadMore) this.update({ loadMore: false });
   }
 
   setMapHandle(handle: MapHandle | null): void {
@@ -330,24 +429,30 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
     this.update({ openMapsModal: false });
   }
 
+  /** Whether the report on screen has anything to export: an empty report offers no export. */
+  canExport(): boolean {
+    return offersExport(this.state) && !this.state.isQueryActive;
+  }
+
   /**
-   * The whole report as a CSV file, every page fetched afresh through the continuation over one range;
-   * what the viewer shows stays as it is.
+   * The whole report as a CSV file or a workbook, every page fetched afresh through the continuation over
+   * one range; what the viewer shows stays as it is.
    */
-  async exportReport(): Promise<void> {
-    const { selectedReport, selectedVehicle, clientLoginId, fromDate, toDate, isExporting, allPages } =
-      this.state;
-    if (isExporting || allPages === 0 || !selectedReport || !selectedVehicle || clientLoginId === null)
+  async exportReport(format: ExportFormat = 'csv'): Promise<void> {
+    const { selectedReport, selectedVehicle, clientLoginId, fromDate, toDate, isExporting } = this.state;
+    if (isExporting || !this.canExport() || !selectedReport || !selectedVehicle || clientLoginId === null)
       return;
     if (fromDate === null || toDate === null) return;
-    this.update({ isExporting: true, exportedRecords: 0 });
+    const from = getUnixTimestamp(fromDate);
+    const to = getUnixTimestamp(toDate);
+    this.update({ isExporting: true, exportFormat: format, exportedRecords: 0 });
     try {
       const rows = await fetchEveryRecord({
         definition: selectedReport,
         deviceId: selectedVehicle.deviceDetail.uniqueDeviceId,
         clientLoginId,
-        from: getUnixTimestamp(fromDate),
-        to: getUnixTimestamp(toDate),
+        from,
+        to,
         offsets: drawReportOffsets(this.deps.random),
         fetchReport: this.deps.fetchReport,
         onProgress: (records) => {
@@ -355,13 +460,39 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
         },
         isCancelled: () => this.closed,
       });
-      const now = this.now();
+      if (this.closed) return;
+      if (rows.length === 0) {
+        this.deps.showMessage(VIEWER_MESSAGES.exportEmpty);
+        return;
+      }
+      const notice = isCutByCap(selectedReport.category, rows.length) ? CAP_NOTICE : undefined;
+      const columns = exportColumns(selectedReport.fields);
+      const { name } = selectedReport;
+      const { vehicleNumber } = selectedVehicle;
+      const madeAt = this.now();
+      const file =
+        format === 'xlsx'
+          ? {
+              mimeType: XLSX_MIME_TYPE,
+              uti: XLSX_UTI,
+              content: reportWorkbook(columns, rows, {
+                reportName: name,
+                vehicleNumber,
+                from,
+                to,
+                madeAt,
+                notice,
+              }),
+            }
+          : {
+              mimeType: 'text/csv',
+              uti: 'public.comma-separated-values-text',
+              content: reportCsv(columns, rows, notice),
+            };
       await this.deps.shareFile({
-        fileName: reportFileName(selectedReport.name, selectedVehicle.vehicleNumber, now),
-        mimeType: 'text/csv',
-        text: reportCsv(reportColumns(selectedReport.fields).fieldNames, rows),
-        dialogTitle: `${selectedReport.name} ${selectedVehicle.vehicleNumber} ${dayjs(now).format('ll')}`,
-        uti: 'public.comma-separated-values-text',
+        ...file,
+        fileName: reportFileName(name, vehicleNumber, from, to, format),
+        dialogTitle: `${name} ${vehicleNumber} ${dayjs(madeAt).format('ll')}`,
       });
     } catch {
       if (!this.closed) this.deps.showMessage(VIEWER_MESSAGES.exportFailed);
@@ -372,6 +503,7 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
 
   close(): void {
     super.close();
+    this.totalsRun += 1;
     this.request.cancel();
     this.map = null;
     this.mapSteps.closed();

@@ -1,0 +1,88 @@
+import type { RawReportRecord, ReportField } from '@/api/reports';
+import { formattedLongDuration } from '@/ui/common/dates';
+
+// The totals line of a report: how many records the whole period holds, and the sum of each column that
+// adds up (durations, and distances where each record has its own). A report of categories 1 and 2 has a
+// line; a category 3 report is one record, a summary already.
+
+export type TotalsStatus = 'counting' | 'complete' | 'failed';
+
+export interface ReportTotal {
+  fieldId: string;
+  title: string;
+  fieldType: 'seconds' | 'km';
+  value: number;
+}
+
+export interface ReportTotals {
+  status: TotalsStatus;
+  /** Records of the period counted so far (all of them once complete). */
+  records: number;
+  sums: ReportTotal[];
+}
+
+interface TotalsDefinition {
+  category: number;
+  fields: readonly ReportField[];
+}
+
+export const hasTotals = (definition: TotalsDefinition) =>
+  definition.category === 1 || definition.category === 2;
+
+/**
+ * The columns that are summed. A category 1 report gives each point the distance travelled since the start
+ * of the period, so its distances are not added up: that would count the same kilometres again and again.
+ */
+export function summedFields(definition: TotalsDefinition): ReportField[] {
+  return definition.fields.filter(
+    (field) => field.fieldType === 'seconds' || (field.fieldType === 'km' && definition.category !== 1),
+  );
+}
+
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** The totals of the records: their count and each summed column; a value that is no number adds nothing. */
+export function reportTotals(
+  definition: TotalsDefinition,
+  records: readonly RawReportRecord[],
+  status: TotalsStatus = 'complete',
+): ReportTotals {
+  const sums = summedFields(definition).map((field): ReportTotal => {
+    let value = 0;
+    for (const record of records) {
+      const n = numberOf(record[field.fieldId]);
+      if (n !== undefined) value += field.fieldType === 'seconds' ? Math.floor(n) : n;
+    }
+    return {
+      fieldId: field.fieldId,
+      title: field.fieldName || field.fieldId,
+      fieldType: field.fieldType as ReportTotal['fieldType'],
+      value,
+    };
+  });
+  return { status, records: records.length, sums };
+}
+
+/** 1000 → "1,000". */
+export const groupedNumber = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** A sum as the totals line shows it: durations with whole hours past a day, distances to two decimals. */
+export function totalText(total: ReportTotal): string {
+  if (total.fieldType === 'seconds') return formattedLongDuration(total.value);
+  return `${Math.round(total.value * 100) / 100} km`;
+}
+
+export const TOTALS_TEXTS = {
+  title: 'Totals for the whole period',
+  records: 'Records',
+  counting: (records: number) => `Counting the whole period… ${groupedNumber(records)} records so far`,
+  failed: 'The totals could not be counted.',
+  retry: 'Try again',
+} as const;
