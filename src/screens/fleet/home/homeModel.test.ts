@@ -121,7 +121,8 @@ describe('opening and polling', () => {
       address: 'h1 Road',
       location: { latitude: 12.9, longitude: 77.6 },
     });
-    expect(model.state.noDataVehicles.map((v) => v.uniqueId)).toEqual(['n1', 'n2']);
+    // every Non Tracking record of the answer, for the list to add what its own request cannot find
+    expect(model.state.noDataVehicles.map((v) => v.uniqueId)).toEqual(['o1', 'n1', 'n2']);
 
     fleet.answer = [vehicle('r1', {})];
     await jest.advanceTimersByTimeAsync(FLEET_POLL_INTERVAL_MS);
@@ -293,7 +294,7 @@ describe('list button and callouts', () => {
     expect(deps.navigate).toHaveBeenCalledTimes(1);
   });
 
-  test('opens the list of the selection with the No Data records of the last answer', async () => {
+  test('opens the list of the selection with the Non Tracking records of the last answer', async () => {
     const { model, deps } = setup();
     await model.open();
     await settle();
@@ -302,7 +303,7 @@ describe('list button and callouts', () => {
     expect(deps.navigate).toHaveBeenCalledWith('VehicleListOnStatus', {
       status: 'Non Tracking',
       clientId: 42,
-      noData: [FLEET[4], FLEET[5]],
+      noData: [FLEET[3], FLEET[4], FLEET[5]],
     });
   });
 
