@@ -1,4 +1,4 @@
-import type { Region } from '@/ui/map/types';
+import type { LatLng, Region } from '@/ui/map/types';
 
 // Map rules shared by the fleet screens: the first region, the visible box, the markers' turn.
 
@@ -42,5 +42,66 @@ export function isInBoudingBox(box: BoundingBox, latitude: number, longitude: nu
   );
 }
 
-/** Degrees, 0 to 359: the dashboard has no heading, so each drawing turns a marker at random. */
+/** Degrees, 0 to 359: a turn at random, for a marker whose heading is not known. */
 export const getRandomRotation = (random: () => number = Math.random) => Math.trunc(360 * random());
+
+const EARTH_RADIUS_M = 6_371_000;
+const RADIANS = Math.PI / 180;
+
+/** Metres between two positions (the equirectangular approximation: exact enough over a poll's drive). */
+export function metresBetween(from: LatLng, to: LatLng): number {
+  const x =
+    (to.longitude - from.longitude) * RADIANS * Math.cos(((from.latitude + to.latitude) / 2) * RADIANS);
+  const y = (to.latitude - from.latitude) * RADIANS;
+  return Math.hypot(x, y) * EARTH_RADIUS_M;
+}
+
+/** The initial great-circle bearing from one position to another: degrees clockwise from north, 0 to 360. */
+export function bearingBetween(from: LatLng, to: LatLng): number {
+  const lat1 = from.latitude * RADIANS;
+  const lat2 = to.latitude * RADIANS;
+  const dLng = (to.longitude - from.longitude) * RADIANS;
+  const y = Math.sin(dLng) * Math.cos(lat2);
+  const x = Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(dLng);
+  return (((Math.atan2(y, x) / RADIANS) % 360) + 360) % 360;
+}
+
+/** Closer than this between two answers, a vehicle has not moved: a fix wandering on the spot. */
+export const MOVED_METRES = 2;
+
+/**
+ * The dashboard's marker headings, held per vehicle across poll answers. A vehicle that moved since the
+ * previous answer points along its way there; one that did not keeps its heading; one seen for the first
+ * time (the backend reports no heading) gets a turn at random, kept while it stays in the answers. A vehicle
+ * missing from an answer is forgotten.
+ */
+export class MarkerHeadings {
+  private held = new Map<string, { position: LatLng; heading: number }>();
+  private readonly draw: () => number;
+
+  constructor(draw: () => number = getRandomRotation) {
+    this.draw = draw;
+  }
+
+  /** Sets `heading` on every marker of one answer, in place, and returns them. */
+  turn<M extends { id: string; location: LatLng; heading?: number }>(markers: M[]): M[] {
+    const next = new Map<string, { position: LatLng; heading: number }>();
+    for (const marker of markers) {
+      const before = this.held.get(marker.id) ?? next.get(marker.id);
+      const heading = !before
+        ? this.draw()
+        : metresBetween(before.position, marker.location) >= MOVED_METRES
+          ? bearingBetween(before.position, marker.location)
+          : before.heading;
+      marker.heading = heading;
+      next.set(marker.id, { position: marker.location, heading });
+    }
+    this.held = next;
+    return markers;
+  }
+
+  /** The heading held for a vehicle, if it was in the last answer. */
+  headingOf(id: string): number | undefined {
+    return this.held.get(id)?.heading;
+  }
+}

@@ -148,6 +148,23 @@ describe('opening and polling', () => {
   });
 });
 
+describe('marker headings', () => {
+  test('a vehicle keeps its turn over fresh answer records, and points its way once it moves', async () => {
+    const { model, fleet } = setup();
+    fleet.answer = [vehicle('r1', {}, 12.97, 77.59), vehicle('h1', { haltStatus: true })];
+    await model.open();
+    await settle();
+    const first = new Map(model.state.allVehicleDetails.map((m) => [m.id, m.heading]));
+    // the next poll: new records; r1 drove east, h1 stayed where it was
+    fleet.answer = [vehicle('r1', {}, 12.97, 77.6), vehicle('h1', { haltStatus: true })];
+    await jest.advanceTimersByTimeAsync(FLEET_POLL_INTERVAL_MS);
+    const [r1, h1] = model.state.allVehicleDetails;
+    expect(Math.round(r1.heading!)).toBe(90);
+    expect(h1.heading).toBe(first.get('h1'));
+    expect(Number.isInteger(first.get('h1'))).toBe(true);
+  });
+});
+
 describe('one poller', () => {
   test('stopped on blur with the map emptied, started again on focus, never two at once', async () => {
     const { model, fleet } = setup();
