@@ -32,7 +32,9 @@ export function DiagnosticsScreen() {
     const health = healthClassOf(item.vehicleHealth);
     return (
       <View style={[list.card, styles.card]} testID="health-card">
-        <Text style={[styles.title, { color: theme.textColor }]}>{shown(item.vehicleNumber)}</Text>
+        <Text style={[styles.title, { color: theme.textColor }]} numberOfLines={2}>
+          {shown(item.vehicleNumber)}
+        </Text>
         <View style={styles.line}>
           <Text style={[list.primaryText, styles.half]}>Model: {shown(item.vehicleModel)}</Text>
           <Text style={[list.primaryText, styles.half]}>Score(%): {shown(item.vehicleScore)}</Text>

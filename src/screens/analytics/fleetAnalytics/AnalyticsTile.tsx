@@ -70,7 +70,11 @@ export function AnalyticsTile({
         ) : null}
       </View>
       <Image source={PICTURES[picture]} style={styles.picture} />
-      <Text style={[styles.value, { color: theme.textColor }]} testID="analytics-tile-value">
+      <Text
+        style={[styles.value, { color: theme.textColor }]}
+        numberOfLines={2}
+        testID="analytics-tile-value"
+      >
         {value}
       </Text>
       {change ? (
