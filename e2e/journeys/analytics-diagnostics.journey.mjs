@@ -83,7 +83,7 @@ export default async function diagnosticsJourney(ctx) {
     ['good', '#6BD074', health.good, 'Good'],
     ['critical', '#EA4335', health.critical, 'Critical'],
     ['moderate', '#FFB900', health.moderate, 'Moderate'],
-    ['unknown', '#777777', unknown, 'Unknown'],
+    ['unknown', '#707070', unknown, 'Unknown'],
   ];
   const drawn = classes.filter(([, , n]) => n > 0);
   assert.ok(unknown > 0, 'the demo fleet has a unit of unknown health');

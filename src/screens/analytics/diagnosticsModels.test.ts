@@ -74,11 +74,11 @@ test.each([
   ['CRITICAL', 'CRITICAL', '#EA4335'],
   ['MODERATE', 'MODERATE', '#FFB900'],
   // anything else is a unit of unknown health, never a blank
-  ['', 'Unknown', '#777777'],
-  ['good', 'Unknown', '#777777'],
-  [null, 'Unknown', '#777777'],
-  [undefined, 'Unknown', '#777777'],
-  ['EXCELLENT', 'Unknown', '#777777'],
+  ['', 'Unknown', '#707070'],
+  ['good', 'Unknown', '#707070'],
+  [null, 'Unknown', '#707070'],
+  [undefined, 'Unknown', '#707070'],
+  ['EXCELLENT', 'Unknown', '#707070'],
 ])('the badge of %j reads %s on %s', (health, text, color) => {
   expect(healthClassOf(health)).toMatchObject({ badge: text, color });
 });

@@ -1,4 +1,4 @@
-import { THEME_MAIN_COLORS, ThemeColor } from '@/appearance/constants';
+import { ThemeColor } from '@/appearance/constants';
 
 /** The three health classes of the OBD units, as the health list's badge and the fleet chart show them. */
 export const HEALTH_CLASSES = [
@@ -15,8 +15,8 @@ export const UNKNOWN_HEALTH = {
   key: 'unknown',
   badge: 'Unknown',
   legend: 'Unknown',
-  // 4.5:1 under the badge's white text
-  color: THEME_MAIN_COLORS.gray,
+  // a grey that keeps the badge's white text at 4.9:1
+  color: '#707070',
 } as const;
 
 export type HealthClassKey = (typeof HEALTH_CLASSES)[number]['key'] | typeof UNKNOWN_HEALTH.key;

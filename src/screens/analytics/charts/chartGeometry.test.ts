@@ -19,7 +19,7 @@ describe('doughnut', () => {
     expect(arcs.map((a) => [a.key, a.color, a.label, (a.endAngle - a.startAngle) / FULL])).toEqual([
       ['good', '#6BD074', '2', 0.5],
       ['critical', '#EA4335', '1', 0.25],
-      ['unknown', '#777777', '1', 0.25],
+      ['unknown', '#707070', '1', 0.25],
     ]);
     // each label sits inside its ring, between the inner radius 50 and the outer 95
     for (const { labelAt } of arcs) expect(Math.hypot(...labelAt)).toBeCloseTo(72.5);
