@@ -76,7 +76,12 @@ export const MOVED_METRES = 2;
  * missing from an answer is forgotten.
  */
 export class MarkerHeadings {
-  private held = new Map<string, { position: LatLng; heading: number }>();
+  // Updated in place answer after answer: a fleet of thousands is not copied every 10 s.
+  private readonly held = new Map<
+    string,
+    { latitude: number; longitude: number; heading: number; seen: number }
+  >();
+  private answer = 0;
   private readonly draw: () => number;
 
   constructor(draw: () => number = getRandomRotation) {
@@ -85,18 +90,28 @@ export class MarkerHeadings {
 
   /** Sets `heading` on every marker of one answer, in place, and returns them. */
   turn<M extends { id: string; location: LatLng; heading?: number }>(markers: M[]): M[] {
-    const next = new Map<string, { position: LatLng; heading: number }>();
+    const answer = ++this.answer;
     for (const marker of markers) {
-      const before = this.held.get(marker.id) ?? next.get(marker.id);
-      const heading = !before
-        ? this.draw()
-        : metresBetween(before.position, marker.location) >= MOVED_METRES
-          ? bearingBetween(before.position, marker.location)
-          : before.heading;
-      marker.heading = heading;
-      next.set(marker.id, { position: marker.location, heading });
+      const { latitude, longitude } = marker.location;
+      const before = this.held.get(marker.id);
+      if (!before) {
+        const heading = this.draw();
+        this.held.set(marker.id, { latitude, longitude, heading, seen: answer });
+        marker.heading = heading;
+        continue;
+      }
+      if (
+        (before.latitude !== latitude || before.longitude !== longitude) &&
+        metresBetween(before, marker.location) >= MOVED_METRES
+      ) {
+        before.heading = bearingBetween(before, marker.location);
+        before.latitude = latitude;
+        before.longitude = longitude;
+      }
+      before.seen = answer;
+      marker.heading = before.heading;
     }
-    this.held = next;
+    for (const [id, entry] of this.held) if (entry.seen !== answer) this.held.delete(id);
     return markers;
   }
 
