@@ -30,7 +30,8 @@ export default async function diagnosticsJourney(ctx) {
   await openSection(page, 'Diagnostics');
   await page.getByTestId('diagnostics-tabs').waitFor();
 
-  // The health list, in the backend's order, with a badge for each known class only.
+  // The health list, in the backend's order, with a badge on every card: a unit of no known class reads
+  // "Unknown".
   const list = visible(page, 'screen-DiagnosticsScreen');
   await list.getByText('Diagnostics', { exact: true }).waitFor();
   await list.getByTestId('health-card').first().waitFor({ timeout: 20_000 });
@@ -44,11 +45,16 @@ export default async function diagnosticsJourney(ctx) {
   const badges = await list.getByTestId('health-badge').allTextContents();
   const shownCards = await list.getByTestId('health-card').count();
   log(`health list: ${shownCards} cards drawn, ${badges.length} badges`);
-  const known = health.healthDataObj
+  const KNOWN = ['GOOD', 'CRITICAL', 'MODERATE'];
+  const expectedBadges = health.healthDataObj
     .slice(0, shownCards)
-    .map((v) => v.vehicleHealth)
-    .filter((h) => ['GOOD', 'CRITICAL', 'MODERATE'].includes(h));
-  assert.deepEqual(badges, known, 'a badge for each known class, none for the others');
+    .map((v) => (KNOWN.includes(v.vehicleHealth) ? v.vehicleHealth : 'Unknown'));
+  assert.deepEqual(
+    badges,
+    expectedBadges,
+    'a badge on every card, "Unknown" for a class the app does not know',
+  );
+  const unknown = health.healthDataObj.filter((v) => !KNOWN.includes(v.vehicleHealth)).length;
   await shot('diagnostics-list');
 
   // Trouble codes of the backend's vehicle.
@@ -64,24 +70,37 @@ export default async function diagnosticsJourney(ctx) {
   await codes.getByText(`Dtc Description: ${dtc.dtcData[0].dtcDescription}`, { exact: true }).waitFor();
   await shot('diagnostics-codes');
 
-  // The doughnut: a slice per class with vehicles, in the class colours, and the legend.
+  // The doughnut: a slice per class with vehicles (units of unknown health in one of their own), in the class
+  // colours, each with its count on it and in the legend.
   await openTab(page, 'FleetStatus');
   const status = visible(page, 'screen-FleetStatusScreen');
   await status.getByText('Fleet Health Distribution', { exact: true }).waitFor();
-  await status.locator('[data-testid^="slice-"]').first().waitFor({ timeout: 20_000 });
+  await status.locator('path[data-testid^="slice-"]').first().waitFor({ timeout: 20_000 });
   const slices = await status
-    .locator('[data-testid^="slice-"]')
+    .locator('path[data-testid^="slice-"]')
     .evaluateAll((els) => els.map((el) => [el.getAttribute('data-testid'), el.getAttribute('fill')]));
-  const expectedSlices = [
-    ['slice-good', '#6BD074', health.good],
-    ['slice-critical', '#EA4335', health.critical],
-    ['slice-moderate', '#FFB900', health.moderate],
-  ]
-    .filter(([, , n]) => n > 0)
-    .map(([id, fill]) => [id, fill]);
-  assert.deepEqual(slices, expectedSlices, 'slices in order and colour');
-  for (const word of ['Good', 'Critical', 'Moderate'])
-    await status.getByText(word, { exact: true }).waitFor();
+  const classes = [
+    ['good', '#6BD074', health.good, 'Good'],
+    ['critical', '#EA4335', health.critical, 'Critical'],
+    ['moderate', '#FFB900', health.moderate, 'Moderate'],
+    ['unknown', '#707070', unknown, 'Unknown'],
+  ];
+  const drawn = classes.filter(([, , n]) => n > 0);
+  assert.ok(unknown > 0, 'the demo fleet has a unit of unknown health');
+  assert.deepEqual(
+    slices,
+    drawn.map(([key, fill]) => [`slice-${key}`, fill]),
+    'slices in order and colour',
+  );
+  const labels = await status.locator('[data-testid^="slice-label-"]').allTextContents();
+  assert.deepEqual(
+    labels,
+    drawn.map(([, , n]) => String(n)),
+    'each slice shows its count',
+  );
+  for (const [, , n, word] of classes.slice(0, 3))
+    await status.getByText(`${word} ${n}`, { exact: true }).waitFor();
+  await status.getByText(`Unknown ${unknown}`, { exact: true }).waitFor();
   await shot('diagnostics-fleet-status');
 
   // Graphs: Submit without inputs, then a vehicle and the last day, the speed/RPM plot.

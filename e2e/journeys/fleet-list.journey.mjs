@@ -1,15 +1,23 @@
 /* global document */
-// From the dashboard to the vehicle list of a status and on: the list holds that status's vehicles as the
-// backend filters them, search narrows it ignoring case, a card opens the live screen with its vehicle, and
+// From the dashboard to the vehicle list of a status and on: the list holds the vehicles shown with that
+// status (the backend's filter, narrowed by the status rules), search narrows it ignoring case, a card opens the live screen with its vehicle, and
 // "View Halt Vehicles" opens the god view with the vehicles on its map.
-import { expectLiveStatus, fetchFleet, mapItems, openClusters, openSignedIn } from '../support/fleet.mjs';
+import {
+  classify,
+  expectLiveStatus,
+  fetchFleet,
+  mapItems,
+  openClusters,
+  openSignedIn,
+} from '../support/fleet.mjs';
 import { graphql } from '../support/graphql.mjs';
 
 const HALT_FILTER = `{ getAllDeviceLocations(filters: { haltStatus: true, isOffline: false }) {
-  uniqueId vehicleNumber } }`;
+  uniqueId vehicleNumber isOffline isPrimaryBattery isNoGps isNoData haltStatus idlingStatus } }`;
 
+/** The vehicles shown as halted now: the filter also lets through halted ones shown as No GPS. */
 const haltedNow = async (backendUrl, token) =>
-  (await graphql(backendUrl, token, HALT_FILTER)).getAllDeviceLocations;
+  (await graphql(backendUrl, token, HALT_FILTER)).getAllDeviceLocations.filter((v) => classify(v) === 'Halt');
 
 const renderedTitles = (page) =>
   page.evaluate(() =>
@@ -98,7 +106,7 @@ export default async function fleetListJourney(ctx) {
   await live.waitFor();
   await live.getByTestId('live-card').getByText(chosen, { exact: true }).waitFor();
   const chosenId = fleet.find((v) => v.vehicleNumber === chosen).uniqueId;
-  await expectLiveStatus(ctx, live, { token, uniqueId: chosenId, chosen: ['Halt', 'No GPS'] });
+  await expectLiveStatus(ctx, live, { token, uniqueId: chosenId, chosen: ['Halt'] });
   await live.getByRole('button', { name: 'Back' }).click();
 
   // The map button: the god view of the same selection, with its markers.
@@ -131,7 +139,7 @@ export default async function fleetListJourney(ctx) {
   assert.ok(opened.pins.length > 0, 'lone markers after zooming in');
   for (const pin of opened.pins) {
     assert.ok(godUnion.has(numberOf.get(pin.id)), `marker ${pin.id} is a halted vehicle`);
-    assert.match(pin.picture, /red|grey/, `marker ${pin.id} shows Halt (or No GPS)`);
+    assert.match(pin.picture, /red/, `marker ${pin.id} shows Halt`);
   }
   await shot('fleet-god-view');
 }

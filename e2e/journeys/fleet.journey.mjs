@@ -1,5 +1,5 @@
 // The home dashboard against the demo backend: after sign-in the fleet's markers and clusters and the
-// greeting; the group counts equal the counting rule applied to the backend's own answer; choosing "Halt"
+// greeting; the group counts equal the status rules applied to the backend's own answer; choosing "Halt"
 // leaves only halt markers; screenshots in the light and the dark theme with a group open.
 import {
   expectLiveStatus,

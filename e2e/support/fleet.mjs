@@ -61,9 +61,11 @@ export const fetchFleet = async (backendUrl, token) =>
 
 const yes = (flag) => flag === true;
 
-/** The group counts by the counting rule: an offline device is never tracking, whatever else it says. */
+export const NON_TRACKING = ['Offline', 'No Data', 'Device Dead'];
+
+/** The group counts: every vehicle under the status it is shown with. */
 export function groupCounts(fleet) {
-  const nonTracking = fleet.filter((v) => yes(v.isOffline) || yes(v.isNoData)).length;
+  const nonTracking = fleet.filter((v) => NON_TRACKING.includes(classify(v))).length;
   return { tracking: fleet.length - nonTracking, nonTracking };
 }
 
@@ -104,6 +106,30 @@ export function recordFleetAnswers(page) {
       return ids;
     },
   };
+}
+
+/**
+ * Keeps the vehicle-location answers the page receives, by who asked: the dashboard's poll (no filter), the
+ * vehicle list (the six-filter request, the only one with `$isNoData`) and the god view (the other filtered
+ * one). Each entry holds the variables sent and the list answered.
+ */
+export function recordLocationAnswers(page) {
+  const got = { poll: [], list: [], god: [] };
+  page.on('response', async (response) => {
+    const request = response.request();
+    const body = request.postData() ?? '';
+    if (request.method() !== 'POST' || !body.includes('getAllDeviceLocations')) return;
+    try {
+      const { query, variables } = JSON.parse(body);
+      const list = (await response.json())?.data?.getAllDeviceLocations;
+      if (!Array.isArray(list)) return;
+      const kind = !query.includes('filters') ? 'poll' : query.includes('$isNoData') ? 'list' : 'god';
+      got[kind].push({ variables: variables ?? {}, list });
+    } catch {
+      // a page closing or a refused answer: nothing to keep
+    }
+  });
+  return got;
 }
 
 /**
@@ -196,4 +222,37 @@ export async function pressMarker(page, mapTestId, { accept = () => true, callou
     await page.waitForTimeout(900);
   }
   throw new Error(`no marker on ${mapTestId} could be pressed for "${calloutText}"`);
+}
+
+/**
+ * Every card of the vehicle list with the status it shows: the list draws a window of its cards, so it is
+ * scrolled through to the end, then back to the top.
+ */
+export async function listedCards(page) {
+  const seen = new Map();
+  const rendered = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="vehicle-card"]')]
+        .filter((card) => card.offsetParent !== null)
+        .map((card) => {
+          const title = card.querySelector('[data-testid="vehicle-card-title"]').textContent.trim();
+          const status = /Status: (Running|Idle|Halt|No GPS|Offline|No Data|Device Dead)/.exec(
+            card.textContent,
+          );
+          return [title, status ? status[1] : null];
+        }),
+    );
+  const box = await page.getByTestId('screen-VehicleListOnStatus').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let round = 0, still = 0; round < 80 && still < 3; round += 1) {
+    const before = seen.size;
+    for (const [title, status] of await rendered()) seen.set(title, status);
+    still = seen.size === before ? still + 1 : 0;
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(120);
+  }
+  await page.getByTestId('screen-VehicleListOnStatus').evaluate((el) => {
+    for (const node of el.querySelectorAll('*')) if (node.scrollTop > 0) node.scrollTop = 0;
+  });
+  return [...seen.entries()];
 }

@@ -1,4 +1,10 @@
-import { asFlag, asLatitude, asUnixSeconds } from './decode';
+import {
+  asFlag,
+  asLatitude,
+  asUnixSeconds,
+  withoutDirectionControls,
+  withoutDirectionControlsDeep,
+} from './decode';
 import { decodeClientDetail, decodeSession, decodeUserName } from './session';
 import { decodeDeviceLocations } from './vehicles';
 
@@ -105,5 +111,47 @@ describe('sign-in and account', () => {
     expect(decodeClientDetail('Korvelin')).toBeUndefined();
     expect(decodeUserName({ username: ['demo'] })).toBeUndefined();
     expect(decodeUserName({ username: 'demo' })).toBe('demo');
+  });
+});
+
+describe('names without direction controls', () => {
+  const LONG = 'KA01AB'.repeat(834);
+
+  test.each<[string, string, string]>([
+    // a right-to-left override makes "KA01AB1001" read "1001BA10AK"
+    ['a right-to-left override', '\u202eKA01AB1001', 'KA01AB1001'],
+    ['an override closed by its pop', 'KA01\u202eAB1001\u202c', 'KA01AB1001'],
+    ['a left-to-right override', '\u202dKA01AB1001\u202c', 'KA01AB1001'],
+    ['embeddings', '\u202aKA01\u202c \u202bAB1001\u202c', 'KA01 AB1001'],
+    ['isolates, each kind with its pop', '\u2066KA01\u2069\u2067AB\u2069\u2068 1001\u2069', 'KA01AB 1001'],
+    ['the marks', 'KA01\u200eAB\u200f1001\u061c', 'KA01AB1001'],
+    // what is not steering stays: a right-to-left script, spaces, a joiner in a name
+    ['Arabic letters', 'حافلة ١٠', 'حافلة ١٠'],
+    ['a zero-width joiner', 'क्‍ष बस', 'क्‍ष बस'],
+    ['a long name, whole', LONG, LONG],
+    ['an empty text', '', ''],
+  ])('%s', (_case, text, shown) => {
+    expect(withoutDirectionControls(text)).toBe(shown);
+  });
+
+  test('every text of an answer is cleaned; what needs nothing is the same object', () => {
+    const clean = { vehicleNumber: 'KA01', speed: 42, flags: [true, null] };
+    const answer = {
+      list: [clean, { vehicleNumber: '\u202eKA02', nested: { name: ['\u2067Depot\u2069'] } }],
+      count: 2,
+    };
+    const cleaned = withoutDirectionControlsDeep(answer);
+    expect(cleaned).toEqual({
+      list: [clean, { vehicleNumber: 'KA02', nested: { name: ['Depot'] } }],
+      count: 2,
+    });
+    expect(cleaned.list[0]).toBe(clean);
+    expect(answer.list[1].vehicleNumber).toBe('\u202eKA02');
+    expect(withoutDirectionControlsDeep(clean)).toBe(clean);
+  });
+
+  test('fleet records read through the decoder lose them too', () => {
+    const [record] = decodeDeviceLocations([{ uniqueId: 'a', vehicleNumber: '\u202eKA01AB1001' }]);
+    expect(record.vehicleNumber).toBe('KA01AB1001');
   });
 });

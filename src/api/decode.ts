@@ -6,9 +6,54 @@ type Fields = Record<string, unknown>;
 export const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// The characters that steer the direction of the text around them: the Arabic letter mark, the left-to-right
+// and right-to-left marks, the embeddings and overrides with their pop, the isolates with theirs.
+const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+const HAS_DIRECTION_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+/**
+ * A backend text without its direction-control characters, so a name or a number shows as its characters
+ * stand: "\u202EKA01AB1001" would otherwise read "1001BA10AK". Right-to-left scripts keep their own
+ * direction; only the invisible steering goes.
+ */
+export function withoutDirectionControls(text: string): string {
+  return HAS_DIRECTION_CONTROL.test(text) ? text.replace(DIRECTION_CONTROLS, '') : text;
+}
+
+/**
+ * Every text in an answer without direction controls (`withoutDirectionControls`); other values as they
+ * are. What has nothing to remove is returned as it is, not copied.
+ */
+export function withoutDirectionControlsDeep<T>(value: T): T {
+  if (typeof value === 'string') return withoutDirectionControls(value) as T;
+  if (Array.isArray(value)) {
+    let out: unknown[] | undefined;
+    for (let i = 0; i < value.length; i += 1) {
+      const cleaned = withoutDirectionControlsDeep(value[i]);
+      if (cleaned !== value[i]) {
+        out ??= value.slice();
+        out[i] = cleaned;
+      }
+    }
+    return (out ?? value) as T;
+  }
+  if (isRecord(value)) {
+    let out: Fields | undefined;
+    for (const key of Object.keys(value)) {
+      const cleaned = withoutDirectionControlsDeep(value[key]);
+      if (cleaned !== value[key]) {
+        out ??= { ...value };
+        out[key] = cleaned;
+      }
+    }
+    return (out ?? value) as T;
+  }
+  return value;
+}
+
 /** Text, or absent: numbers become their decimal text, anything else (objects, lists, flags) is absent. */
 export function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutDirectionControls(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }

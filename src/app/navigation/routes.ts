@@ -42,7 +42,8 @@ export type MainStackParamList = {
       }
     | undefined;
   VehicleListOnStatus: { status?: string; clientId?: number | null; noData?: unknown } | undefined;
-  GodView: { clientId?: number | null; status?: string } | undefined;
+  // `vehicles`: what the list it was opened from showed (see the god view's model).
+  GodView: { clientId?: number | null; status?: string; vehicles?: readonly unknown[] } | undefined;
   LiveScreen: { uniqueId?: string | null; name?: string | null; status?: string } | undefined;
   Notifications: undefined;
   AoiMaps: { id?: number } | undefined;

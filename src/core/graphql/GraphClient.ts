@@ -6,6 +6,7 @@ import { SubscriptionClient } from 'subscriptions-transport-ws';
 import { backendUrl, webSocketUrl } from '@/core/config';
 import { retriveSavedToken } from '@/core/session/store';
 
+import { displayTextLink } from './displayTextLink';
 import { SubscriptionLink } from './SubscriptionLink';
 
 export type GraphClient = ApolloClient;
@@ -59,7 +60,7 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
   );
 
   const client = new ApolloClient({
-    link,
+    link: displayTextLink.concat(link),
     cache: new InMemoryCache({
       // Two documents select different fields of one fleet health record, which has no id: keep both.
       typePolicies: { FleetHealth: { merge: true } },

@@ -2,8 +2,8 @@ import { DTC_CODES, OBD_FLEET_HEALTH_COUNTS, OBD_FLEET_HEALTH_VEHICLES } from '@
 import { retriveClientId } from '@/core/session/store';
 
 import { DiagnosticsModel } from './diagnostics/diagnosticsModel';
-import { FleetStatusModel } from './fleetStatus/fleetStatusModel';
-import { healthBadgeColor } from './healthClasses';
+import { FleetStatusModel, loadFleetStatus } from './fleetStatus/fleetStatusModel';
+import { healthClassOf, unknownHealthCount } from './healthClasses';
 import type { LoadOnceDeps } from './loadOnce';
 import { type SignedIn, signedInBackend } from './testing/signedIn';
 import { showsNoCodes, TroubleCodesModel } from './troubleCodes/troubleCodesModel';
@@ -70,15 +70,30 @@ describe('loading once', () => {
 });
 
 test.each([
-  ['GOOD', '#6BD074'],
-  ['CRITICAL', '#EA4335'],
-  ['MODERATE', '#FFB900'],
-  ['', undefined],
-  ['good', undefined],
-  [null, undefined],
-  ['UNKNOWN', undefined],
-])('the badge of %j is %s', (health, color) => {
-  expect(healthBadgeColor(health)).toBe(color);
+  ['GOOD', 'GOOD', '#6BD074'],
+  ['CRITICAL', 'CRITICAL', '#EA4335'],
+  ['MODERATE', 'MODERATE', '#FFB900'],
+  // anything else is a unit of unknown health, never a blank
+  ['', 'Unknown', '#707070'],
+  ['good', 'Unknown', '#707070'],
+  [null, 'Unknown', '#707070'],
+  [undefined, 'Unknown', '#707070'],
+  ['EXCELLENT', 'Unknown', '#707070'],
+])('the badge of %j reads %s on %s', (health, text, color) => {
+  expect(healthClassOf(health)).toMatchObject({ badge: text, color });
+});
+
+test('the chart counts the units of no known class from the list; it needs both answers', async () => {
+  const list = [{ vehicleHealth: 'GOOD' }, { vehicleHealth: '' }, {}, { vehicleHealth: 'EXCELLENT' }];
+  expect(unknownHealthCount(list)).toBe(3);
+  expect(unknownHealthCount(null)).toBe(0);
+  await expect(
+    loadFleetStatus(Promise.resolve({ good: 1, critical: 0, moderate: 0 }), Promise.resolve(list)),
+  ).resolves.toEqual({ good: 1, critical: 0, moderate: 0, unknown: 3 });
+  await expect(loadFleetStatus(Promise.resolve(null), Promise.resolve(list))).resolves.toBeNull();
+  await expect(
+    loadFleetStatus(Promise.resolve({ good: 1 }), Promise.reject(new Error('offline'))),
+  ).rejects.toThrow('offline');
 });
 
 describe('against the demo backend', () => {
@@ -98,9 +113,15 @@ describe('against the demo backend', () => {
     });
     const status = new FleetStatusModel({
       clientId: retriveClientId,
-      load: async (clientLoginId) =>
-        (await client.query({ query: OBD_FLEET_HEALTH_COUNTS, variables: { clientLoginId } })).data
-          ?.getOBDFleetHealth,
+      load: (clientLoginId) =>
+        loadFleetStatus(
+          client
+            .query({ query: OBD_FLEET_HEALTH_COUNTS, variables: { clientLoginId } })
+            .then(({ data }) => data?.getOBDFleetHealth),
+          client
+            .query({ query: OBD_FLEET_HEALTH_VEHICLES, variables: { clientLoginId } })
+            .then(({ data }) => data?.getOBDFleetHealth?.healthDataObj),
+        ),
     });
     const codes = new TroubleCodesModel({
       clientId: retriveClientId,
@@ -112,12 +133,15 @@ describe('against the demo backend', () => {
     while ([list, status, codes].some((m) => m.state.isLoading)) await new Promise((r) => setTimeout(r, 50));
 
     const classes = list.state.healthDataObj.map((v) => v.vehicleHealth);
-    const { good, critical, moderate } = status.state.fleetStatus;
-    expect([good, critical, moderate]).toEqual(
-      ['GOOD', 'CRITICAL', 'MODERATE'].map((c) => classes.filter((h) => h === c).length),
+    const { good, critical, moderate, unknown } = status.state.fleetStatus;
+    // the seed has one unit of a class the app does not know: it is counted on its own
+    expect([good, critical, moderate, unknown]).toEqual(
+      ['GOOD', 'CRITICAL', 'MODERATE', 'Unknown'].map(
+        (c) => classes.filter((h) => healthClassOf(h).badge === c).length,
+      ),
     );
-    // the seed has one unit of a class the app does not know: it gets no badge
-    expect(classes.filter((h) => healthBadgeColor(h) === undefined)).toHaveLength(1);
+    expect(unknown).toBe(1);
+    expect(good! + critical! + moderate! + unknown!).toBe(classes.length);
     const worst = list.state.healthDataObj.reduce((a, b) =>
       (b.totalDTCs ?? 0) > (a.totalDTCs ?? 0) ? b : a,
     );

@@ -17,6 +17,8 @@ export interface VehicleMapMarkerProps {
   onCalloutPress?: () => void;
   /** Points. */
   calloutWidth?: number;
+  /** Degrees clockwise from north, where known; otherwise a turn at random. */
+  heading?: number;
 }
 
 /** A vehicle marker's name for screen readers and the keyboard: its number and its status. */
@@ -24,8 +26,9 @@ export const vehicleMarkerLabel = (vehicleNumber: string, status?: string) =>
   status ? `${vehicleNumber}, ${status}` : vehicleNumber;
 
 /**
- * One vehicle on a fleet map: its status picture, flat, centred, at a random heading drawn once for each
- * answer (`location` is the answer's own record), so redrawing the same answer does not spin it.
+ * One vehicle on a fleet map: its status picture, flat, centred, turned to `heading`; without one, at a
+ * random turn drawn once for each answer (`location` is the answer's own record), so redrawing the same
+ * answer does not spin it.
  */
 export function VehicleMapMarker({
   id,
@@ -37,6 +40,7 @@ export function VehicleMapMarker({
   description,
   onCalloutPress,
   calloutWidth,
+  heading,
 }: VehicleMapMarkerProps) {
   return (
     <Marker
@@ -47,7 +51,7 @@ export function VehicleMapMarker({
       anchor={{ x: 0.5, y: 0.5 }}
       image={markerIcon}
       imageSize={{ width: size, height: size }}
-      rotation={rotationFor(location, getRandomRotation)}
+      rotation={heading ?? rotationFor(location, getRandomRotation)}
       title={vehicleNumber}
       accessibilityLabel={vehicleMarkerLabel(vehicleNumber, status)}
       description={description}

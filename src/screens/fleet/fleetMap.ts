@@ -1,4 +1,4 @@
-import type { Region } from '@/ui/map/types';
+import type { LatLng, Region } from '@/ui/map/types';
 
 // Map rules shared by the fleet screens: the first region, the visible box, the markers' turn.
 
@@ -42,5 +42,81 @@ export function isInBoudingBox(box: BoundingBox, latitude: number, longitude: nu
   );
 }
 
-/** Degrees, 0 to 359: the dashboard has no heading, so each drawing turns a marker at random. */
+/** Degrees, 0 to 359: a turn at random, for a marker whose heading is not known. */
 export const getRandomRotation = (random: () => number = Math.random) => Math.trunc(360 * random());
+
+const EARTH_RADIUS_M = 6_371_000;
+const RADIANS = Math.PI / 180;
+
+/** Metres between two positions (the equirectangular approximation: exact enough over a poll's drive). */
+export function metresBetween(from: LatLng, to: LatLng): number {
+  const x =
+    (to.longitude - from.longitude) * RADIANS * Math.cos(((from.latitude + to.latitude) / 2) * RADIANS);
+  const y = (to.latitude - from.latitude) * RADIANS;
+  return Math.hypot(x, y) * EARTH_RADIUS_M;
+}
+
+/** The initial great-circle bearing from one position to another: degrees clockwise from north, 0 to 360. */
+export function bearingBetween(from: LatLng, to: LatLng): number {
+  const lat1 = from.latitude * RADIANS;
+  const lat2 = to.latitude * RADIANS;
+  const dLng = (to.longitude - from.longitude) * RADIANS;
+  const y = Math.sin(dLng) * Math.cos(lat2);
+  const x = Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(dLng);
+  return (((Math.atan2(y, x) / RADIANS) % 360) + 360) % 360;
+}
+
+/** Closer than this between two answers, a vehicle has not moved: a fix wandering on the spot. */
+export const MOVED_METRES = 2;
+
+/**
+ * The dashboard's marker headings, held per vehicle across poll answers. A vehicle that moved since the
+ * previous answer points along its way there; one that did not keeps its heading; one seen for the first
+ * time (the backend reports no heading) gets a turn at random, kept while it stays in the answers. A vehicle
+ * missing from an answer is forgotten.
+ */
+export class MarkerHeadings {
+  // Updated in place answer after answer: a fleet of thousands is not copied every 10 s.
+  private readonly held = new Map<
+    string,
+    { latitude: number; longitude: number; heading: number; seen: number }
+  >();
+  private answer = 0;
+  private readonly draw: () => number;
+
+  constructor(draw: () => number = getRandomRotation) {
+    this.draw = draw;
+  }
+
+  /** Sets `heading` on every marker of one answer, in place, and returns them. */
+  turn<M extends { id: string; location: LatLng; heading?: number }>(markers: M[]): M[] {
+    const answer = ++this.answer;
+    for (const marker of markers) {
+      const { latitude, longitude } = marker.location;
+      const before = this.held.get(marker.id);
+      if (!before) {
+        const heading = this.draw();
+        this.held.set(marker.id, { latitude, longitude, heading, seen: answer });
+        marker.heading = heading;
+        continue;
+      }
+      if (
+        (before.latitude !== latitude || before.longitude !== longitude) &&
+        metresBetween(before, marker.location) >= MOVED_METRES
+      ) {
+        before.heading = bearingBetween(before, marker.location);
+        before.latitude = latitude;
+        before.longitude = longitude;
+      }
+      before.seen = answer;
+      marker.heading = before.heading;
+    }
+    for (const [id, entry] of this.held) if (entry.seen !== answer) this.held.delete(id);
+    return markers;
+  }
+
+  /** The heading held for a vehicle, if it was in the last answer. */
+  headingOf(id: string): number | undefined {
+    return this.held.get(id)?.heading;
+  }
+}

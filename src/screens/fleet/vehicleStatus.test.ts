@@ -18,7 +18,8 @@ import {
 const { flatGrey, red, sunshine, green } = THEME_MAIN_COLORS;
 
 // One row per flag combination: the classification, the live rule, the count bucket and the text colour.
-// The rows where classification and counting part ways are the ones a screen's tile and markers disagree on.
+// A record is counted under the status it is shown with, also where it carries several flags, so a tile
+// equals the markers and the list of its selection.
 const T = true;
 const F = false;
 const N = null;
@@ -82,17 +83,31 @@ const rows: Row[] = [
     flatGrey,
   ],
   ['no data', { isNoData: T, haltStatus: F, idlingStatus: F }, 'No Data', 'No Data', 'nodata', flatGrey],
-  ['idling and halted', { haltStatus: T, idlingStatus: T }, 'Halt', 'Halt', 'idle', red],
-  ['no GPS and halted', { isNoGps: T, haltStatus: T, idlingStatus: F }, 'No GPS', 'No GPS', 'halt', flatGrey],
-  ['no GPS and idling', { isNoGps: T, haltStatus: F, idlingStatus: T }, 'No GPS', 'No GPS', 'idle', flatGrey],
-  ['no data and idling', { isNoData: T, haltStatus: F, idlingStatus: T }, 'Idle', 'Idle', 'nodata', sunshine],
-  ['no data and halted', { isNoData: T, haltStatus: T, idlingStatus: F }, 'Halt', 'Halt', 'nodata', red],
+  ['idling and halted', { haltStatus: T, idlingStatus: T }, 'Halt', 'Halt', 'halt', red],
+  [
+    'no GPS and halted',
+    { isNoGps: T, haltStatus: T, idlingStatus: F },
+    'No GPS',
+    'No GPS',
+    'nogps',
+    flatGrey,
+  ],
+  [
+    'no GPS and idling',
+    { isNoGps: T, haltStatus: F, idlingStatus: T },
+    'No GPS',
+    'No GPS',
+    'nogps',
+    flatGrey,
+  ],
+  ['no data and idling', { isNoData: T, haltStatus: F, idlingStatus: T }, 'Idle', 'Idle', 'idle', sunshine],
+  ['no data and halted', { isNoData: T, haltStatus: T, idlingStatus: F }, 'Halt', 'Halt', 'halt', red],
   [
     'no data and no GPS',
     { isNoData: T, isNoGps: T, haltStatus: F, idlingStatus: F },
     'No GPS',
     'No GPS',
-    'nodata',
+    'nogps',
     flatGrey,
   ],
   [
@@ -100,11 +115,11 @@ const rows: Row[] = [
     { isOffline: F, haltStatus: N, idlingStatus: N },
     'Device Dead',
     'Device Dead',
-    'running',
+    'devicedead',
     flatGrey,
   ],
-  ['every flag absent', {}, 'Device Dead', 'Device Dead', 'running', flatGrey],
-  ['only idle reported false', { idlingStatus: F }, 'Device Dead', 'Device Dead', 'running', flatGrey],
+  ['every flag absent', {}, 'Device Dead', 'Device Dead', 'devicedead', flatGrey],
+  ['only idle reported false', { idlingStatus: F }, 'Device Dead', 'Device Dead', 'devicedead', flatGrey],
 ];
 
 describe('one record', () => {
@@ -122,7 +137,7 @@ describe('one record', () => {
 });
 
 describe('getStatusCount', () => {
-  test('sums the groups, counts records without a position and rebuilds the No Data list in answer order', () => {
+  test('sums the groups, counts records without a position and hands over the Non Tracking ones in answer order', () => {
     const answer = [
       { uniqueId: 'a', isNoData: true, latitude: 0, longitude: 0 },
       { uniqueId: 'b', haltStatus: false, idlingStatus: false },
@@ -133,18 +148,18 @@ describe('getStatusCount', () => {
     const { statusCount, noDataVehicles } = getStatusCount(answer);
     expect(statusCount).toEqual({
       running: 1,
-      idle: 0,
+      idle: 1,
       halt: 0,
       nogps: 0,
       offline: 1,
-      nodata: 2,
+      nodata: 1,
       devicedead: 1,
-      tracking: 1,
-      nontracking: 4,
+      tracking: 2,
+      nontracking: 3,
       total: 5,
     });
-    // An offline device is never on the No Data list, whatever its No Data flag says.
-    expect(noDataVehicles.map((v) => v.uniqueId)).toEqual(['a', 'd']);
+    // 'd' reports No Data but is idling: it is shown as Idle, so it is counted and listed as tracking
+    expect(noDataVehicles.map((v) => v.uniqueId)).toEqual(['a', 'c', 'e']);
   });
 
   test('an empty answer counts zero everywhere', () => {

@@ -133,51 +133,39 @@ export type StatusCountState = StatusCount | Record<string, never>;
 
 export interface StatusCountResult<T> {
   statusCount: StatusCount;
-  /** The records counted as No Data, in answer order. */
+  /**
+   * The records counted Non Tracking, in answer order. The vehicle list adds those its own request cannot
+   * find (the "Non Tracking" filter asks only for offline devices), so it lists what the tiles count.
+   */
   noDataVehicles: T[];
 }
 
+const COUNT_KEYS: Record<VehicleStatus, keyof StatusCount> = {
+  [VehicleStatus.running]: 'running',
+  [VehicleStatus.idle]: 'idle',
+  [VehicleStatus.halt]: 'halt',
+  [VehicleStatus.noGps]: 'nogps',
+  [VehicleStatus.offline]: 'offline',
+  [VehicleStatus.noData]: 'nodata',
+  [VehicleStatus.deviceDead]: 'devicedead',
+};
+
 /**
- * Counts every record of one answer, with or without a position. Its precedence differs from
- * `getVehicleStatus` (No Data before idle, idle before halt, No GPS last, missing halt/idle as running),
- * so a tile need not equal the markers of the same selection.
+ * Counts every record of one answer, with or without a position, under the status `getVehicleStatus`
+ * gives it: a tile counts exactly the vehicles that its selection shows on the map and in the list.
  */
 export function getStatusCount<T extends FlagFields>(locations: readonly T[]): StatusCountResult<T> {
-  let running = 0;
-  let idle = 0;
-  let halt = 0;
-  let nogps = 0;
-  let offline = 0;
-  let nodata = 0;
-  let devicedead = 0;
+  const counts = { running: 0, idle: 0, halt: 0, nogps: 0, offline: 0, nodata: 0, devicedead: 0 };
   const noDataVehicles: T[] = [];
   for (const location of locations) {
-    if (yes(location.isOffline)) {
-      if (yes(location.isPrimaryBattery)) offline += 1;
-      else devicedead += 1;
-    } else if (yes(location.isNoData)) {
-      nodata += 1;
-      noDataVehicles.push(location);
-    } else if (yes(location.idlingStatus)) idle += 1;
-    else if (yes(location.haltStatus)) halt += 1;
-    else if (yes(location.isNoGps)) nogps += 1;
-    else running += 1;
+    const status = getVehicleStatus(location);
+    counts[COUNT_KEYS[status] as keyof typeof counts] += 1;
+    if ((NON_TRACKING_STATUSES as readonly string[]).includes(status)) noDataVehicles.push(location);
   }
-  const tracking = running + idle + halt + nogps;
-  const nontracking = nodata + offline + devicedead;
+  const tracking = counts.running + counts.idle + counts.halt + counts.nogps;
+  const nontracking = counts.nodata + counts.offline + counts.devicedead;
   return {
-    statusCount: {
-      running,
-      idle,
-      halt,
-      nogps,
-      offline,
-      nodata,
-      devicedead,
-      tracking,
-      nontracking,
-      total: tracking + nontracking,
-    },
+    statusCount: { ...counts, tracking, nontracking, total: tracking + nontracking },
     noDataVehicles,
   };
 }
@@ -239,6 +227,17 @@ export function getFilter(selection: string, column: FilterColumn = 'vehicleList
     default:
       return { isOffline: true };
   }
+}
+
+/**
+ * Whether the backend would answer `location` to `filter`: every flag sent must be reported with that very
+ * value (a flag not reported, or null, matches neither true nor false).
+ */
+export function matchesFilter(location: FlagFields, filter: StatusFilter): boolean {
+  for (const key of Object.keys(filter) as Array<keyof StatusFilter>) {
+    if (location[key] !== filter[key]) return false;
+  }
+  return true;
 }
 
 /** The god view's variables: its filter with the signed-in client's id, which its request does not declare. */

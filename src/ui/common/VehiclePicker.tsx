@@ -102,7 +102,9 @@ export function VehiclePicker({
                 accessibilityLabel={item.vehicleNumber}
                 testID={`vehicle-option-${item.vehicleNumber}`}
               >
-                <Text style={list.primaryTextBold}>{item.vehicleNumber}</Text>
+                <Text style={list.primaryTextBold} numberOfLines={2}>
+                  {item.vehicleNumber}
+                </Text>
               </TouchableOpacity>
             )}
           />

@@ -24,6 +24,14 @@ export function markerTransform(
   };
 }
 
+const CLAMPED_TWO_LINES: Partial<CSSStyleDeclaration> = {
+  display: '-webkit-box',
+  webkitBoxOrient: 'vertical',
+  webkitLineClamp: '2',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};
+
 /**
  * The callout's bubble. With an action it is one button (its texts are its name), so the keyboard reaches
  * it and Enter runs it as a tap does; otherwise plain texts.
@@ -46,6 +54,8 @@ export function calloutElement(
     const strong = document.createElement('span');
     strong.style.display = 'block';
     strong.style.fontWeight = '600';
+    // A name of any length stays in the bubble: broken anywhere, two lines at most, then an ellipsis.
+    Object.assign(strong.style, CLAMPED_TWO_LINES);
     strong.textContent = title;
     box.appendChild(strong);
   }

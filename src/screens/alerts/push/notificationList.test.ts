@@ -1,6 +1,7 @@
 import type { PushMessage } from '@/platform/push/types';
 
 import { addToList } from './notificationList';
+import { snackbarText } from './pushHolder';
 
 const payload = (n: number) => ({
   clientLoginId: 1,
@@ -42,6 +43,23 @@ describe('adding to the stored list', () => {
 
   test('an id already stored is not added again', () => {
     expect(addToList(listOf(3), message(2))).toEqual({ outcome: 'duplicate' });
+  });
+
+  test('a pushed alert keeps its texts but not their direction controls; the strip says the title plainly', () => {
+    const spoofed = JSON.stringify({
+      ...payload(1),
+      vehicleNumber: '\u202eKA011',
+      alertSub: '\u2067Depot\u2069',
+    });
+    const result = addToList(null, message(1, spoofed));
+    expect(result.outcome === 'added' && result.list[0].data).toMatchObject({
+      vehicleNumber: 'KA011',
+      alertSub: 'Depot',
+      ts: 1700000001,
+    });
+    expect(snackbarText({ ...message(1), title: '\u202eOverspeed Alert' })).toBe(
+      'New Overspeed Alert received',
+    );
   });
 
   test('members of the payload the app does not read are kept', () => {

@@ -1,3 +1,4 @@
+import { withoutDirectionControlsDeep } from '@/api/decode';
 import { maxStoredNotifications } from '@/appearance/constants';
 import { StorageKeys } from '@/core/session/keys';
 import { getStored, setStored } from '@/core/session/store';
@@ -30,13 +31,16 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** The message's alert, or no value when the `stringified` entry is missing or is not a JSON object. */
+/**
+ * The message's alert, or no value when the `stringified` entry is missing or is not a JSON object. Its
+ * texts lose their direction controls, as every backend text does (`withoutDirectionControls`).
+ */
 export function parsePayload(message: PushMessage): NotificationPayload | undefined {
   const text = message.data?.stringified;
   if (typeof text !== 'string') return undefined;
   const payload = parseJson(text);
   return payload !== null && typeof payload === 'object' && !Array.isArray(payload)
-    ? (payload as NotificationPayload)
+    ? withoutDirectionControlsDeep(payload as NotificationPayload)
     : undefined;
 }
 

@@ -1,3 +1,4 @@
+import { withoutDirectionControls } from '@/api/decode';
 import { StorageKeys } from '@/core/session/keys';
 import { setStored } from '@/core/session/store';
 import type { PushMessage, PushService } from '@/platform/push/types';
@@ -32,7 +33,8 @@ function withNotificationId(message: PushMessage): PushMessage {
   return { ...message, notificationId: generated };
 }
 
-export const snackbarText = (message: PushMessage) => (message.title ? `New ${message.title} received` : '');
+export const snackbarText = (message: PushMessage) =>
+  message.title ? `New ${withoutDirectionControls(message.title)} received` : '';
 
 /**
  * The push holder's work for the whole run: permission and token, the listeners, the stored list. Stores

@@ -1,4 +1,4 @@
-import { fleetStatusSlices } from '../fleetStatus/fleetStatusModel';
+import { fleetStatusLegend, fleetStatusSlices } from '../fleetStatus/fleetStatusModel';
 import { doughnutArcs } from './doughnutGeometry';
 import { scatterLayout } from './scatterGeometry';
 
@@ -12,6 +12,33 @@ describe('doughnut', () => {
       ['critical', '#EA4335', 0.75, 1],
     ]);
     expect(arcs.every((a) => a.path.startsWith('M'))).toBe(true);
+  });
+
+  test('units of unknown health get a grey slice of their own; every slice carries its count', () => {
+    const arcs = doughnutArcs(fleetStatusSlices({ good: 2, critical: 1, moderate: 0, unknown: 1 }), 200);
+    expect(arcs.map((a) => [a.key, a.color, a.label, (a.endAngle - a.startAngle) / FULL])).toEqual([
+      ['good', '#6BD074', '2', 0.5],
+      ['critical', '#EA4335', '1', 0.25],
+      ['unknown', '#707070', '1', 0.25],
+    ]);
+    // each label sits inside its ring, between the inner radius 50 and the outer 95
+    for (const { labelAt } of arcs) expect(Math.hypot(...labelAt)).toBeCloseTo(72.5);
+  });
+
+  test.each([
+    ['before the answer: the words alone', {}, ['Good', 'Critical', 'Moderate']],
+    [
+      'with the answer: every class with its count, unknown only when there is one',
+      { good: 3, critical: 0, moderate: 1, unknown: 0 },
+      ['Good 3', 'Critical 0', 'Moderate 1'],
+    ],
+    [
+      'an unknown unit',
+      { good: 3, critical: 0, moderate: 1, unknown: 2 },
+      ['Good 3', 'Critical 0', 'Moderate 1', 'Unknown 2'],
+    ],
+  ])('legend %s', (_name, counts, texts) => {
+    expect(fleetStatusLegend(counts).map((e) => e.text)).toEqual(texts);
   });
 
   test('the slices keep the order good, critical, moderate whatever their sizes', () => {

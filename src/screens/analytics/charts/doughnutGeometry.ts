@@ -4,6 +4,8 @@ export interface DoughnutInput {
   key: string;
   value: number;
   color: string;
+  /** A short text written on the slice (its count). */
+  label?: string;
 }
 
 export interface DoughnutArc extends DoughnutInput {
@@ -12,6 +14,8 @@ export interface DoughnutArc extends DoughnutInput {
   endAngle: number;
   /** The slice's outline as an SVG path around the centre. */
   path: string;
+  /** Where the slice's label sits: the middle of the slice, from the centre. */
+  labelAt: [number, number];
 }
 
 /**
@@ -30,5 +34,11 @@ export function doughnutArcs(slices: readonly DoughnutInput[], size: number): Do
     .outerRadius(radius * 0.95);
   return layout([...slices])
     .filter((a) => a.endAngle > a.startAngle)
-    .map((a) => ({ ...a.data, startAngle: a.startAngle, endAngle: a.endAngle, path: ring(a) ?? '' }));
+    .map((a) => ({
+      ...a.data,
+      startAngle: a.startAngle,
+      endAngle: a.endAngle,
+      path: ring(a) ?? '',
+      labelAt: ring.centroid(a),
+    }));
 }

@@ -9,7 +9,7 @@ import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
-import { healthBadgeColor } from '../healthClasses';
+import { healthClassOf } from '../healthClasses';
 import { DiagnosticsModel } from './diagnosticsModel';
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -29,10 +29,12 @@ export function DiagnosticsScreen() {
   );
 
   const renderItem = ({ item }: { item: VehicleHealthRecord }) => {
-    const badge = healthBadgeColor(item.vehicleHealth);
+    const health = healthClassOf(item.vehicleHealth);
     return (
       <View style={[list.card, styles.card]} testID="health-card">
-        <Text style={[styles.title, { color: theme.textColor }]}>{shown(item.vehicleNumber)}</Text>
+        <Text style={[styles.title, { color: theme.textColor }]} numberOfLines={2}>
+          {shown(item.vehicleNumber)}
+        </Text>
         <View style={styles.line}>
           <Text style={[list.primaryText, styles.half]}>Model: {shown(item.vehicleModel)}</Text>
           <Text style={[list.primaryText, styles.half]}>Score(%): {shown(item.vehicleScore)}</Text>
@@ -47,11 +49,9 @@ export function DiagnosticsScreen() {
           <Text style={[list.primaryText, styles.half]}>Odometer(kms): {shown(item.latestOdometerKM)}</Text>
           <View style={[styles.half, styles.healthCell]}>
             <Text style={list.primaryText}>Fleet Health: </Text>
-            {badge ? (
-              <Text style={[styles.badge, { backgroundColor: badge }]} testID="health-badge">
-                {item.vehicleHealth}
-              </Text>
-            ) : null}
+            <Text style={[styles.badge, { backgroundColor: health.color }]} testID="health-badge">
+              {health.badge}
+            </Text>
           </View>
         </View>
       </View>

@@ -1,9 +1,9 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '@/appearance/constants';
+import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 
-import type { ChangeLine, TilePicture } from './analyticsTexts';
+import type { ChangeLine, ChangeTone, TilePicture } from './analyticsTexts';
 import { AnalyticsTooltip } from './AnalyticsTooltip';
 
 const PICTURES: Record<TilePicture, ImageSourcePropType> = {
@@ -21,6 +21,14 @@ const PICTURES: Record<TilePicture, ImageSourcePropType> = {
 const INFO: ImageSourcePropType = require('@/static/images/info.png');
 const UP_ARROW: ImageSourcePropType = require('@/static/images/up-arrow.png');
 const DOWN_ARROW: ImageSourcePropType = require('@/static/images/down-arrow.png');
+
+// The arrow pictures are recoloured by what the change means, not by the way it points.
+const TONE_COLORS: Record<ChangeTone, string> = {
+  good: ThemeColor.green,
+  warning: ThemeColor.red,
+  neutral: '#9E9E9E',
+};
+const TONE_WORDS: Record<ChangeTone, string> = { good: ', better', warning: ', worse', neutral: '' };
 
 export interface AnalyticsTileProps {
   label: string;
@@ -62,15 +70,21 @@ export function AnalyticsTile({
         ) : null}
       </View>
       <Image source={PICTURES[picture]} style={styles.picture} />
-      <Text style={[styles.value, { color: theme.textColor }]} testID="analytics-tile-value">
+      <Text
+        style={[styles.value, { color: theme.textColor }]}
+        numberOfLines={2}
+        testID="analytics-tile-value"
+      >
         {value}
       </Text>
       {change ? (
         <View style={styles.changeRow} testID="analytics-tile-change">
           <Image
             source={change.arrow === 'down' ? DOWN_ARROW : UP_ARROW}
-            style={styles.arrow}
-            accessibilityLabel={change.arrow === 'down' ? 'Down' : 'Up'}
+            style={[styles.arrow, { tintColor: TONE_COLORS[change.tone] }]}
+            tintColor={TONE_COLORS[change.tone]}
+            accessibilityLabel={`${change.arrow === 'down' ? 'Down' : 'Up'}${TONE_WORDS[change.tone]}`}
+            testID={`analytics-arrow-${change.arrow}-${change.tone}`}
           />
           <Text style={[styles.change, { color: theme.textColor }]}>
             {change.figure}

@@ -34,7 +34,7 @@ export function FleetAnalyticsScreen() {
       label={spec.label}
       picture={spec.picture}
       value={spec.text(answer)}
-      change={spec.change ? changeLine(spec.change(answer), state.shownFilterText) : null}
+      change={spec.change ? changeLine(spec.change(answer), state.shownFilterText, spec.moreIs) : null}
       tooltip={spec.tooltip?.message}
       tooltipShown={spec.tooltip ? state[spec.tooltip.flag] : false}
       onInfo={spec.tooltip ? () => model.showTooltip(spec.tooltip!.flag) : undefined}

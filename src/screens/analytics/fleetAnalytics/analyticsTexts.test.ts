@@ -1,6 +1,6 @@
 import type { FleetAnalytics } from '@/api/analytics';
 
-import { ANALYTICS_TILES, changeLine, HOUR_LABELS, hourText } from './analyticsTexts';
+import { ANALYTICS_TILES, CHANGE_TONES, changeLine, HOUR_LABELS, hourText } from './analyticsTexts';
 
 const textOf = (label: string, answer: FleetAnalytics) => {
   const tile = ANALYTICS_TILES.find((t) => t.label === label);
@@ -70,6 +70,12 @@ describe('value texts', () => {
     ['Running Time', { runningTime: { value: 2700 } }, '45m'],
     ['Running Time', { runningTime: { value: '45' } }, '0s'],
     ['Idling Time', { idlingTime: { value: '90000' } }, '25h'],
+    // past a day every hour stays: under a minute, under a day, exactly a day, a month of halts (683 h)
+    ['Halt Time', { haltTime: { value: 59 } }, '0s'],
+    ['Halt Time', { haltTime: { value: 86399 } }, '23h 59m'],
+    ['Halt Time', { haltTime: { value: 86400 } }, '24h'],
+    ['Running Time', { runningTime: { value: 205212 } }, '57h'],
+    ['Halt Time', { haltTime: { value: 2460301 } }, '683h 25m'],
     ['Halt Time', { haltTime: { value: '0' } }, '0s'],
   ])('%s of %j reads "%s"', (label, answer, text) => {
     expect(textOf(label, answer)).toBe(text);
@@ -135,22 +141,46 @@ describe('hour labels', () => {
 
 describe('change lines', () => {
   test.each<[string, unknown, ReturnType<typeof changeLine>]>([
-    ['a fall', { change: { percentage: -12.5 } }, { arrow: 'down', figure: '12.5 %', filterText: 'x' }],
-    ['a fall of 3', { change: { percentage: -3 } }, { arrow: 'down', figure: '3 %', filterText: 'x' }],
-    ['a rise', { change: { percentage: 37.2 } }, { arrow: 'up', figure: '37.2 %', filterText: 'x' }],
-    ['no change', { change: { percentage: 0 } }, { arrow: 'up', figure: '0 %', filterText: 'x' }],
+    [
+      'a fall',
+      { change: { percentage: -12.5 } },
+      { arrow: 'down', figure: '12.5 %', filterText: 'x', tone: 'warning' },
+    ],
+    [
+      'a fall of 3',
+      { change: { percentage: -3 } },
+      { arrow: 'down', figure: '3 %', filterText: 'x', tone: 'warning' },
+    ],
+    [
+      'a rise',
+      { change: { percentage: 37.2 } },
+      { arrow: 'up', figure: '37.2 %', filterText: 'x', tone: 'good' },
+    ],
+    [
+      'no change',
+      { change: { percentage: 0 } },
+      { arrow: 'up', figure: '0 %', filterText: 'x', tone: 'neutral' },
+    ],
     [
       'a fall as text',
       { change: { percentage: '-4.5' } },
-      { arrow: 'down', figure: '4.5 %', filterText: 'x' },
+      { arrow: 'down', figure: '4.5 %', filterText: 'x', tone: 'warning' },
     ],
-    ['percentage null', { change: { percentage: null } }, { arrow: 'up', figure: '%', filterText: 'x' }],
-    ['percentage missing', { value: 3, change: {} }, { arrow: 'up', figure: '%', filterText: 'x' }],
+    [
+      'percentage null',
+      { change: { percentage: null } },
+      { arrow: 'up', figure: '%', filterText: 'x', tone: 'neutral' },
+    ],
+    [
+      'percentage missing',
+      { value: 3, change: {} },
+      { arrow: 'up', figure: '%', filterText: 'x', tone: 'neutral' },
+    ],
     // the line goes with the change object, even when the value itself is absent
     [
       'value absent',
       { value: 0, change: { percentage: 5 } },
-      { arrow: 'up', figure: '5 %', filterText: 'x' },
+      { arrow: 'up', figure: '5 %', filterText: 'x', tone: 'good' },
     ],
     ['change null', { value: 3, change: null }, null],
     ['change missing', { value: 3 }, null],
@@ -159,3 +189,48 @@ describe('change lines', () => {
     expect(changeLine(figure as never, 'x')).toEqual(line);
   });
 });
+
+describe('the arrows carry meaning', () => {
+  const tile = (label: string) => ANALYTICS_TILES.find((t) => t.label === label)!;
+
+  test.each<[label: string, percentage: unknown, arrow: 'up' | 'down', tone: string]>([
+    // more distance and more running: a rise is good news, a fall a warning
+    ['Fleet Distance', 12, 'up', 'good'],
+    ['Fleet Distance', -12, 'down', 'warning'],
+    ['Running Time', 4.2, 'up', 'good'],
+    ['Running Time', '-4.2', 'down', 'warning'],
+    // more idling and more halting cost: a rise is the warning, a fall good news
+    ['Idling Time', 8, 'up', 'warning'],
+    ['Idling Time', -8, 'down', 'good'],
+    ['Halt Time', '15.5', 'up', 'warning'],
+    ['Halt Time', -15.5, 'down', 'good'],
+    // no change, or no figure, says nothing either way
+    ['Idling Time', 0, 'up', 'neutral'],
+    ['Halt Time', null, 'up', 'neutral'],
+    ['Halt Time', 'n/a', 'up', 'neutral'],
+  ])('%s changed by %j: arrow %s, %s', (label, percentage, arrow, tone) => {
+    const spec = tile(label);
+    const answer = { [ANALYTICS_FIELDS[label]]: { value: 1, change: { percentage } } } as FleetAnalytics;
+    expect(changeLine(spec.change!(answer), 'since last week', spec.moreIs)).toMatchObject({ arrow, tone });
+  });
+
+  test('the rule is one table, and every figure with a change line says which way is better', () => {
+    expect(CHANGE_TONES).toEqual({
+      better: { up: 'good', down: 'warning' },
+      worse: { up: 'warning', down: 'good' },
+    });
+    expect(ANALYTICS_TILES.filter((t) => t.change).map((t) => [t.label, t.moreIs])).toEqual([
+      ['Fleet Distance', 'better'],
+      ['Running Time', 'better'],
+      ['Idling Time', 'worse'],
+      ['Halt Time', 'worse'],
+    ]);
+  });
+});
+
+const ANALYTICS_FIELDS: Record<string, keyof FleetAnalytics> = {
+  'Fleet Distance': 'fleetDistance',
+  'Running Time': 'runningTime',
+  'Idling Time': 'idlingTime',
+  'Halt Time': 'haltTime',
+};

@@ -62,27 +62,59 @@ export const hourText = (figure: AnalyticsFigure | null | undefined): string => 
   return HOUR_LABELS.get(String(value)) ?? '';
 };
 
+/** Whether a rise of a figure is good news (distance, running) or bad news (idling, halt). */
+export type MoreIs = 'better' | 'worse';
+
+/** What a change line means to the reader, by which its arrow is coloured. */
+export type ChangeTone = 'good' | 'warning' | 'neutral';
+
+/**
+ * The one rule for the arrows' colours: the arrow points the way the figure went, its colour says whether
+ * that is good. A change of zero, or one without a figure, says nothing.
+ *
+ * | the figure        | rise      | fall      |
+ * |-------------------|-----------|-----------|
+ * | more is better    | good      | warning   |
+ * | more is worse     | warning   | good      |
+ */
+export const CHANGE_TONES: Readonly<Record<MoreIs, Readonly<Record<'up' | 'down', ChangeTone>>>> = {
+  better: { up: 'good', down: 'warning' },
+  worse: { up: 'warning', down: 'good' },
+};
+
 export interface ChangeLine {
   /** Which arrow: down for a fall, up otherwise (also when the figure is missing). */
   arrow: 'down' | 'up';
   /** "12.5 %" for a fall of 12.5, "3 %" for a rise of 3, "%" when there is no figure. */
   figure: string;
   filterText: string;
+  tone: ChangeTone;
 }
 
 /** The line under the four first figures; none when the answer holds no change for the figure. */
 export function changeLine(
   figure: AnalyticsChangeFigure | null | undefined,
   filterText: string,
+  moreIs: MoreIs = 'better',
 ): ChangeLine | null {
   const change = figure?.change;
   if (change === null || change === undefined || typeof change !== 'object') return null;
   const percentage = change.percentage;
-  if (percentage === null || percentage === undefined) return { arrow: 'up', figure: '%', filterText };
-  if (Number(percentage) < 0) {
-    return { arrow: 'down', figure: `${String(percentage).replace(/^-/, '')} %`, filterText };
+  if (percentage === null || percentage === undefined) {
+    return { arrow: 'up', figure: '%', filterText, tone: 'neutral' };
   }
-  return { arrow: 'up', figure: `${percentage} %`, filterText };
+  const amount = Number(percentage);
+  const tone = (arrow: 'up' | 'down'): ChangeTone =>
+    Number.isFinite(amount) && amount !== 0 ? CHANGE_TONES[moreIs][arrow] : 'neutral';
+  if (amount < 0) {
+    return {
+      arrow: 'down',
+      figure: `${String(percentage).replace(/^-/, '')} %`,
+      filterText,
+      tone: tone('down'),
+    };
+  }
+  return { arrow: 'up', figure: `${percentage} %`, filterText, tone: tone('up') };
 }
 
 /** The tooltip flags of the screen's state, one per tile that has an info picture. */
@@ -122,6 +154,8 @@ export interface AnalyticsTileSpec {
   text: (answer: FleetAnalytics) => string;
   /** The four first tiles carry a change line. */
   change?: (answer: FleetAnalytics) => AnalyticsChangeFigure | null | undefined;
+  /** With a change line: whether a rise is good news (`CHANGE_TONES`). */
+  moreIs?: MoreIs;
   tooltip?: { flag: TooltipFlag; message: string };
 }
 
@@ -132,24 +166,28 @@ export const ANALYTICS_TILES: readonly AnalyticsTileSpec[] = [
     picture: 'fleet-distance',
     text: (a) => distanceText(a.fleetDistance),
     change: (a) => a.fleetDistance,
+    moreIs: 'better',
   },
   {
     label: 'Running Time',
     picture: 'running-time',
     text: (a) => durationText(a.runningTime),
     change: (a) => a.runningTime,
+    moreIs: 'better',
   },
   {
     label: 'Idling Time',
     picture: 'idling-time',
     text: (a) => durationText(a.idlingTime),
     change: (a) => a.idlingTime,
+    moreIs: 'worse',
   },
   {
     label: 'Halt Time',
     picture: 'halt-time',
     text: (a) => durationText(a.haltTime),
     change: (a) => a.haltTime,
+    moreIs: 'worse',
   },
   {
     label: 'Idle To Run Ratio',

@@ -59,7 +59,7 @@ describe('fetching', () => {
     asked[1].answer.resolve(figures(2));
     await Promise.resolve();
     expect(asked.map((a) => a.range)).toEqual(['DAY', range]);
-    expect(changeLine(model.state.fleetAnalytics.fleetDistance, model.state.shownFilterText)).toEqual({
+    expect(changeLine(model.state.fleetAnalytics.fleetDistance, model.state.shownFilterText)).toMatchObject({
       arrow: 'down',
       figure: '1 %',
       filterText: text,

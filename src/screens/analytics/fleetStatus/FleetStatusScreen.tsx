@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { OBD_FLEET_HEALTH_COUNTS } from '@/api/analytics';
+import { OBD_FLEET_HEALTH_COUNTS, OBD_FLEET_HEALTH_VEHICLES } from '@/api/analytics';
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
@@ -8,10 +8,9 @@ import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { DoughnutChart } from '../charts/DoughnutChart';
-import { HEALTH_CLASSES } from '../healthClasses';
-import { FleetStatusModel, fleetStatusSlices } from './fleetStatusModel';
+import { fleetStatusLegend, FleetStatusModel, fleetStatusSlices, loadFleetStatus } from './fleetStatusModel';
 
-/** The Fleet Status tab: how the fleet divides into good, critical and moderate health. */
+/** The Fleet Status tab: how the fleet divides into good, critical, moderate and unknown health. */
 export function FleetStatusScreen() {
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
@@ -19,9 +18,15 @@ export function FleetStatusScreen() {
     ({ client }) =>
       new FleetStatusModel({
         clientId: retriveClientId,
-        load: async (clientLoginId) =>
-          (await client.query({ query: OBD_FLEET_HEALTH_COUNTS, variables: { clientLoginId } })).data
-            ?.getOBDFleetHealth,
+        load: (clientLoginId) =>
+          loadFleetStatus(
+            client
+              .query({ query: OBD_FLEET_HEALTH_COUNTS, variables: { clientLoginId } })
+              .then(({ data }) => data?.getOBDFleetHealth),
+            client
+              .query({ query: OBD_FLEET_HEALTH_VEHICLES, variables: { clientLoginId } })
+              .then(({ data }) => data?.getOBDFleetHealth?.healthDataObj),
+          ),
       }),
   );
 
@@ -40,10 +45,10 @@ export function FleetStatusScreen() {
           testID="fleet-status-chart"
         />
         <View style={styles.legend}>
-          {HEALTH_CLASSES.map(({ key, legend, color }) => (
-            <View key={key} style={styles.entry}>
+          {fleetStatusLegend(state.fleetStatus).map(({ key, text, color }) => (
+            <View key={key} style={styles.entry} testID={`legend-${key}`}>
               <View style={[styles.dot, { backgroundColor: color }]} />
-              <Text style={[styles.legendText, { color: theme.textColor }]}>{legend}</Text>
+              <Text style={[styles.legendText, { color: theme.textColor }]}>{text}</Text>
             </View>
           ))}
         </View>
@@ -55,7 +60,7 @@ export function FleetStatusScreen() {
 const styles = StyleSheet.create({
   card: { alignSelf: 'center', marginTop: 16, padding: 16, borderRadius: 10, gap: 12 },
   title: { fontFamily, fontSize: 16, fontWeight: 'bold', letterSpacing: 1, textAlign: 'center' },
-  legend: { flexDirection: 'row', justifyContent: 'center', gap: 18 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 18, rowGap: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   legendText: { fontFamily, fontSize: 13, letterSpacing: 0.5 },

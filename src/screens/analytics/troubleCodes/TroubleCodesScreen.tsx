@@ -41,7 +41,7 @@ export function TroubleCodesScreen() {
         closeModal={() => model.dismissLoading()}
       />
       {state.vehicleNumber ? (
-        <Text style={styles.vehicle} testID="dtc-vehicle">
+        <Text style={styles.vehicle} numberOfLines={2} testID="dtc-vehicle">
           {state.vehicleNumber}
         </Text>
       ) : null}

@@ -15,7 +15,13 @@ import { boundingBoxOf, EMPTY_BOUNDING_BOX, initialRegionFor, isInBoudingBox } f
 import { markerPictureFor } from '../statusPictures';
 import { VehicleMapMarker } from '../VehicleMapMarker';
 import { toStatusSelection } from '../vehicleStatus';
-import { GOD_VIEW_CLUSTERING, type GodViewItem, GodViewModel, showsLastKnownLocations } from './godViewModel';
+import {
+  GOD_VIEW_CLUSTERING,
+  type GodViewItem,
+  GodViewModel,
+  readListedOnMap,
+  showsLastKnownLocations,
+} from './godViewModel';
 
 type Item = GodViewItem<ImageSourcePropType>;
 
@@ -47,6 +53,7 @@ export function GodView() {
         {
           clientId: (params?.clientId as number | null | undefined) ?? null,
           status: toStatusSelection((params?.status as string | undefined) ?? ROUTE_DEFAULTS.GodView.status),
+          vehicles: readListedOnMap(params?.vehicles),
         },
         region,
       ),

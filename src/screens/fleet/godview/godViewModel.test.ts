@@ -5,6 +5,8 @@ import {
   buildGodViewItems,
   GOD_VIEW_FETCH_DELAY_MS,
   GodViewModel,
+  listedGodViewItems,
+  readListedOnMap,
   showsLastKnownLocations,
 } from './godViewModel';
 
@@ -38,6 +40,36 @@ const ANSWER: DeviceLocation[] = [running, halted, noGps, nowhere];
 
 const statuses = (selection: string) =>
   buildGodViewItems(ANSWER, selection, (s) => s).map((i) => [i.id, i.status, i.markerIcon]);
+
+describe('opened from a list', () => {
+  test('the vehicles the list showed, under its statuses, where this answer or the hand-over puts them', () => {
+    const listed = readListedOnMap([
+      // an offline vehicle the answer classifies as running: the list knew better
+      { uniqueId: 'r', vehicleNumber: 'KA-R', status: 'Offline' },
+      // not in this answer (the filter cannot ask for it): at the dashboard's position
+      { uniqueId: 'n', vehicleNumber: 'KA-N', status: 'No Data', latitude: 12.8, longitude: 77.4 },
+      // no position anywhere: not drawn
+      { uniqueId: 'm', vehicleNumber: 'KA-M', status: 'Device Dead' },
+      { uniqueId: 'x', status: 'Running' },
+      // not what a list hands over
+      { uniqueId: 'q', status: 'Flying' },
+      'h',
+    ])!;
+    expect(listed.map((v) => v.uniqueId)).toEqual(['r', 'n', 'm', 'x']);
+    expect(
+      listedGodViewItems(listed, ANSWER, (s) => `picture:${s}`).map((i) => [
+        i.id,
+        i.status,
+        i.markerIcon,
+        i.location,
+      ]),
+    ).toEqual([
+      ['r', 'Offline', 'picture:Offline', { latitude: 12.9, longitude: 77.6 }],
+      ['n', 'No Data', 'picture:No Data', { latitude: 12.8, longitude: 77.4 }],
+    ]);
+    expect(readListedOnMap(undefined)).toBeUndefined();
+  });
+});
 
 describe('items', () => {
   test('opened as "Offline" or "Device Dead", every vehicle shows that status and picture', () => {

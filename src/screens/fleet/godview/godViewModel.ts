@@ -32,6 +32,58 @@ export const showsLastKnownLocations = (selection: string) =>
   selection === VehicleStatus.offline || selection === VehicleStatus.deviceDead;
 
 /**
+ * A vehicle the list showed, handed to the god view opened from it: the map then shows the same vehicles
+ * with the same statuses. A position comes with the dashboard's handed-over records only.
+ */
+export interface ListedOnMap {
+  uniqueId: string;
+  vehicleNumber?: string | null;
+  status: VehicleStatus;
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+const STATUSES: readonly string[] = Object.values(VehicleStatus);
+
+/** The `vehicles` route parameter as the god view reads it: none unless it is a list; odd entries left out. */
+export function readListedOnMap(value: unknown): ListedOnMap[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(
+    (v): v is ListedOnMap =>
+      typeof v === 'object' &&
+      v !== null &&
+      typeof (v as ListedOnMap).uniqueId === 'string' &&
+      STATUSES.includes((v as ListedOnMap).status),
+  );
+}
+
+/**
+ * The map items of the vehicles a list showed, in its order: each where this answer puts it (else where
+ * the handed-over record did), under the list's status. Vehicles with no known position are left out.
+ */
+export function listedGodViewItems<P>(
+  listed: readonly ListedOnMap[],
+  locations: readonly DeviceLocation[],
+  markerPicture: (status: VehicleStatus) => P,
+): Array<GodViewItem<P>> {
+  const answered = new Map(locations.map((location) => [location.uniqueId, location]));
+  const items: Array<GodViewItem<P>> = [];
+  for (const vehicle of listed) {
+    const fresh = answered.get(vehicle.uniqueId);
+    const at = fresh && hasPosition(fresh) ? fresh : vehicle;
+    if (!hasPosition(at)) continue;
+    items.push({
+      location: { latitude: at.latitude, longitude: at.longitude },
+      id: vehicle.uniqueId,
+      vehicleNumber: fresh?.vehicleNumber ?? vehicle.vehicleNumber ?? '',
+      status: vehicle.status,
+      markerIcon: markerPicture(vehicle.status),
+    });
+  }
+  return items;
+}
+
+/**
  * The map items of one answer. Its records carry no `isOffline`: opened as "Offline" or "Device Dead"
  * every vehicle shows that status, otherwise each is classified by its remaining flags.
  */
@@ -75,10 +127,12 @@ export class GodViewModel<P = unknown> extends ScreenModel<GodViewState<P>> {
   private readonly deps: GodViewDeps<P>;
   /** The map's first region; its spans are kept when the map moves to the first vehicle. */
   private readonly region: Region;
+  /** Opened from a list: the vehicles it showed. */
+  private readonly listed: readonly ListedOnMap[] | undefined;
 
   constructor(
     deps: GodViewDeps<P>,
-    params: { clientId: number | null; status: StatusSelection },
+    params: { clientId: number | null; status: StatusSelection; vehicles?: readonly ListedOnMap[] },
     region: Region,
   ) {
     super({
@@ -90,6 +144,7 @@ export class GodViewModel<P = unknown> extends ScreenModel<GodViewState<P>> {
     });
     this.deps = deps;
     this.region = region;
+    this.listed = params.vehicles;
   }
 
   /** The map was laid out (again after a change of its size): fetch once it has settled. */
@@ -115,7 +170,9 @@ export class GodViewModel<P = unknown> extends ScreenModel<GodViewState<P>> {
   }
 
   private getVehicleLocation(answer: readonly DeviceLocation[]) {
-    const items = buildGodViewItems(answer, this.state.status, this.deps.markerPicture);
+    const items = this.listed
+      ? listedGodViewItems(this.listed, answer, this.deps.markerPicture)
+      : buildGodViewItems(answer, this.state.status, this.deps.markerPicture);
     if (items.length > 0 && this.map) {
       const { latitudeDelta, longitudeDelta } = this.region;
       this.map.animateToRegion({ ...items[0].location, latitudeDelta, longitudeDelta });

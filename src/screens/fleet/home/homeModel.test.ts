@@ -121,7 +121,8 @@ describe('opening and polling', () => {
       address: 'h1 Road',
       location: { latitude: 12.9, longitude: 77.6 },
     });
-    expect(model.state.noDataVehicles.map((v) => v.uniqueId)).toEqual(['n1', 'n2']);
+    // every Non Tracking record of the answer, for the list to add what its own request cannot find
+    expect(model.state.noDataVehicles.map((v) => v.uniqueId)).toEqual(['o1', 'n1', 'n2']);
 
     fleet.answer = [vehicle('r1', {})];
     await jest.advanceTimersByTimeAsync(FLEET_POLL_INTERVAL_MS);
@@ -144,6 +145,23 @@ describe('opening and polling', () => {
     await model.open();
     await settle();
     expect(model.state.clientName).toBe('');
+  });
+});
+
+describe('marker headings', () => {
+  test('a vehicle keeps its turn over fresh answer records, and points its way once it moves', async () => {
+    const { model, fleet } = setup();
+    fleet.answer = [vehicle('r1', {}, 12.97, 77.59), vehicle('h1', { haltStatus: true })];
+    await model.open();
+    await settle();
+    const first = new Map(model.state.allVehicleDetails.map((m) => [m.id, m.heading]));
+    // the next poll: new records; r1 drove east, h1 stayed where it was
+    fleet.answer = [vehicle('r1', {}, 12.97, 77.6), vehicle('h1', { haltStatus: true })];
+    await jest.advanceTimersByTimeAsync(FLEET_POLL_INTERVAL_MS);
+    const [r1, h1] = model.state.allVehicleDetails;
+    expect(Math.round(r1.heading!)).toBe(90);
+    expect(h1.heading).toBe(first.get('h1'));
+    expect(Number.isInteger(first.get('h1'))).toBe(true);
   });
 });
 
@@ -293,7 +311,7 @@ describe('list button and callouts', () => {
     expect(deps.navigate).toHaveBeenCalledTimes(1);
   });
 
-  test('opens the list of the selection with the No Data records of the last answer', async () => {
+  test('opens the list of the selection with the Non Tracking records of the last answer', async () => {
     const { model, deps } = setup();
     await model.open();
     await settle();
@@ -302,7 +320,7 @@ describe('list button and callouts', () => {
     expect(deps.navigate).toHaveBeenCalledWith('VehicleListOnStatus', {
       status: 'Non Tracking',
       clientId: 42,
-      noData: [FLEET[4], FLEET[5]],
+      noData: [FLEET[3], FLEET[4], FLEET[5]],
     });
   });
 

@@ -1,7 +1,13 @@
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 import { ScreenModel } from '@/ui/screen/ScreenModel';
 
-import { type BoundingBox, boundingBoxOf, EMPTY_BOUNDING_BOX, isInBoudingBox } from '../fleetMap';
+import {
+  type BoundingBox,
+  boundingBoxOf,
+  EMPTY_BOUNDING_BOX,
+  isInBoudingBox,
+  MarkerHeadings,
+} from '../fleetMap';
 import {
   type DeviceLocation,
   filterVehiclesOnStatus,
@@ -30,6 +36,8 @@ export interface VehicleMarker<P = unknown> {
   address: string;
   status: VehicleStatus;
   markerIcon: P;
+  /** Degrees clockwise from north; set by the dashboard's `MarkerHeadings`. */
+  heading?: number;
 }
 
 /** The markers of one answer, in answer order; records without a usable position are left out. */
@@ -160,12 +168,14 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
   private generation = 0;
   private focused = true;
   private online: boolean;
+  private readonly headings: MarkerHeadings;
 
   private readonly deps: DashboardDeps<P>;
 
-  constructor(deps: DashboardDeps<P>) {
+  constructor(deps: DashboardDeps<P>, headings: MarkerHeadings = new MarkerHeadings()) {
     super(initialDashboardState<P>());
     this.deps = deps;
+    this.headings = headings;
     this.online = deps.isConnected();
   }
 
@@ -246,7 +256,7 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
   handleAnswer(locations: readonly DeviceLocation[]): void {
     if (this.closed) return;
     const { statusCount, noDataVehicles } = getStatusCount(locations);
-    const markers = buildVehicleMarkers(locations, this.deps.markerPicture);
+    const markers = this.headings.turn(buildVehicleMarkers(locations, this.deps.markerPicture));
     const { mapCentered, mapReady, latitudeDelta, longitudeDelta, status } = this.state;
     if (!mapCentered && mapReady && this.map && markers.length > 0) {
       this.map.animateToRegion({ ...markers[0].location, latitudeDelta, longitudeDelta });

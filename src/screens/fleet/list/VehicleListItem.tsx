@@ -76,6 +76,7 @@ export function VehicleListItem({
       >
         <Text
           style={[styles.title, { color: theme.textColor }]}
+          numberOfLines={2}
           nativeID={titleId}
           testID="vehicle-card-title"
         >
@@ -125,7 +126,7 @@ export function NoDataCard({ title }: { title: string }) {
   const list = ListStyles(theme);
   return (
     <View style={[list.card, styles.card]} testID="vehicle-card">
-      <Text style={[styles.title, { color: theme.textColor }]} testID="vehicle-card-title">
+      <Text style={[styles.title, { color: theme.textColor }]} numberOfLines={2} testID="vehicle-card-title">
         {title}
       </Text>
       <Text style={[styles.line, styles.centred, { color: theme.textColor }]}>No data available</Text>
@@ -143,7 +144,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  title: { fontFamily, fontSize: 14, fontWeight: 'bold', letterSpacing: 1, textAlign: 'center' },
+  // A name of any length stays inside the card: two lines at most, then an ellipsis; the chevron keeps its
+  // place beside it.
+  title: {
+    fontFamily,
+    fontSize: 14,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    textAlign: 'center',
+    flexShrink: 1,
+    minWidth: 0,
+  },
   detail: { gap: 4, paddingHorizontal: 6, paddingBottom: 8 },
   line: { fontFamily, fontSize: 12, letterSpacing: 0.5 },
   centred: { textAlign: 'center' },

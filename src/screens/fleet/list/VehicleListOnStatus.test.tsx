@@ -42,15 +42,18 @@ beforeAll(async () => {
   ).getAllDeviceLocations;
 });
 
-test('"Non Tracking": the offline vehicles, then the dashboard\'s No Data vehicles; the map button opens the god view', async () => {
-  const { noDataVehicles } = getStatusCount(fleet);
+test('"Non Tracking": the offline vehicles, then the dashboard\'s other Non Tracking ones, as many as it counted; the map button opens the god view with them', async () => {
+  const { noDataVehicles, statusCount } = getStatusCount(fleet);
   const offline = fleet.filter((v) => v.isOffline === true);
-  await openList({ status: 'Non Tracking', clientId: session.loginId, noData: noDataVehicles.slice(0, 2) });
-  const expected = [...offline, ...noDataVehicles.slice(0, 2)];
+  const added = noDataVehicles.filter((v) => v.isOffline !== true);
+  await openList({ status: 'Non Tracking', clientId: session.loginId, noData: noDataVehicles });
+  const expected = [...offline, ...added];
+  expect(expected).toHaveLength(statusCount.nontracking);
+  await screen.findByText(`${statusCount.nontracking} vehicles`);
   // The list draws a window of its cards at first: its head is the offline vehicles in the answer's order.
   await waitFor(() => expect(titles().length).toBeGreaterThan(0));
   expect(titles()).toEqual(expected.slice(0, titles().length).map((v) => v.vehicleNumber));
-  for (const handed of noDataVehicles.slice(0, 2)) {
+  for (const handed of added.slice(0, 2)) {
     await fireEvent.changeText(screen.getByLabelText('Search here...'), handed.vehicleNumber!.toLowerCase());
     expect(titles()).toEqual([handed.vehicleNumber]);
     expect(screen.getByText(getVehicleStatus(handed))).toBeTruthy();
@@ -58,11 +61,17 @@ test('"Non Tracking": the offline vehicles, then the dashboard\'s No Data vehicl
   await fireEvent.changeText(screen.getByLabelText('Search here...'), '');
 
   await fireEvent.press(screen.getByRole('button', { name: 'View Non Tracking Vehicles' }));
-  expect(await openedParams('GodView')).toEqual({ clientId: session.loginId, status: 'Non Tracking' });
+  const opened = await openedParams('GodView');
+  expect(opened).toMatchObject({ clientId: session.loginId, status: 'Non Tracking' });
+  expect(opened.vehicles.map((v: { uniqueId: string; status: string }) => [v.uniqueId, v.status])).toEqual(
+    expected.map((v) => [v.uniqueId, getVehicleStatus(v)]),
+  );
 });
 
 test('"No Data": plain cards that open nothing, and no map button', async () => {
-  const noData = fleet.filter((v) => v.isNoData === true);
+  // the vehicles shown as No Data: one that also idles, say, is shown and counted as Idle
+  const noData = fleet.filter((v) => getVehicleStatus(v) === 'No Data');
+  expect(noData.length).toBeLessThan(fleet.filter((v) => v.isNoData === true).length);
   await openList({ status: 'No Data', clientId: session.loginId, noData: [] });
   await waitFor(() => expect(titles()).toHaveLength(noData.length));
   expect(screen.getAllByText('No data available')).toHaveLength(noData.length);

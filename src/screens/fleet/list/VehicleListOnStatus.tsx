@@ -25,6 +25,7 @@ import { VehicleStatus } from '../vehicleStatus';
 import { NoDataCard, VehicleListItem } from './VehicleListItem';
 import {
   LIST_FAILED_MESSAGE,
+  listCountText,
   type ListedVehicle,
   mapButtonLabel,
   showMapButton,
@@ -66,21 +67,43 @@ export function VehicleListOnStatus() {
 
   const openGodView = () => {
     if (!isConnected) return;
-    navigation.navigate('GodView', { clientId: state.clientId, status: state.status });
+    navigation.navigate('GodView', {
+      clientId: state.clientId,
+      status: state.status,
+      // the map shows the vehicles of these cards, under the same statuses
+      vehicles: state.filteredVehicles.map((v) => ({
+        uniqueId: v.uniqueId,
+        vehicleNumber: v.vehicleNumber,
+        status: v.vehicleStatus,
+        latitude: v.latitude,
+        longitude: v.longitude,
+      })),
+    });
   };
 
   const header = (
-    <View style={[styles.header, { backgroundColor: theme.backgroundColor }]}>
-      <View style={styles.headerBack}>
-        <BackHeader title="Vehicles" goBack={() => navigation.goBack()} />
+    <View style={{ backgroundColor: theme.backgroundColor }}>
+      <View style={styles.header}>
+        <View style={styles.headerBack}>
+          <BackHeader title="Vehicles" goBack={() => navigation.goBack()} />
+        </View>
+        <View style={styles.headerSearch}>
+          <SearchHeader
+            placeholder="Search here..."
+            value={state.search}
+            onSearch={(text) => model.searchFilterFunction(text)}
+          />
+        </View>
       </View>
-      <View style={styles.headerSearch}>
-        <SearchHeader
-          placeholder="Search here..."
-          value={state.search}
-          onSearch={(text) => model.searchFilterFunction(text)}
-        />
-      </View>
+      {state.total !== null ? (
+        <Text
+          style={[styles.count, { color: theme.textColor }]}
+          accessibilityLiveRegion="polite"
+          testID="vehicle-list-count"
+        >
+          {listCountText(state.filteredVehicles.length, state.total, state.search !== '')}
+        </Text>
+      ) : null}
     </View>
   );
 
@@ -156,6 +179,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerBack: { width: '42%' },
   headerSearch: { flex: 1 },
+  count: { fontFamily, fontSize: 13, letterSpacing: 0.5, paddingHorizontal: 16, paddingBottom: 6 },
   loading: { marginTop: 40 },
   empty: {
     marginTop: 40,

@@ -2,16 +2,18 @@ import { THEME_MAIN_COLORS } from '@/appearance/constants';
 import { deferred } from '@/core/testing/waiting';
 
 import { deviceLocation } from '../testing/deviceLocation';
-import type { DeviceLocation, StatusFilter } from '../vehicleStatus';
+import { type DeviceLocation, getFilter, type StatusFilter } from '../vehicleStatus';
 import {
   elapsedLabel,
   elapsedPhrase,
   LIST_FAILED_MESSAGE,
   LIST_OFFLINE_MESSAGE,
+  listCountText,
   mapButtonLabel,
   searchVehicles,
   showMapButton,
   VehicleListModel,
+  vehiclesOfSelection,
 } from './vehicleListOnStatusModel';
 
 const record = (uniqueId: string, vehicleNumber: string, flags: Partial<DeviceLocation> = {}) =>
@@ -38,43 +40,109 @@ function setup() {
 
 const numbers = (model: VehicleListModel) => model.state.filteredVehicles.map((v) => v.vehicleNumber);
 
+describe('the vehicles of a selection', () => {
+  // A small fleet with every flag combination that splits a backend filter from the status rules.
+  const R = record('r', 'R', { isOffline: false, haltStatus: false, idlingStatus: false });
+  const NODATA = record('n', 'N', {
+    isOffline: false,
+    isNoData: true,
+    haltStatus: false,
+    idlingStatus: false,
+  });
+  const NODATA_IDLE = record('ni', 'NI', {
+    isOffline: false,
+    isNoData: true,
+    haltStatus: false,
+    idlingStatus: true,
+  });
+  const NULLS = record('u', 'U', { isOffline: false, haltStatus: null, idlingStatus: null });
+  const OFF = record('o', 'O', {
+    isOffline: true,
+    isPrimaryBattery: true,
+    haltStatus: false,
+    idlingStatus: false,
+  });
+  const DEAD_UNKNOWN_SUPPLY = record('d', 'D', { isOffline: true, isPrimaryBattery: null });
+  const IDLE_HALT = record('ih', 'IH', { isOffline: false, haltStatus: true, idlingStatus: true });
+  // what the dashboard hands over: the Non Tracking records of its answer
+  const HANDED = [NODATA, NULLS, OFF, DEAD_UNKNOWN_SUPPLY];
+
+  test.each<[string, string, DeviceLocation[], DeviceLocation[], string[]]>([
+    // "Tracking" asks for every device not offline, No Data ones and ones without halt/idle included
+    [
+      'Tracking',
+      'drops what the filter lets through',
+      [R, NODATA, NODATA_IDLE, NULLS, IDLE_HALT],
+      HANDED,
+      ['R', 'NI', 'IH'],
+    ],
+    // "Non Tracking" asks for offline devices: the handed-over ones the filter cannot find join them
+    [
+      'Non Tracking',
+      'adds what the filter cannot find',
+      [OFF, DEAD_UNKNOWN_SUPPLY],
+      HANDED,
+      ['O', 'D', 'N', 'U'],
+    ],
+    // a device whose supply is not reported is Device Dead, but the filter asks for a reported false
+    ['Device Dead', 'adds the unknown supply and the missing halt/idle', [], HANDED, ['U', 'D']],
+    ['No Data', 'keeps only what is shown as No Data', [NODATA, NODATA_IDLE], HANDED, ['N']],
+    ['Idle', 'an idling and halted vehicle is shown as Halt', [NODATA_IDLE, IDLE_HALT], HANDED, ['NI']],
+    ['Halt', 'the same vehicle belongs here', [IDLE_HALT], HANDED, ['IH']],
+    ['All', 'the answer as it stands', [R, OFF, NULLS], HANDED, ['R', 'O', 'U']],
+    // a handed-over record the filter would have found but the answer lacks has changed since
+    ['Offline', 'a stale handed-over record is dropped', [], HANDED, []],
+    [
+      'Non Tracking',
+      'the answer wins over the handed-over copy',
+      [{ ...OFF, vehicleNumber: 'O2' }],
+      [OFF],
+      ['O2'],
+    ],
+  ])('%s %s', (selection, _case, answer, handed, shown) => {
+    expect(
+      vehiclesOfSelection(selection, answer, handed, getFilter(selection)).map((v) => v.vehicleNumber),
+    ).toEqual(shown);
+  });
+
+  test.each([
+    [45, 45, false, '45 vehicles'],
+    [1, 1, false, '1 vehicle'],
+    [0, 0, false, '0 vehicles'],
+    [3, 45, true, '3 of 45 vehicles'],
+    [45, 45, true, '45 vehicles'],
+  ])('%i shown of %i (searching: %s) reads "%s"', (shown, total, searching, text) => {
+    expect(listCountText(shown, total, searching)).toBe(text);
+  });
+});
+
 describe('fetching', () => {
-  test('"Non Tracking": the handed-over No Data records follow the offline ones, each classified and coloured', async () => {
+  test('"Non Tracking": the offline vehicles and the handed-over ones, classified, coloured and counted', async () => {
     const { model, requests } = setup();
     const noData = [
       record('n1', 'KA-N1', { isNoData: true }),
       record('n2', 'KA-N2', { isNoData: true, idlingStatus: true }),
     ];
     const opening = model.open({ status: 'Non Tracking', clientId: 1, noData });
-    expect(model.state.isQueryActive).toBe(true);
+    expect(model.state).toMatchObject({ isQueryActive: true, total: null });
     expect(requests[0].filter).toEqual({ isOffline: true });
     requests[0].answer.resolve([
       record('o1', 'KA-O1', { isOffline: true }),
       record('d1', 'KA-D1', { isOffline: true, isPrimaryBattery: false }),
     ]);
     await opening;
+    // KA-N2 reports No Data but idles: the dashboard shows and counts it as Idle, a tracking status
     expect(
       model.state.filteredVehicles.map((v) => [v.vehicleNumber, v.vehicleStatus, v.statusColor]),
     ).toEqual([
       ['KA-O1', 'Offline', THEME_MAIN_COLORS.flatGrey],
       ['KA-D1', 'Device Dead', THEME_MAIN_COLORS.flatGrey],
       ['KA-N1', 'No Data', THEME_MAIN_COLORS.flatGrey],
-      ['KA-N2', 'Idle', THEME_MAIN_COLORS.sunshine],
     ]);
-    expect(model.state.isQueryActive).toBe(false);
-  });
-
-  test('other selections ignore the No Data records', async () => {
-    const { model, requests } = setup();
-    const opening = model.open({
-      status: 'Halt',
-      clientId: 1,
-      noData: [record('n1', 'KA-N1', { isNoData: true })],
-    });
-    expect(requests[0].filter).toEqual({ haltStatus: true, isOffline: false });
-    requests[0].answer.resolve([record('h1', 'KA-H1', { haltStatus: true })]);
-    await opening;
-    expect(numbers(model)).toEqual(['KA-H1']);
+    expect(model.state).toMatchObject({ isQueryActive: false, total: 3 });
+    model.searchFilterFunction('n1');
+    expect(model.state).toMatchObject({ total: 3, search: 'n1' });
+    expect(numbers(model)).toEqual(['KA-N1']);
   });
 
   test('without a client id nothing is sent and the indicator stays on', async () => {
@@ -119,8 +187,8 @@ describe('fetching', () => {
 
   test('a device listed twice gets two keys, the same through every search', async () => {
     const { model, requests } = setup();
-    const opening = model.open({ status: 'Non Tracking', clientId: 1, noData: [record('x', 'KA-X2')] });
-    requests[0].answer.resolve([record('x', 'KA-X1', { isOffline: true }), record('y', 'KA-Y')]);
+    const opening = model.open({ status: 'All', clientId: 1, noData: [] });
+    requests[0].answer.resolve([record('x', 'KA-X1'), record('y', 'KA-Y'), record('x', 'KA-X2')]);
     await opening;
     expect(model.state.filteredVehicles.map((v) => v.key)).toEqual(['x', 'y', 'x#1']);
     model.searchFilterFunction('x2');

@@ -9,6 +9,8 @@ import {
   getFilter,
   getTextColorOnStatus,
   getVehicleStatus,
+  matchesFilter,
+  matchesSelection,
   type StatusFilter,
   StatusGroup,
   type StatusSelection,
@@ -40,6 +42,32 @@ export function toListedVehicles(locations: readonly DeviceLocation[]): ListedVe
       key: times === 0 ? id : `${id}#${times}`,
     };
   });
+}
+
+/**
+ * The vehicles a list of `selection` shows: the backend's answer to the selection's filter, with the
+ * dashboard's handed-over records that this request cannot find, kept where their status belongs to the
+ * selection. The filter is coarser than the status rules ("Tracking" asks for every device that is not
+ * offline, which holds No Data ones), so the answer alone is not what the dashboard counted. A handed-over
+ * record that the filter would have found, but the answer lacks, has changed since and is left out.
+ */
+export function vehiclesOfSelection(
+  selection: string,
+  answer: readonly DeviceLocation[],
+  handedOver: readonly DeviceLocation[],
+  filter: StatusFilter,
+): DeviceLocation[] {
+  const answered = new Set(answer.map((location) => location.uniqueId));
+  const added = handedOver.filter(
+    (location) => !answered.has(location.uniqueId) && !matchesFilter(location, filter),
+  );
+  return [...answer, ...added].filter((location) => matchesSelection(selection, getVehicleStatus(location)));
+}
+
+/** The header's count: how many cards the list shows, and of how many while a search narrows it. */
+export function listCountText(shown: number, total: number, searching: boolean): string {
+  const vehicles = (n: number) => `${n} ${n === 1 ? 'vehicle' : 'vehicles'}`;
+  return searching && shown !== total ? `${shown} of ${vehicles(total)}` : vehicles(shown);
 }
 
 export const LIST_FAILED_MESSAGE = 'Something went wrong. Please try again later.';
@@ -111,7 +139,7 @@ const NO_RECORDS: readonly DeviceLocation[] = [];
 export interface VehicleListState {
   status: StatusSelection;
   clientId: number | null;
-  /** The dashboard's No Data records, handed over as the `noData` parameter. */
+  /** The dashboard's Non Tracking records, handed over as the `noData` parameter. */
   noDataVehicles: readonly DeviceLocation[];
   /** The list shown: the full list, or what the search leaves of it. */
   filteredVehicles: readonly ListedVehicle[];
@@ -119,6 +147,8 @@ export interface VehicleListState {
   /** The last fetch failed: the list shows what it had, and an empty one says so instead of "No data". */
   loadFailed: boolean;
   search: string;
+  /** How many vehicles the last answer gave the list, before any search; none before the first. */
+  total: number | null;
 }
 
 export interface VehicleListDeps {
@@ -147,6 +177,7 @@ export class VehicleListModel extends ScreenModel<
       isQueryActive: false,
       loadFailed: false,
       search: '',
+      total: null,
     });
     this.deps = deps;
   }
@@ -203,10 +234,13 @@ export class VehicleListModel extends ScreenModel<
       return;
     }
     if (selection !== this.selection) return;
-    // "Non Tracking" asks the backend for offline devices only; the dashboard's No Data vehicles join them.
-    const records = status === StatusGroup.nonTracking ? [...answer, ...noDataVehicles] : answer;
-    this.full = toListedVehicles(records);
-    this.update({ filteredVehicles: this.full, isQueryActive: false, loadFailed: false });
+    this.full = toListedVehicles(vehiclesOfSelection(status, answer, noDataVehicles, filter));
+    this.update({
+      filteredVehicles: this.full,
+      total: this.full.length,
+      isQueryActive: false,
+      loadFailed: false,
+    });
   }
 
   searchFilterFunction(text: string): void {

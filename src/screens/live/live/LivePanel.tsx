@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withoutDirectionControls } from '@/api/decode';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { getFormattedDates } from '@/ui/common/dates';
 import { Glyph } from '@/ui/common/Glyph';
@@ -33,7 +34,9 @@ export function LivePanel<P>({ state, model, replayPoint }: LivePanelProps<P>) {
         />
         {state.livetrackingExpanded ? (
           <View testID="live-card">
-            <Text style={styles.vehicle}>{state.selectedVehicle}</Text>
+            <Text style={styles.vehicle} numberOfLines={2}>
+              {withoutDirectionControls(state.selectedVehicle)}
+            </Text>
             <Line label="Last Tracked Time:" value={state.timestamp} id="time" />
             <Line label="Speed:" value={`${state.speed} kmph`} id="speed" />
             <Line label="Status:" value={state.status} id="status" />
@@ -53,7 +56,9 @@ export function LivePanel<P>({ state, model, replayPoint }: LivePanelProps<P>) {
         />
         {state.travelReplayExpanded ? (
           <View testID="replay-card">
-            <Text style={styles.vehicle}>{state.selectedVehicle}</Text>
+            <Text style={styles.vehicle} numberOfLines={2}>
+              {withoutDirectionControls(state.selectedVehicle)}
+            </Text>
             {replayPoint ? (
               <>
                 <Line
