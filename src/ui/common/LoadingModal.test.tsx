@@ -9,7 +9,7 @@ import { UNREACHABLE_URL } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
 import { GodView } from '@/screens/fleet';
 
-import { DISMISS_HINT_DELAY_MS, LoadingModal } from './LoadingModal';
+import { CLOSE_CONTROL_DELAY_MS, DISMISS_HINT_DELAY_MS, LoadingModal } from './LoadingModal';
 
 // iOS has no back key: where the layer may stay up after a failure, a tap must close it there too.
 
@@ -37,6 +37,34 @@ describe('the loading layer', () => {
       expect(screen.queryByText('Tap to dismiss')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(DISMISS_HINT_DELAY_MS));
       expect(screen.getByText('Tap to dismiss')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // iOS has no back key, and a request may never answer: every layer, also one that a tap does not close,
+  // offers a close button once it has been up for a while.
+  test.each([
+    ['a spinner that is not dismissable', true, false],
+    ['a dismissable spinner', true, true],
+    ['the empty layer', false, false],
+  ])('%s shows "Close" after 15 s, and it closes the layer', async (_c, isLoading, dismissable) => {
+    jest.useFakeTimers();
+    try {
+      const closeModal = jest.fn();
+      await render(
+        <LoadingModal
+          isModalVisible
+          isLoading={isLoading}
+          dismissable={dismissable}
+          closeModal={closeModal}
+        />,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(CLOSE_CONTROL_DELAY_MS - 1));
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(closeModal).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
