@@ -11,13 +11,14 @@ import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LocationMapModal } from '@/ui/common/LocationMapModal';
 import type { MapHandle } from '@/ui/map/types';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { abortableContext, LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ReportCard } from './ReportCard';
 import {
   CARD_LINE_HEIGHT,
   cardLines,
   emptyText,
+  FAILED_WHAT,
   isCurrentSummaryReport,
   pagingButtons,
   ReportsInfoModel,
@@ -33,7 +34,8 @@ export function ReportsInfo() {
   const { model, state } = useScreenModel(
     ({ client, showMessage, navigation }) =>
       new ReportsInfoModel({
-        fetchReport: (request) => sendReportRequest(client, request),
+        fetchReport: (request, signal) =>
+          sendReportRequest(client, request, signal ? abortableContext(signal) : undefined),
         showMessage,
         goBack: () => navigation.goBack(),
         shareFile: shareTextFile,
@@ -59,6 +61,9 @@ export function ReportsInfo() {
   const bottom = { bottom: 10 + useSafeAreaInsets().bottom };
   const buttons = pagingButtons(state);
   const busy = state.isQueryActive;
+  // Before the first answer a failure stands in the list's place; after it, below what was loaded.
+  const failure = busy ? null : state.failure;
+  const retry = () => model.retryLoading();
 
   return (
     <ScreenFrame header="back" title="Reports View">
@@ -77,11 +82,26 @@ export function ReportsInfo() {
             </View>
           }
           ListEmptyComponent={
-            <Text style={[list.primaryText, styles.empty]} testID="report-empty">
-              {emptyText(state)}
-            </Text>
+            failure && state.allPages === 0 ? (
+              <LoadFailed failure={failure} what={FAILED_WHAT.firstPage} onRetry={retry} />
+            ) : (
+              <Text style={[list.primaryText, styles.empty]} testID="report-empty">
+                {emptyText(state)}
+              </Text>
+            )
           }
-          ListFooterComponent={<View style={styles.footer} />}
+          ListFooterComponent={
+            <View style={styles.footer}>
+              {failure && state.allPages > 0 ? (
+                <LoadFailed
+                  failure={failure}
+                  what={FAILED_WHAT.morePages}
+                  onRetry={retry}
+                  style={styles.moreFailed}
+                />
+              ) : null}
+            </View>
+          }
           onEndReached={() => model.handleListEndReached()}
           onEndReachedThreshold={0.2}
           testID="report-list"
@@ -212,7 +232,9 @@ const styles = StyleSheet.create({
   export: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start', paddingVertical: 6 },
   disabled: { opacity: 0.5 },
   empty: { textAlign: 'center', marginTop: 40, paddingHorizontal: 20 },
-  footer: { height: 100 },
+  footer: { minHeight: 100 },
+  // Clear of the floating paging button below it.
+  moreFailed: { marginTop: 20, marginBottom: 100 },
   pagingButton: {
     position: 'absolute',
     left: 25,
