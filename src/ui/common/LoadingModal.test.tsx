@@ -71,7 +71,7 @@ describe('the loading layer', () => {
   });
 });
 
-test('the god view after a failed request: the layer stays up, and a tap dismisses it', async () => {
+test('the god view after a failed request: the layer closes, and the failure is told with "Try again"', async () => {
   const Stack = createNativeStackNavigator();
   const client = createGraphClient({
     url: UNREACHABLE_URL,
@@ -92,7 +92,7 @@ test('the god view after a failed request: the layer stays up, and a tap dismiss
   });
   // the fetch goes 500 ms after the layout, and fails
   await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
-  expect(screen.getByTestId('loading-modal')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('loading-modal'));
   expect(screen.queryByTestId('loading-layer')).toBeNull();
+  expect(screen.getByText("Couldn't load the vehicles. Please try again.")).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 });
