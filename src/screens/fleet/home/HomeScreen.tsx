@@ -179,7 +179,7 @@ export function HomeScreen() {
       <OfflineBanner visible={!isConnected} />
       <LastUpdated
         receivedAt={state.receivedAt}
-        style={[styles.age, { bottom: (state.toggleFullScreen ? insets.bottom : panelHeight) + 10 }]}
+        style={[styles.age, { bottom: (state.toggleFullScreen ? insets.bottom : panelHeight) + 40 }]}
       />
       {state.toggleFullScreen ? null : (
         <StatusPanel
