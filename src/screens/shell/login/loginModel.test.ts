@@ -225,7 +225,7 @@ async function withStandBackend(
     req.on('end', () => {
       const answer = respond(body);
       res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
+      res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
     });
   });
   await new Promise<void>((resolve) => stand.listen(0, '127.0.0.1', resolve));
@@ -250,8 +250,47 @@ describe('how a failed sign-in is told', () => {
     ['a refusal with status 401', 401, refused, LoginMessages.invalid],
     ['a refusal with status 403', 403, refused, LoginMessages.invalid],
     ['a refusal with status 400', 400, refused, LoginMessages.invalid],
-    ['a server failing with status 500', 500, refused, LoginMessages.unreachable],
-    ['a gateway answering 502', 502, { message: 'Bad gateway' }, LoginMessages.unreachable],
+    ['a server failing with status 500', 500, refused, LoginMessages.serverFault],
+    ['a gateway answering 502', 502, { message: 'Bad gateway' }, LoginMessages.serverFault],
+    [
+      'a fault the server masks as its own error',
+      200,
+      {
+        data: null,
+        errors: [{ message: 'Internal server error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
+      },
+      LoginMessages.serverFault,
+    ],
+    [
+      'a server too busy to answer',
+      200,
+      { data: null, errors: [{ message: 'Busy.', extensions: { code: 'SERVER_BUSY' } }] },
+      LoginMessages.serverFault,
+    ],
+    [
+      'credentials refused by their code',
+      200,
+      {
+        data: null,
+        errors: [{ message: 'Invalid user name or password.', extensions: { code: 'INVALID_CREDENTIALS' } }],
+      },
+      LoginMessages.invalid,
+    ],
+    [
+      'too many attempts, in the backend’s words',
+      200,
+      {
+        data: null,
+        errors: [
+          {
+            message: 'Too many failed sign-ins. Try again in 30 s.',
+            extensions: { code: 'TOO_MANY_ATTEMPTS' },
+          },
+        ],
+      },
+      'Too many failed sign-ins. Try again in 30 s.',
+    ],
+    ['a broken answer', 200, '<html>Bad gateway</html>', LoginMessages.serverFault],
   ])('%s → %p, the layer gone and nothing stored', async (_c, status, body, message) => {
     await withStandBackend(
       () => ({ status, body }),
