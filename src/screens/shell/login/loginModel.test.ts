@@ -109,6 +109,8 @@ describe('signing in against the demo backend', () => {
     expect(fcmRequests().map((entry) => entry.variables)).toEqual([
       { input: { fcmToken: 'device-token-1', platform: 'ANDROID', enabled: true } },
     ]);
+    // notifications were enabled for this phone: the privacy switch reads on right away
+    expect(await AsyncStorage.getItem('notificationSwitch')).toBe('true');
     expect(backend.server.requestLog.find((e) => e.fields.includes('login'))?.variables).toEqual({
       username: DEMO_USERNAME,
       password: REDACTED,
@@ -149,12 +151,15 @@ describe('signing in against the demo backend', () => {
   });
 
   test('without a push token (permission refused) the sign-in still completes', async () => {
+    await AsyncStorage.setItem('notificationSwitch', 'true');
     const { deps, calls } = screen({}, fakePushService({ token: undefined }));
     await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
     expect(calls.at(-1)).toEqual(['open', 'App']);
     expect(fcmRequests()[0].variables).toEqual({
       input: { fcmToken: null, platform: 'ANDROID', enabled: true },
     });
+    // no token, no notifications: the switch says so, also after an earlier session left it on
+    expect(await AsyncStorage.getItem('notificationSwitch')).toBe('false');
   });
 
   test('push settings refused: "Something went wrong...", still on the login screen, the session stored', async () => {

@@ -8,7 +8,8 @@ import {
   UPDATE_CLIENT_FCM_SETTINGS,
 } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
-import { storeTokenAndId } from '@/core/session/store';
+import { StorageKeys } from '@/core/session/keys';
+import { setStored, storeTokenAndId } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';
 import type { PushPlatform, PushService } from '@/platform/push/types';
 import { getToken } from '@/screens/alerts';
@@ -152,6 +153,9 @@ export async function saveFcmToken(deps: LoginDeps): Promise<void> {
     });
     // Any answer with data lets the user in, an empty result included: only a failed call keeps them here.
     saved = data != null;
+    // What the privacy switch shows from now on: on only when this phone's token was registered.
+    const enabled = fcmToken != null && data?.updateClientFcmSettings != null;
+    await setStored(StorageKeys.notificationSwitch, enabled ? 'true' : 'false').catch(() => undefined);
   } catch {
     saved = false;
   }
