@@ -3,7 +3,7 @@ import type { VehicleSummary } from '@/api/vehicles';
 import type { DateRangeField } from '@/ui/common/DateRangePicker';
 import { DATE_PATTERNS, getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
 import { searchVehicleSummaries } from '@/ui/common/vehicleSearch';
-import { Latest, ScreenModel } from '@/ui/screen';
+import { answerWithin, failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import { buildChartData, CHART_LEGEND, type LegendSettings, type ScatterData } from './chartData';
 
@@ -40,13 +40,21 @@ export interface GraphsState {
   legend: LegendSettings;
   isQueryActive: boolean;
   isModalVisible: boolean;
+  /** Why the latest submission got no readings; null once one is answered or sent again. */
+  failure: LoadFailure | null;
 }
 
 export interface GraphsDeps {
   clientId: () => Promise<number | undefined>;
   fetchVehicles: (clientLoginId: number) => Promise<VehicleSummary[] | null | undefined>;
-  /** The readings of one vehicle over a period; none when the answer carries no list. */
-  fetchReadings: (variables: ObdDataPointsVariables) => Promise<ObdReading[] | null | undefined>;
+  /**
+   * The readings of one vehicle over a period; none when the answer carries no list. The `signal` aborts
+   * a request given up for taking too long.
+   */
+  fetchReadings: (
+    variables: ObdDataPointsVariables,
+    signal?: AbortSignal,
+  ) => Promise<ObdReading[] | null | undefined>;
   isConnected: () => boolean;
   showMessage: (text: string) => void;
   /** Milliseconds since 1970; the phone's clock. */
@@ -76,6 +84,7 @@ export class GraphsModel extends ScreenModel<GraphsState> {
       legend: CHART_LEGEND,
       isQueryActive: false,
       isModalVisible: false,
+      failure: null,
     });
     this.deps = deps;
   }
@@ -185,15 +194,17 @@ export class GraphsModel extends ScreenModel<GraphsState> {
     }
     const from = String(getUnixTimestamp(fromDate));
     const to = String(getUnixTimestamp(toDate));
-    this.update({ isQueryActive: true, isModalVisible: true });
+    // The previous plot and legend go at once: they belong to another vehicle or period.
+    this.update({ isQueryActive: true, isModalVisible: true, failure: null, data: {}, dataPoints: [] });
     // A submission made after the user dismissed a slow one: only the latest answer is plotted, so the
     // chart never shows another vehicle's or period's readings than the ones chosen last.
     const isLatest = this.submissions.begin();
     let list: ObdReading[] | null | undefined;
     try {
-      list = await this.deps.fetchReadings({ uniqueId, from, to });
-    } catch {
-      // The loading modal stays until the user dismisses it; the chart keeps what it showed.
+      list = await answerWithin((signal) => this.deps.fetchReadings({ uniqueId, from, to }, signal));
+    } catch (error) {
+      if (this.closed || !isLatest()) return;
+      this.update({ isQueryActive: false, isModalVisible: false, failure: failureOf(error) });
       return;
     }
     if (this.closed || !isLatest()) return;
