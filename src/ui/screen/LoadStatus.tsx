@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
@@ -113,6 +113,7 @@ export function ListStatus({
   failure,
   what,
   emptyText,
+  empty,
   loadingText,
   onRetry,
   style,
@@ -121,13 +122,15 @@ export function ListStatus({
   failure: LoadFailure | null;
   what: string;
   emptyText: string;
+  /** The screen's own drawing of its empty text, where its look is fixed (red, say). */
+  empty?: ReactNode;
   loadingText?: string;
   onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   if (view === 'failed' && failure)
     return <LoadFailed failure={failure} what={what} onRetry={onRetry} style={style} />;
-  if (view === 'empty') return <NothingFound text={emptyText} style={style} />;
+  if (view === 'empty') return empty ?? <NothingFound text={emptyText} style={style} />;
   if (view === 'loading' && loadingText) return <NothingFound text={loadingText} style={style} />;
   return null;
 }
