@@ -47,5 +47,6 @@ export default async function looksOfflineMapJourney(ctx) {
     .waitFor({ timeout: 15_000 });
   const waited = Date.now() - waiting;
   assert.ok(waited < 10_000, `the grid and its notice after ${waited} ms of hanging tiles`);
+  await showMarkers(page);
   await checkOfflineMap(page, assert);
 }

@@ -149,6 +149,8 @@ export function AlertsScreen() {
         onSelect={model.handleVehicleSelected}
         onDismiss={model.closePicker}
         onCloseIcon={model.pickerCloseIcon}
+        failure={state.vehiclesFailure}
+        onRetry={model.retryVehicles}
       />
       <CustomRangeDialog
         visible={state.customPickerVisible}

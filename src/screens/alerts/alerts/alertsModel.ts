@@ -72,6 +72,8 @@ export interface AlertsState {
   isModalVisible: boolean;
   /** The counts of the current choice could not be loaded; null once they are. */
   failure: LoadFailure | null;
+  /** The picker's vehicle list could not be loaded; null once it is. */
+  vehiclesFailure: LoadFailure | null;
 }
 
 type Fetched<T> = Promise<readonly T[] | null | undefined>;
@@ -132,6 +134,7 @@ export class AlertsModel extends ScreenModel<AlertsState> {
       isQueryActive: true,
       isModalVisible: true,
       failure: null,
+      vehiclesFailure: null,
     });
     this.deps = deps;
     this.now = now;
@@ -297,13 +300,25 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     let answer: readonly VehicleSummary[] | null | undefined;
     try {
       answer = await this.deps.fetchVehicles(clientId);
-    } catch {
+    } catch (error) {
+      if (!this.closed) this.update({ vehiclesFailure: failureOf(error) });
       return;
     }
     if (this.closed || !Array.isArray(answer)) return;
     // A search typed before the list arrived still applies to it.
-    this.update({ arrayholder: answer, vehicles: searchVehicleSummaries(answer, this.state.search) });
+    this.update({
+      arrayholder: answer,
+      vehicles: searchVehicleSummaries(answer, this.state.search),
+      vehiclesFailure: null,
+    });
   }
+
+  /** "Try again" in the picker after its vehicle list could not be loaded. */
+  retryVehicles = (): void => {
+    if (this.closed || !this.state.vehiclesFailure) return;
+    this.update({ vehiclesFailure: null });
+    void this.getAllVehicles();
+  };
 
   /** The counts for the current choice: one vehicle fetched once, or the fleet fetched once and polled. */
   private async refreshCounts(): Promise<void> {

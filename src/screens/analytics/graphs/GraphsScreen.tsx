@@ -117,6 +117,8 @@ export function GraphsScreen() {
         onSelect={(vehicle) => model.handleVehicleSelected(vehicle)}
         onDismiss={() => model.closePicker()}
         onCloseIcon={() => model.onVehicleFilterRemove()}
+        failure={state.vehiclesFailure}
+        onRetry={() => model.retryVehicles()}
       />
     </ScreenFrame>
   );

@@ -42,6 +42,8 @@ export interface GraphsState {
   isModalVisible: boolean;
   /** Why the latest submission got no readings; null once one is answered or sent again. */
   failure: LoadFailure | null;
+  /** The picker's vehicle list could not be loaded; null once it is. */
+  vehiclesFailure: LoadFailure | null;
 }
 
 export interface GraphsDeps {
@@ -85,6 +87,7 @@ export class GraphsModel extends ScreenModel<GraphsState> {
       isQueryActive: false,
       isModalVisible: false,
       failure: null,
+      vehiclesFailure: null,
     });
     this.deps = deps;
   }
@@ -107,12 +110,20 @@ export class GraphsModel extends ScreenModel<GraphsState> {
       const clientId = await this.deps.clientId();
       if (clientId === undefined) return;
       list = await this.deps.fetchVehicles(clientId);
-    } catch {
+    } catch (error) {
+      if (!this.closed) this.update({ vehiclesFailure: failureOf(error) });
       return;
     }
     if (this.closed || !Array.isArray(list)) return;
     this.arrayholder = list;
-    this.update({ vehicles: list });
+    this.update({ vehicles: list, vehiclesFailure: null });
+  }
+
+  /** "Try again" in the picker after its vehicle list could not be loaded. */
+  retryVehicles(): void {
+    if (this.closed || !this.state.vehiclesFailure) return;
+    this.update({ vehiclesFailure: null });
+    void this.getAllVehicles();
   }
 
   /** A mode button: only the buttons change; the chart waits for the next submission. */

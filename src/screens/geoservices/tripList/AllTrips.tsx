@@ -154,6 +154,8 @@ export function AllTrips() {
         onCloseIcon={() => model.closePicker()}
         closeIconLabel="Close"
         closeOnPanelTap
+        failure={state.vehiclesFailure}
+        onRetry={() => model.retryVehicles()}
       />
     </ScreenFrame>
   );

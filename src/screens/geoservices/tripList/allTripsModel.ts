@@ -34,6 +34,8 @@ export interface AllTripsState {
   isFirstPageLoading: boolean;
   /** Why the latest page or search request failed; null once one is answered or asked again. */
   failure: LoadFailure | null;
+  /** The picker's vehicle list could not be loaded; null once it is. */
+  vehiclesFailure: LoadFailure | null;
 }
 
 export interface AllTripsDeps {
@@ -105,6 +107,7 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
       isModalVisible: true,
       isFirstPageLoading: true,
       failure: null,
+      vehiclesFailure: null,
     });
   }
 
@@ -195,13 +198,24 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
     let vehicles: readonly VehicleSummary[] | null;
     try {
       vehicles = await this.deps.fetchVehicles(this.state.clientLoginId);
-    } catch {
+    } catch (error) {
+      if (!this.closed) this.update({ vehiclesFailure: failureOf(error) });
       return;
     }
     if (this.closed || !vehicles) return;
     this.vehiclesLoaded = true;
     this.arrayholder = vehicles;
-    this.update({ vehicles: searchByName(vehicles, this.state.vehicleSearch, (v) => v.vehicleNumber) });
+    this.update({
+      vehicles: searchByName(vehicles, this.state.vehicleSearch, (v) => v.vehicleNumber),
+      vehiclesFailure: null,
+    });
+  }
+
+  /** "Try again" in the picker after its vehicle list could not be loaded. */
+  retryVehicles(): void {
+    if (this.closed || !this.state.vehiclesFailure) return;
+    this.update({ vehiclesFailure: null });
+    void this.getAllVehicles();
   }
 
   /** Moves one page forward or back over the trips shown; moving onto the next-to-last page reads ahead. */
