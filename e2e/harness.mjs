@@ -80,7 +80,15 @@ export async function startBackend({ env = {} } = {}) {
   return {
     url,
     output: () => Buffer.concat(output).toString(),
+    /**
+     * Freezes the backend's process: connections are still accepted by the system, but nothing is answered
+     * and no live message is sent, as from a backend that hangs. `resume` lets it run on.
+     */
+    pause: () => child.kill('SIGSTOP'),
+    resume: () => child.kill('SIGCONT'),
     async stop() {
+      // A frozen process does not end on SIGTERM.
+      if (child.exitCode === null) child.kill('SIGCONT');
       if (child.exitCode === null) {
         child.kill('SIGTERM');
         await new Promise((r) => child.once('exit', r));

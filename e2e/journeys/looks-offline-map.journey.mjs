@@ -1,6 +1,7 @@
 // The dashboard when the base map's tiles cannot load (the journeys reach no tile server): a small line
 // says so above the bottom panel, a faint latitude/longitude grid with degree labels stands in for the
-// base map, there is no attribution to show, and the vehicles are drawn as always; light and dark.
+// base map, there is no attribution to show, and the vehicles are drawn as always; light and dark; and
+// the same after a few seconds when the tiles hang instead of failing.
 import { openSignedIn } from '../support/fleet.mjs';
 import { box, showMarkers } from '../support/looks.mjs';
 
@@ -34,4 +35,18 @@ export default async function looksOfflineMapJourney(ctx) {
   await showMarkers(page);
   await checkOfflineMap(page, assert);
   await shot('looks-offline-map-dark');
+
+  // Tiles that hang (a name lookup that never answers): the map gives up waiting after a few seconds.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, () => undefined);
+  await page.reload();
+  await openSignedIn(ctx, { reuse: true });
+  const waiting = Date.now();
+  await page
+    .getByTestId('map-base-unavailable')
+    .getByText(LINE, { exact: true })
+    .waitFor({ timeout: 15_000 });
+  const waited = Date.now() - waiting;
+  assert.ok(waited < 10_000, `the grid and its notice after ${waited} ms of hanging tiles`);
+  await showMarkers(page);
+  await checkOfflineMap(page, assert);
 }

@@ -47,8 +47,12 @@ export default async function settingsJourney({ page, baseUrl, assert, shot }) {
   await page.getByRole('button', { name: 'Privacy', exact: true }).click();
   const notifications = page.getByRole('switch', { name: 'Notifications' });
   await notifications.waitFor();
-  // nothing stored yet: the switch shows off
+  // the sign-in enabled notifications for this browser's token: the switch says so at once
+  assert.equal(await notifications.isChecked(), true);
+  await notifications.click();
+  await dismissMessage(page, 'Notifications settings saved');
   assert.equal(await notifications.isChecked(), false);
+  assert.equal(await page.evaluate(() => localStorage.getItem('notificationSwitch')), 'false');
   await notifications.click();
   await dismissMessage(page, 'Notifications settings saved');
   assert.equal(await notifications.isChecked(), true);

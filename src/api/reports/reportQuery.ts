@@ -258,15 +258,21 @@ export function buildReportRequest({
  * Sends one page's request, always to the backend and never answered from the cache, and gives the answer's
  * `report` (null when it has none). A failed request or an answer with errors rejects.
  */
-export async function sendReportRequest(client: GraphClient, request: ReportRequest): Promise<unknown> {
+export async function sendReportRequest(
+  client: GraphClient,
+  request: ReportRequest,
+  /** The request's context, such as the signal that gives it up. */
+  context?: Record<string, unknown>,
+): Promise<unknown> {
   if (request.category === 1) {
     const { data } = await client.query({
       query: request.query,
       variables: request.variables,
       fetchPolicy: 'network-only',
+      context,
     });
     return data?.report ?? null;
   }
-  const { data } = await client.query({ query: request.query, fetchPolicy: 'network-only' });
+  const { data } = await client.query({ query: request.query, fetchPolicy: 'network-only', context });
   return data?.report ?? null;
 }

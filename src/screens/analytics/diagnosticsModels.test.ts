@@ -1,5 +1,6 @@
 import { DTC_CODES, OBD_FLEET_HEALTH_COUNTS, OBD_FLEET_HEALTH_VEHICLES } from '@/api/analytics';
 import { retriveClientId } from '@/core/session/store';
+import { listView } from '@/ui/screen';
 
 import { DiagnosticsModel } from './diagnostics/diagnosticsModel';
 import { FleetStatusModel, loadFleetStatus } from './fleetStatus/fleetStatusModel';
@@ -30,23 +31,45 @@ describe('loading once', () => {
       fleetStatus: { good: 3, critical: 1, moderate: 0 },
       isLoading: false,
       isModalVisible: false,
+      answered: true,
+      failure: null,
     });
   });
 
-  test('a failure leaves the spinner up until dismissed; the screens then show their empty states', async () => {
-    const failed = () => Promise.reject(new Error('offline'));
+  test('a failure is told with a retry, never as an empty list or as "No Codes to display"', async () => {
+    const failed = () => Promise.reject(new TypeError('Network request failed'));
     const list = new DiagnosticsModel(deps(failed));
     const codes = new TroubleCodesModel(deps(failed));
     list.open();
     codes.open();
     await flush();
-    expect(list.state).toMatchObject({ isLoading: true, isModalVisible: true, healthDataObj: [] });
-    list.dismissLoading();
-    codes.dismissLoading();
-    expect(list.state.isModalVisible).toBe(false);
-    // no codes and no "No Codes to display" either
-    expect(codes.state).toMatchObject({ dtcData: [], vehicleNumber: null });
+    expect(list.state).toMatchObject({
+      isLoading: false,
+      isModalVisible: false,
+      failure: { kind: 'failed' },
+    });
+    expect(
+      listView({
+        count: list.state.healthDataObj.length,
+        loading: list.state.isLoading,
+        failure: list.state.failure ?? null,
+        answered: list.state.answered === true,
+      }),
+    ).toBe('failed');
+    expect(codes.state).toMatchObject({ dtcData: [], vehicleNumber: null, failure: { kind: 'failed' } });
     expect(showsNoCodes(codes.state)).toBe(false);
+  });
+
+  test('"Try again" loads once more and shows the answer', async () => {
+    const d = deps(async () => ({ good: 1, critical: 0, moderate: 0 }));
+    d.load.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const model = new FleetStatusModel(d);
+    model.open();
+    await flush();
+    model.retryLoading();
+    expect(model.state).toMatchObject({ isModalVisible: true, failure: null });
+    await flush();
+    expect(model.state).toMatchObject({ fleetStatus: { good: 1 }, answered: true, failure: null });
   });
 
   test.each([

@@ -1,3 +1,5 @@
+import { listView } from '@/ui/screen';
+
 import { AoiListModel } from './aoiList/aoiListModel';
 import { searchByName } from './nameSearch';
 import { RouteListModel } from './routeList/routeListModel';
@@ -68,14 +70,24 @@ describe.each([
     expect(opened).toEqual([4]);
   });
 
-  test('a failed load leaves the loading layer up over an empty list', async () => {
-    const list = make(
-      async () => Promise.reject(new Error('down')),
-      () => undefined,
-    );
+  test('a failed load is told, not shown as an empty list; "Try again" loads it', async () => {
+    const fetch = jest
+      .fn<Promise<Array<{ id: number; areaName: string }>>, []>()
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce([{ id: 4, areaName: 'Depot' }]);
+    const list = make(fetch, () => undefined);
     list.model.open();
     await flush();
-    expect(list.model.state).toMatchObject({ isLoading: true, isModalVisible: true });
-    expect(list.shown()).toEqual([]);
+    expect(list.model.state).toMatchObject({
+      isLoading: false,
+      isModalVisible: false,
+      answered: false,
+      failure: { kind: 'failed' },
+    });
+    expect(listView({ count: list.shown().length, loading: false, ...list.model.state })).toBe('failed');
+    list.model.retryLoading();
+    await flush();
+    expect(list.model.state).toMatchObject({ answered: true, failure: null });
+    expect(list.shown()).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/ui/screen';
+import { failureOf, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import { searchByName } from './nameSearch';
 
@@ -7,6 +7,10 @@ export interface SearchableListState {
   clientLoginId: number | undefined;
   isLoading: boolean;
   isModalVisible: boolean;
+  /** The list has been answered (it may be empty). */
+  answered: boolean;
+  /** Why loading the list failed; null once it is answered or asked again. */
+  failure: LoadFailure | null;
 }
 
 /** A list's own names for its search text, the full list as loaded and the list shown. */
@@ -39,7 +43,14 @@ export abstract class SearchableListModel<
     lists: Omit<State, keyof SearchableListState>,
     private readonly list: SearchableListDeps<Item>,
   ) {
-    super({ ...lists, clientLoginId: undefined, isLoading: true, isModalVisible: true } as State);
+    super({
+      ...lists,
+      clientLoginId: undefined,
+      isLoading: true,
+      isModalVisible: true,
+      answered: false,
+      failure: null,
+    } as State);
   }
 
   /** The list's three fields as they stand. */
@@ -62,8 +73,10 @@ export abstract class SearchableListModel<
     let items: readonly Item[];
     try {
       items = await this.list.fetchList(clientLoginId);
-    } catch {
-      // Not reported: the loading layer stays until dismissed.
+    } catch (error) {
+      // Told in the list's place with a retry, never as an empty list.
+      if (this.closed) return;
+      this.update({ isLoading: false, isModalVisible: false, failure: failureOf(error) } as Partial<State>);
       return;
     }
     if (this.closed) return;
@@ -72,7 +85,16 @@ export abstract class SearchableListModel<
       ...this.withFields({ search, loaded: items, shown: searchByName(items, search, this.list.nameOf) }),
       isLoading: false,
       isModalVisible: false,
+      answered: true,
+      failure: null,
     });
+  }
+
+  /** "Try again" after the list could not be loaded. */
+  retryLoading(): void {
+    if (this.closed || !this.state.failure) return;
+    this.update({ isLoading: true, isModalVisible: true, failure: null } as Partial<State>);
+    void this.load();
   }
 
   /** Run on every change of the search text. */

@@ -9,7 +9,7 @@ import { UNREACHABLE_URL } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
 import { GodView } from '@/screens/fleet';
 
-import { DISMISS_HINT_DELAY_MS, LoadingModal } from './LoadingModal';
+import { CLOSE_CONTROL_DELAY_MS, DISMISS_HINT_DELAY_MS, LoadingModal } from './LoadingModal';
 
 // iOS has no back key: where the layer may stay up after a failure, a tap must close it there too.
 
@@ -41,9 +41,37 @@ describe('the loading layer', () => {
       jest.useRealTimers();
     }
   });
+
+  // iOS has no back key, and a request may never answer: every layer, also one that a tap does not close,
+  // offers a close button once it has been up for a while.
+  test.each([
+    ['a spinner that is not dismissable', true, false],
+    ['a dismissable spinner', true, true],
+    ['the empty layer', false, false],
+  ])('%s shows "Close" after 15 s, and it closes the layer', async (_c, isLoading, dismissable) => {
+    jest.useFakeTimers();
+    try {
+      const closeModal = jest.fn();
+      await render(
+        <LoadingModal
+          isModalVisible
+          isLoading={isLoading}
+          dismissable={dismissable}
+          closeModal={closeModal}
+        />,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(CLOSE_CONTROL_DELAY_MS - 1));
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(closeModal).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
-test('the god view after a failed request: the layer stays up, and a tap dismisses it', async () => {
+test('the god view after a failed request: the layer closes, and the failure is told with "Try again"', async () => {
   const Stack = createNativeStackNavigator();
   const client = createGraphClient({
     url: UNREACHABLE_URL,
@@ -64,7 +92,7 @@ test('the god view after a failed request: the layer stays up, and a tap dismiss
   });
   // the fetch goes 500 ms after the layout, and fails
   await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
-  expect(screen.getByTestId('loading-modal')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('loading-modal'));
   expect(screen.queryByTestId('loading-layer')).toBeNull();
+  expect(screen.getByText("Couldn't load the vehicles. Please try again.")).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 });

@@ -1,12 +1,39 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 
+import { MIN_TOUCH_TARGET } from './a11y';
 import { dialogStyles } from './dialogStyles';
 
 /** How long the spinner turns before a dismissable layer says it can be dismissed. */
 export const DISMISS_HINT_DELAY_MS = 3000;
+/** How long any layer stays up before it shows a close button: no layer may trap the user. */
+export const CLOSE_CONTROL_DELAY_MS = 15_000;
+export const CLOSE_LOADING_LABEL = 'Close';
+
+/** True once `up` has held for `ms`; false again as soon as it drops. */
+function useUpFor(up: boolean, ms: number): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!up) return;
+    const timer = setTimeout(() => setLong(true), ms);
+    return () => {
+      clearTimeout(timer);
+      setLong(false);
+    };
+  }, [up, ms]);
+  return long;
+}
 
 export interface LoadingModalProps {
   isModalVisible: boolean;
@@ -23,21 +50,14 @@ export interface LoadingModalProps {
 /**
  * A transparent layer over the screen while `isModalVisible`: with a dimmed spinner box while `isLoading`,
  * otherwise empty but still taking every touch. The back action (on iOS also a tap on the dimmed screen)
- * calls `closeModal`.
+ * calls `closeModal`. A layer up for `CLOSE_CONTROL_DELAY_MS` shows a "Close" button on every platform.
  */
 export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissable }: LoadingModalProps) {
   // iOS has no back key: there a tap on the dimmed screen is always the way out of a request that failed.
   const tappable = dismissable === true || Platform.OS === 'ios';
   const spinning = isModalVisible && isLoading;
-  const [hint, setHint] = useState(false);
-  useEffect(() => {
-    if (!spinning || !tappable) return;
-    const timer = setTimeout(() => setHint(true), DISMISS_HINT_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      setHint(false);
-    };
-  }, [spinning, tappable]);
+  const hint = useUpFor(spinning && tappable, DISMISS_HINT_DELAY_MS);
+  const long = useUpFor(isModalVisible, CLOSE_CONTROL_DELAY_MS);
 
   const box = (
     <View style={styles.box}>
@@ -55,7 +75,26 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
       testID="loading-layer"
     >
       {!isLoading ? (
-        <View style={styles.fill} testID="loading-modal-blocker" />
+        <View style={[styles.fill, long && styles.closeAtFoot]} testID="loading-modal-blocker">
+          {long ? <CloseControl onPress={closeModal} /> : null}
+        </View>
+      ) : long ? (
+        // A sibling of the tappable layer, never inside it: one touchable over another confuses readers.
+        <View style={dialogStyles.backdrop}>
+          {tappable ? (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={closeModal}
+              accessibilityRole="button"
+              accessibilityLabel="Dismiss loading"
+              testID="loading-modal"
+            />
+          ) : (
+            <View style={StyleSheet.absoluteFill} testID="loading-modal" />
+          )}
+          <View pointerEvents="none">{box}</View>
+          <CloseControl onPress={closeModal} />
+        </View>
       ) : tappable ? (
         <Pressable
           style={dialogStyles.backdrop}
@@ -75,8 +114,35 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
   );
 }
 
+function CloseControl({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.close}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={CLOSE_LOADING_LABEL}
+      testID="loading-close"
+    >
+      <Text style={styles.closeText}>{CLOSE_LOADING_LABEL}</Text>
+    </TouchableOpacity>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  closeAtFoot: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 60 },
+  close: {
+    marginTop: 16,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ThemeColor.white,
+    elevation: 4,
+  },
+  closeText: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, color: ThemeColor.black },
   box: {
     width: 100,
     height: 100,

@@ -77,7 +77,8 @@ export function LocationMapModal({
           ) : null}
         </MapView>
         <TouchableOpacity
-          style={[styles.close, { top: insets.top + 16 }]}
+          // Below the offline strip while it shows.
+          style={[styles.close, { top: insets.top + 16 + (isConnected ? 0 : OFFLINE_STRIP_ROOM) }]}
           onPress={closeModal}
           hitSlop={10}
           accessibilityRole="button"
@@ -103,6 +104,8 @@ export function LocationMapModal({
     </Modal>
   );
 }
+
+const OFFLINE_STRIP_ROOM = 30;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColor.white },

@@ -13,17 +13,22 @@ export interface OfflineBannerProps {
    * that screen readers watch, so the strip is read out as it appears.
    */
   visible?: boolean;
+  /**
+   * The strip takes its own room in the layout, pushing what follows down, instead of lying over the top
+   * of the screen.
+   */
+  inFlow?: boolean;
 }
 
 /** The red strip screens draw at the top while offline. */
-export function OfflineBanner({ visible = true }: OfflineBannerProps) {
+export function OfflineBanner({ visible = true, inFlow = false }: OfflineBannerProps) {
   // iOS has no live regions: VoiceOver is told.
   useEffect(() => {
     if (visible && Platform.OS === 'ios') announce(OFFLINE_TEXT);
   }, [visible]);
   return (
     <View
-      style={styles.region}
+      style={inFlow ? null : styles.region}
       pointerEvents="none"
       role="status"
       accessibilityLiveRegion="polite"

@@ -15,6 +15,8 @@ import {
 import type { VehicleSummary } from '@/api/vehicles';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import type { LoadFailure } from '@/ui/screen/loadState';
+import { LoadFailed } from '@/ui/screen/LoadStatus';
 
 import { MIN_TOUCH_TARGET } from './a11y';
 import { DialogLayer } from './DialogLayer';
@@ -37,6 +39,9 @@ export interface VehiclePickerProps {
   closeIconLabel?: string;
   /** A tap anywhere in the panel but on its controls closes the picker too. */
   closeOnPanelTap?: boolean;
+  /** Why the vehicle list could not be loaded: told in the list's place, with `onRetry`. */
+  failure?: LoadFailure | null;
+  onRetry?: () => void;
 }
 
 /** A transparent dialog that fades in over the screen: close icon, search box and the vehicle numbers. */
@@ -51,6 +56,8 @@ export function VehiclePicker({
   placeholder = 'Search a vehicle here...',
   closeIconLabel = 'Remove vehicle filter',
   closeOnPanelTap = false,
+  failure = null,
+  onRetry,
 }: VehiclePickerProps) {
   const { theme } = useTheme();
   const list = ListStyles(theme);
@@ -92,6 +99,11 @@ export function VehiclePicker({
           </Pressable>
           <FlatList
             data={vehicles}
+            ListEmptyComponent={
+              failure ? (
+                <LoadFailed failure={failure} what="the vehicles" onRetry={onRetry} style={styles.failed} />
+              ) : undefined
+            }
             keyExtractor={(vehicle, index) => vehicle.deviceDetail?.uniqueDeviceId ?? `vehicle-${index}`}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
@@ -136,6 +148,7 @@ function Panel({
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'center' },
+  failed: { marginTop: 16 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 8 },
   search: {
     flex: 1,

@@ -12,6 +12,7 @@ import {
   nextBaseMap,
   showsGrid,
   startTracking,
+  TILE_WAIT_MS,
   type TileEvent,
 } from './baseMap';
 import { LeafletMapContext } from './leafletMap';
@@ -125,10 +126,27 @@ export function MapView({
       attribution: tileSources().attribution,
       crossOrigin: true,
     });
-    const on = (event: TileEvent) => () => setBaseMap((tracker) => nextBaseMap(tracker, event));
-    layer.on({ loading: on('round'), tileload: on('tile'), tileerror: on('error'), load: on('done') });
+    const tell = (event: TileEvent) => setBaseMap((tracker) => nextBaseMap(tracker, event));
+    const on = (event: TileEvent) => () => tell(event);
+    // A round that hangs is given up after a while; the round's end or the next round cancels the wait.
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const endWait = () => clearTimeout(wait);
+    layer.on({
+      loading: () => {
+        endWait();
+        tell('round');
+        wait = setTimeout(() => tell('slow'), TILE_WAIT_MS);
+      },
+      tileload: on('tile'),
+      tileerror: on('error'),
+      load: () => {
+        endWait();
+        tell('done');
+      },
+    });
     layer.addTo(map);
     return () => {
+      endWait();
       layer.off();
       layer.remove();
     };

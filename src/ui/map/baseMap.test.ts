@@ -17,6 +17,15 @@ describe('whether the base map shows', () => {
     ['a tile loading after a failed round', ['round', 'error', 'done', 'round', 'tile'], 'shown'],
     ['a round still under way', ['round', 'error', 'error'], 'loading'],
     ['a round that needed no tile', ['round', 'done'], 'loading'],
+    // tiles that hang: the round is given up after a few seconds without a single tile
+    ['a round without any tile after the wait', ['round', 'slow'], 'unavailable'],
+    ['a slow round in which a tile loaded', ['round', 'tile', 'slow'], 'shown'],
+    ['a hung round whose tiles load at last', ['round', 'slow', 'tile'], 'shown'],
+    [
+      'a slow round after tiles loaded in an earlier one',
+      ['round', 'tile', 'done', 'round', 'slow'],
+      'unavailable',
+    ],
   ])('%s: %s', (_case, events, state) => {
     expect(after(events)).toBe(state);
   });

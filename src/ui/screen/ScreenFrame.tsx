@@ -12,6 +12,7 @@ import { DrawerHeader } from '@/ui/common/DrawerHeader';
 import { InertView } from '@/ui/common/InertView';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 
+import { LastUpdated } from './LoadStatus';
 import { readableColumn, useWideLayout } from './wideLayout';
 
 export interface ScreenFrameProps {
@@ -32,13 +33,20 @@ export interface ScreenFrameProps {
    * phone, the header and content keep a readable width in the middle of the window.
    */
   fullWidth?: boolean;
+  /**
+   * When the screen's newest backend answer arrived (milliseconds since 1970): past the freshness limit a
+   * "Last updated …" line shows over the top of the content, just below the header.
+   */
+  receivedAt?: number | null;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /**
  * Every screen's outer frame: the theme's background, a band under the status bar and the notch (phones
- * run edge to edge), the header, and the red offline strip at the top of the screen below that band. In a
+ * run edge to edge), the red offline strip below that band, the header, and the age of old data. The strip
+ * takes its own room and pushes the header down, so it covers nothing that stays reachable; on a screen
+ * that runs edge to edge it lies over the top of the content, whose overlays make room for it. In a
  * browser wider than a phone, the header and content form a column of readable width.
  *
  * For assistive technology it is the screen's main region; it leaves the accessibility order (and the
@@ -52,6 +60,7 @@ export function ScreenFrame({
   edgeToEdge = false,
   offlineStrip = true,
   fullWidth = false,
+  receivedAt,
   style,
   children,
 }: ScreenFrameProps) {
@@ -85,10 +94,16 @@ export function ScreenFrame({
         />
       )}
       <View style={[styles.body, column && readableColumn]} testID="frame-body">
+        {offlineStrip && !edgeToEdge ? <OfflineBanner visible={!isConnected} inFlow /> : null}
         {bar}
+        {receivedAt === undefined ? null : (
+          <View style={styles.ageRow}>
+            <LastUpdated receivedAt={receivedAt} style={styles.age} />
+          </View>
+        )}
         {children}
-        {offlineStrip ? (
-          <View style={[styles.strip, { top: edgeToEdge ? insets.top : 0 }]} pointerEvents="none">
+        {offlineStrip && edgeToEdge ? (
+          <View style={[styles.strip, { top: insets.top }]} pointerEvents="none">
             <OfflineBanner visible={!isConnected} />
           </View>
         ) : null}
@@ -101,6 +116,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   strip: { position: 'absolute', left: 0, right: 0, zIndex: 10, elevation: 10 },
+  // No room of its own: the line lies over the top of the content.
+  ageRow: { height: 0, zIndex: 5, elevation: 5 },
+  age: { position: 'absolute', top: 8, left: 0, right: 0 },
 });
 
 export default ScreenFrame;

@@ -1,3 +1,23 @@
+export {
+  abortableContext,
+  ageText,
+  ANSWER_DEADLINE_MS,
+  AnswerTimeout,
+  answerWithin,
+  couldNotLoad,
+  failureOf,
+  failureText,
+  INITIAL_LOAD_STATE,
+  isRetryable,
+  lastUpdatedText,
+  type ListView,
+  listView,
+  type LoadFailure,
+  type LoadState,
+  LoadTexts,
+  STALE_AFTER_MS,
+} from './loadState';
+export { LastUpdated, ListStatus, LoadFailed, NothingFound } from './LoadStatus';
 export { SCREEN_FAILED_MESSAGE, ScreenBoundary, screenInBoundary } from './ScreenBoundary';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { Latest, ScreenModel, Store } from './ScreenModel';

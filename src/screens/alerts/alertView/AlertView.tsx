@@ -13,7 +13,7 @@ import { LoadingModal } from '@/ui/common/LoadingModal';
 import { LocationMapModal } from '@/ui/common/LocationMapModal';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import type { MapHandle } from '@/ui/map/types';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { ListStatus, listView, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { alertDateText, AlertViewModel, cardVehicleNumber, showsAlertValue } from './alertViewModel';
 
@@ -85,9 +85,19 @@ export function AlertView() {
         contentContainerStyle={styles.listContent}
         initialNumToRender={12}
         ListEmptyComponent={
-          state.isModalVisible ? undefined : (
-            <Text style={[list.primaryText, styles.empty]}>No entries found</Text>
-          )
+          <ListStatus
+            view={listView({
+              count: state.alerts.length,
+              loading: state.isModalVisible,
+              failure: state.failure,
+              answered: state.answered,
+            })}
+            failure={state.failure}
+            what="the alerts"
+            emptyText="No entries found"
+            empty={<Text style={[list.primaryText, styles.empty]}>No entries found</Text>}
+            onRetry={model.retryLoading}
+          />
         }
       />
       <LoadingModal

@@ -2,6 +2,7 @@ import type { AlertRecord } from '@/api/alerts';
 import type { VehicleSummary } from '@/api/vehicles';
 import { deferred } from '@/core/testing/waiting';
 import type { MapHandle, Region } from '@/ui/map/types';
+import { listView } from '@/ui/screen';
 
 import {
   alertDateText,
@@ -130,15 +131,22 @@ describe('the list', () => {
     expect(model.state).toMatchObject({ alerts: [], isModalVisible: true, isQueryActive: true });
   });
 
-  test('failures: alerts leave the list empty under the overlay; vehicles leave numbers to device ids', async () => {
+  test('failures: the alerts are told as not loaded, not as "No entries found"; vehicles leave numbers to device ids', async () => {
     const { model, alerts, vehicles } = setup();
     await model.open(PARAMS);
-    alerts.reject(new Error('no answer'));
+    alerts.reject(new TypeError('Network request failed'));
     vehicles.reject(new Error('no answer'));
     await flush();
-    expect(model.state).toMatchObject({ alerts: [], vehicles: [], isModalVisible: true });
-    model.dismissLoading();
-    expect(model.state.isModalVisible).toBe(false);
+    expect(model.state).toMatchObject({
+      alerts: [],
+      vehicles: [],
+      isModalVisible: false,
+      answered: false,
+      failure: { kind: 'failed' },
+    });
+    expect(
+      listView({ count: 0, loading: false, failure: model.state.failure, answered: model.state.answered }),
+    ).toBe('failed');
   });
 });
 

@@ -10,7 +10,7 @@ import {
   toCoordinate,
 } from '@/ui/common/locationMap';
 import type { MapHandle } from '@/ui/map/types';
-import { Latest, ScreenModel } from '@/ui/screen';
+import { failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 export type AlertViewParams = MainStackParamList['AlertView'];
 
@@ -65,6 +65,10 @@ export interface AlertViewState extends LocationMapState {
   vehicles: readonly VehicleSummary[];
   isQueryActive: boolean;
   isModalVisible: boolean;
+  /** The list of the type and range asked for has been answered (it may be empty). */
+  answered: boolean;
+  /** Why the list could not be loaded; null once it is answered or asked again. */
+  failure: LoadFailure | null;
 }
 
 export interface AlertViewDeps {
@@ -98,6 +102,8 @@ export class AlertViewModel extends ScreenModel<AlertViewState, AlertViewParams>
       vehicles: [],
       isQueryActive: true,
       isModalVisible: true,
+      answered: false,
+      failure: null,
       ...CLOSED_LOCATION_MAP,
     });
     this.deps = deps;
@@ -115,7 +121,7 @@ export class AlertViewModel extends ScreenModel<AlertViewState, AlertViewParams>
 
   /** Opened again from the alerts screen with another type or range. */
   paramsChanged(params: AlertViewParams): void {
-    this.update({ alerts: [], isQueryActive: true, isModalVisible: true });
+    this.update({ alerts: [], isQueryActive: true, isModalVisible: true, answered: false, failure: null });
     void this.show(params);
   }
 
@@ -147,8 +153,10 @@ export class AlertViewModel extends ScreenModel<AlertViewState, AlertViewParams>
     let answer: readonly AlertRecord[] | null | undefined;
     try {
       answer = await this.deps.fetchAlerts({ clientId, alertType, from: fromDate, to: toDate });
-    } catch {
-      // The list stays empty and the overlay up until Back hides it.
+    } catch (error) {
+      // Told in the list's place with a retry, never as "No entries found".
+      if (this.closed || !isLatest()) return;
+      this.update({ isQueryActive: false, isModalVisible: false, failure: failureOf(error) });
       return;
     }
     if (this.closed || !isLatest() || !Array.isArray(answer)) return;
@@ -156,8 +164,17 @@ export class AlertViewModel extends ScreenModel<AlertViewState, AlertViewParams>
       alerts: filterAlerts(answer, selectedVehicle),
       isQueryActive: false,
       isModalVisible: false,
+      answered: true,
+      failure: null,
     });
   }
+
+  /** "Try again" after the list could not be loaded. */
+  retryLoading = (): void => {
+    if (this.closed || !this.state.failure) return;
+    this.update({ isQueryActive: true, isModalVisible: true, failure: null });
+    void this.getAlertByAlertType(this.latest.begin());
+  };
 
   private async requestAllVehicles(): Promise<void> {
     const { clientId } = this.state;

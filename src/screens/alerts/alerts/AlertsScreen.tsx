@@ -14,7 +14,7 @@ import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { VehiclePicker } from '@/ui/common/VehiclePicker';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ALERT_COUNT_TYPES } from './alertCountTypes';
 import { createApolloAlertPoll } from './alertPoll';
@@ -126,7 +126,9 @@ export function AlertsScreen() {
         />
       ) : (
         <View style={styles.list}>
-          {isConnected && !state.isModalVisible ? (
+          {state.failure ? (
+            <LoadFailed failure={state.failure} what="the alert counts" onRetry={model.retryCounts} />
+          ) : isConnected && !state.isModalVisible ? (
             <ActivityIndicator
               style={styles.waiting}
               color={ThemeColor.darkPink}
@@ -147,6 +149,8 @@ export function AlertsScreen() {
         onSelect={model.handleVehicleSelected}
         onDismiss={model.closePicker}
         onCloseIcon={model.pickerCloseIcon}
+        failure={state.vehiclesFailure}
+        onRetry={model.retryVehicles}
       />
       <CustomRangeDialog
         visible={state.customPickerVisible}

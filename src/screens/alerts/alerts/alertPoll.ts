@@ -1,6 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { type AlertPeriod, ALERTS_BY_CLIENT_LOGIN, type AlertTypeRecord } from '@/api/alerts';
+import { abortableContext, answerWithin } from '@/ui/screen';
 
 export const ALERT_POLL_INTERVAL_MS = 10_000;
 
@@ -19,40 +20,61 @@ export interface AlertPoll {
 
 export type AlertPollVariables = { id: number } & AlertPeriod;
 
-export type CreateAlertPoll = (variables: AlertPollVariables) => AlertPoll;
+/** The variables of every request: fixed, or read afresh at each one (a range that ends now). */
+export type AlertPollWindow = AlertPollVariables | (() => AlertPollVariables);
+
+export type CreateAlertPoll = (variables: AlertPollWindow) => AlertPoll;
 
 /**
- * The fleet's alert count poll over the client's watched query: the first answer at once (from the cache
- * when the same range was answered before), then one from the backend after every interval. Stopping also
- * drops the listener, so later answers to the same query written by others are not heard.
+ * The fleet's alert count poll: a request at once, then one every interval (counted from the start of the
+ * previous one; never two at a time), each with the variables as they are at that request. Answers go
+ * around the cache: a range that ends now differs at every request, and would leave one cache entry per
+ * poll all day. A request not answered within the answer deadline counts as failed, and the polling goes
+ * on. Stopping ends the requests and drops late answers.
  */
 export function createApolloAlertPoll(
   client: ApolloClient,
-  variables: AlertPollVariables,
+  variables: AlertPollWindow,
   pollInterval = ALERT_POLL_INTERVAL_MS,
 ): AlertPoll {
-  const query = client.watchQuery({ query: ALERTS_BY_CLIENT_LOGIN, variables, pollInterval });
-  let subscription: { unsubscribe(): void } | undefined;
+  const read = typeof variables === 'function' ? variables : () => variables;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let run = 0;
+  let polling = false;
+
+  const poll = async (listener: AlertPollListener, mine: number) => {
+    const startedAt = Date.now();
+    try {
+      const { data } = await answerWithin((signal) =>
+        client.query({
+          query: ALERTS_BY_CLIENT_LOGIN,
+          variables: read(),
+          fetchPolicy: 'no-cache',
+          context: abortableContext(signal),
+        }),
+      );
+      if (mine !== run) return;
+      const alerts = data?.getAllAlertsByClientLogin;
+      if (Array.isArray(alerts)) listener.next(alerts);
+    } catch (error) {
+      if (mine !== run) return;
+      listener.error?.(error);
+    }
+    if (mine !== run) return;
+    timer = setTimeout(() => void poll(listener, mine), Math.max(0, pollInterval - (Date.now() - startedAt)));
+  };
+
   return {
     start(listener) {
-      if (subscription) return;
-      subscription = query.subscribe({
-        next: (result) => {
-          if (result.error) {
-            listener.error?.(result.error);
-            return;
-          }
-          if (result.loading || result.dataState !== 'complete') return;
-          const alerts = result.data.getAllAlertsByClientLogin;
-          if (Array.isArray(alerts)) listener.next(alerts);
-        },
-        error: (error) => listener.error?.(error),
-      });
+      if (polling) return;
+      polling = true;
+      void poll(listener, ++run);
     },
     stop() {
-      query.stopPolling();
-      subscription?.unsubscribe();
-      subscription = undefined;
+      polling = false;
+      run += 1;
+      clearTimeout(timer);
+      timer = undefined;
     },
   };
 }

@@ -120,3 +120,31 @@ describe('the screen over the client', () => {
     expect(model.state.alertCounts).not.toEqual(await fleetCounts(fromDate, toDate));
   });
 });
+
+test('Last Day chosen: an alert raised after the choice is counted by the next poll', async () => {
+  const client = appClientWithToken();
+  const model = new AlertsModel({
+    readClientId: async () => session.loginId,
+    fetchVehicles: (clientLoginId) => fetchVehicleSummaries(client, clientLoginId),
+    fetchFleetAlerts: async (variables) =>
+      (await client.query({ query: ALERTS_BY_CLIENT_LOGIN, variables, fetchPolicy: 'no-cache' })).data
+        ?.getAllAlertsByClientLogin,
+    fetchVehicleAlerts: async () => [],
+    createPoll: (variables) => createApolloAlertPoll(client, variables, 150),
+    isConnected: () => true,
+    navigate: jest.fn(),
+    showMessage: jest.fn(),
+  });
+  opened.push(model);
+  await model.open();
+  model.lastDay();
+  const chosenTo = Number(model.state.toDate);
+  await until(() => model.state.alertCounts !== null && !model.state.isModalVisible);
+  const before = model.state.alertCounts!.panic;
+  // a second later, so the alert lies after the range the button set
+  await sleep(1100);
+  await backend.server.raiseAlert(session.loginId, 'panic');
+  await until(() => model.state.alertCounts!.panic === before + 1);
+  // the alert list opened from the count asks for the window that was counted
+  expect(Number(model.state.toDate)).toBeGreaterThan(chosenTo);
+});

@@ -5,11 +5,12 @@ import { getFormattedDates } from '@/ui/common/dates';
 
 import { ALERT_COUNT_KEYS, countAlerts } from './alertCounts';
 import { ALERT_COUNT_TYPES } from './alertCountTypes';
-import type { AlertPollListener, AlertPollVariables } from './alertPoll';
+import type { AlertPollListener, AlertPollVariables, AlertPollWindow } from './alertPoll';
 import {
   type AlertsDeps,
   AlertsModel,
   NO_RECORDS_MESSAGE,
+  pollWindow,
   rangeFor,
   SELECT_DATES_MESSAGE,
 } from './alertsModel';
@@ -25,11 +26,17 @@ const VEHICLES = [bus('AB1'), bus('CD2'), bus('AB3')];
 
 /** Stand-in for the watched queries: the test delivers each poll's answers itself. */
 class FakePolls {
-  readonly created: Array<{ variables: AlertPollVariables; listener?: AlertPollListener; stopped: boolean }> =
-    [];
+  readonly created: Array<{
+    variables: AlertPollVariables;
+    /** The variables of the poll's next request, as it would read them then. */
+    read: () => AlertPollVariables;
+    listener?: AlertPollListener;
+    stopped: boolean;
+  }> = [];
 
-  createPoll = (variables: AlertPollVariables) => {
-    const entry: (typeof this.created)[number] = { variables, stopped: false };
+  createPoll = (window: AlertPollWindow) => {
+    const read = typeof window === 'function' ? window : () => window;
+    const entry: (typeof this.created)[number] = { variables: read(), read, stopped: false };
     this.created.push(entry);
     return {
       start: (listener: AlertPollListener) => {
@@ -57,6 +64,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 function setup({ online = true, clientId = 7 as number | undefined } = {}) {
   const polls = new FakePolls();
   const connectivity = { online };
+  const clock = { now: NOW };
   const oneTime: Array<{
     kind: 'fleet' | 'vehicle';
     variables: object;
@@ -79,10 +87,10 @@ function setup({ online = true, clientId = 7 as number | undefined } = {}) {
     isConnected: () => connectivity.online,
     navigate: jest.fn(),
     showMessage: jest.fn(),
-    now: () => NOW,
+    now: () => clock.now,
   };
   const model = new AlertsModel(deps);
-  return { model, deps, polls, oneTime, connectivity };
+  return { model, deps, polls, oneTime, connectivity, clock };
 }
 
 describe('counting', () => {
@@ -153,6 +161,58 @@ describe('date ranges', () => {
       lastMonthPressed: false,
       customPressed: false,
     });
+  });
+});
+
+describe('the window each poll asks for', () => {
+  const LATER = NOW + 10_000;
+  // What the second request of the poll asks for, 10 s after the choice: the window ending then for a
+  // Last Day / Week / Month choice, the chosen dates for a custom range.
+  test.each<[string, (m: AlertsModel) => void, string, string]>([
+    ['Last Day', (m) => m.lastDay(), rangeFor('day', LATER).fromDate, seconds(LATER)],
+    ['Last Week', (m) => m.lastWeek(), rangeFor('week', LATER).fromDate, seconds(LATER)],
+    ['Last Month', (m) => m.lastMonth(), rangeFor('month', LATER).fromDate, seconds(LATER)],
+    [
+      'a custom range',
+      (m) => {
+        m.customRange();
+        m.handleFromDatePicked(new Date(NOW - 3 * 3600_000));
+        m.handleToDatePicked(new Date(NOW - 3600_000));
+        m.goCustomRange();
+      },
+      seconds(NOW - 3 * 3600_000),
+      seconds(NOW - 3600_000),
+    ],
+  ])('%s', async (_c, choose, from, to) => {
+    const { model, polls, clock } = setup();
+    await model.open();
+    await settle();
+    choose(model);
+    await settle();
+    clock.now = LATER;
+    expect(polls.last.read()).toEqual({ id: 7, from, to });
+    // the dates the alert list is opened with are the window counted
+    expect([model.state.fromDate, model.state.toDate]).toEqual([from, to]);
+  });
+
+  test('Custom Range pressed and left without Go: the running poll keeps its own window, the dates stay empty', async () => {
+    const { model, polls, clock } = setup();
+    await model.open();
+    await settle();
+    model.customRange();
+    model.closeCustomPicker();
+    clock.now = LATER;
+    expect(polls.last.read()).toEqual({ id: 7, from: rangeFor('week', LATER).fromDate, to: seconds(LATER) });
+    expect([model.state.fromDate, model.state.toDate]).toEqual(['', '']);
+  });
+
+  test.each([
+    ['day', { fromDate: '1', toDate: '2' }, rangeFor('day', NOW)],
+    ['month', { fromDate: '', toDate: '' }, rangeFor('month', NOW)],
+    ['custom', { fromDate: '100', toDate: '50' }, { fromDate: '100', toDate: '50' }],
+    ['custom', { fromDate: '', toDate: '' }, { fromDate: '', toDate: '' }],
+  ] as const)('pollWindow: %s over %p', (choice, chosen, window) => {
+    expect(pollWindow(choice, chosen, NOW)).toEqual(window);
   });
 });
 
@@ -279,19 +339,48 @@ describe('superseding', () => {
     expect(model.state.alertCounts?.fall).toBe(1);
   });
 
-  test('a failed one-time fetch leaves the counts and the overlay until the next counts', async () => {
+  test("a failed one-time fetch: the last week's counts are not shown as the last day's; the failure is told until counts come", async () => {
     const { model, polls, oneTime } = setup();
     await model.open();
     polls.last.listener!.next(alerts('panic'));
     model.lastDay();
     await settle();
-    oneTime[0].answer.reject(new Error('no answer'));
+    oneTime[0].answer.reject(new TypeError('Network request failed'));
     await settle();
-    expect(model.state.alertCounts?.panic).toBe(1);
-    expect(model.state.isModalVisible).toBe(true);
+    expect(model.state).toMatchObject({
+      alertCounts: null,
+      isModalVisible: false,
+      failure: { kind: 'failed' },
+    });
+    // the new range's poll answers: its counts, and the failure is gone
     polls.last.listener!.next(alerts());
+    expect(model.state).toMatchObject({ isModalVisible: false, failure: null });
     expect(model.state.alertCounts?.panic).toBe(0);
-    expect(model.state.isModalVisible).toBe(false);
+  });
+
+  test('a failed one-time fetch after the poll already counted the new range changes nothing', async () => {
+    const { model, polls, oneTime } = setup();
+    await model.open();
+    model.lastDay();
+    await settle();
+    polls.last.listener!.next(alerts('tow'));
+    oneTime[0].answer.reject(new TypeError('Network request failed'));
+    await settle();
+    expect(model.state).toMatchObject({ failure: null });
+    expect(model.state.alertCounts?.tow).toBe(1);
+  });
+
+  test('"Try again" after both failed asks again', async () => {
+    const { model, polls, oneTime } = setup();
+    await model.open();
+    polls.last.listener!.error?.(new TypeError('Network request failed'));
+    expect(model.state).toMatchObject({ alertCounts: null, failure: { kind: 'failed' } });
+    model.retryCounts();
+    await settle();
+    expect(model.state).toMatchObject({ failure: null, isModalVisible: true });
+    oneTime.at(-1)!.answer.resolve(alerts('fall'));
+    await settle();
+    expect(model.state.alertCounts?.fall).toBe(1);
   });
 
   test('nothing is stored after the screen closed', async () => {

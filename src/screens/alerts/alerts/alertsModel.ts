@@ -5,7 +5,7 @@ import type { VehicleSummary } from '@/api/vehicles';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { getUnixTimestamp } from '@/ui/common/dates';
 import { searchVehicleSummaries } from '@/ui/common/vehicleSearch';
-import { Latest, ScreenModel } from '@/ui/screen';
+import { failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import { type AlertCounts, countAlerts } from './alertCounts';
 import type { AlertCountTypeEntry } from './alertCountTypes';
@@ -22,6 +22,21 @@ const RANGE_BACK: Record<RangeKind, [number, dayjs.ManipulateType]> = {
   // the same day and time of the previous month, clamped to that month's last day
   month: [1, 'month'],
 };
+
+/** Which range button chose the dates. */
+export type RangeChoice = RangeKind | 'custom';
+
+/**
+ * The window a count request asks for: a Last Day / Week / Month choice is the range ending at the
+ * request, so alerts raised since the choice are counted; a custom range stays as chosen.
+ */
+export function pollWindow(
+  choice: RangeChoice,
+  chosen: { fromDate: string; toDate: string },
+  nowMs: number,
+): { fromDate: string; toDate: string } {
+  return choice === 'custom' ? { fromDate: chosen.fromDate, toDate: chosen.toDate } : rangeFor(choice, nowMs);
+}
 
 /** The range ending now, as decimal texts of whole Unix seconds. */
 export function rangeFor(kind: RangeKind, nowMs: number): { fromDate: string; toDate: string } {
@@ -55,6 +70,10 @@ export interface AlertsState {
   showToPicker: boolean;
   isQueryActive: boolean;
   isModalVisible: boolean;
+  /** The counts of the current choice could not be loaded; null once they are. */
+  failure: LoadFailure | null;
+  /** The picker's vehicle list could not be loaded; null once it is. */
+  vehiclesFailure: LoadFailure | null;
 }
 
 type Fetched<T> = Promise<readonly T[] | null | undefined>;
@@ -90,6 +109,10 @@ export class AlertsModel extends ScreenModel<AlertsState> {
   private readonly deps: AlertsDeps;
   private readonly now: () => number;
   private readonly generation = new Latest();
+  /** The range button pressed last. */
+  private choice: RangeChoice = 'week';
+  /** Counts of the latest refresh have been stored: a failure of its other request then changes nothing. */
+  private counted = false;
   /** The one live watch of the fleet's alerts, with the generation of the refresh that set it up. */
   private allAlertsQuery: { poll: AlertPoll; isLatest: () => boolean } | null = null;
 
@@ -110,6 +133,8 @@ export class AlertsModel extends ScreenModel<AlertsState> {
       showToPicker: false,
       isQueryActive: true,
       isModalVisible: true,
+      failure: null,
+      vehiclesFailure: null,
     });
     this.deps = deps;
     this.now = now;
@@ -154,12 +179,14 @@ export class AlertsModel extends ScreenModel<AlertsState> {
   lastMonth = () => this.chooseRange('month');
 
   private chooseRange(kind: RangeKind): void {
+    this.choice = kind;
     this.update({ ...rangeFor(kind, this.now()), ...PRESSED[kind] });
     void this.refreshCounts();
   }
 
   /** Custom Range: both dates emptied until picked; the press toggles the dialog. */
   customRange = (): void => {
+    this.choice = 'custom';
     this.update({
       fromDate: '',
       toDate: '',
@@ -239,6 +266,13 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     });
   };
 
+  /** "Try again" after the counts could not be loaded. */
+  retryCounts = (): void => {
+    if (!this.state.failure) return;
+    this.update({ failure: null });
+    void this.refreshCounts();
+  };
+
   /** The system back key while the loading overlay is up. */
   dismissLoading = (): void => this.update({ isQueryActive: false, isModalVisible: false });
 
@@ -266,23 +300,36 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     let answer: readonly VehicleSummary[] | null | undefined;
     try {
       answer = await this.deps.fetchVehicles(clientId);
-    } catch {
+    } catch (error) {
+      if (!this.closed) this.update({ vehiclesFailure: failureOf(error) });
       return;
     }
     if (this.closed || !Array.isArray(answer)) return;
     // A search typed before the list arrived still applies to it.
-    this.update({ arrayholder: answer, vehicles: searchVehicleSummaries(answer, this.state.search) });
+    this.update({
+      arrayholder: answer,
+      vehicles: searchVehicleSummaries(answer, this.state.search),
+      vehiclesFailure: null,
+    });
   }
+
+  /** "Try again" in the picker after its vehicle list could not be loaded. */
+  retryVehicles = (): void => {
+    if (this.closed || !this.state.vehiclesFailure) return;
+    this.update({ vehiclesFailure: null });
+    void this.getAllVehicles();
+  };
 
   /** The counts for the current choice: one vehicle fetched once, or the fleet fetched once and polled. */
   private async refreshCounts(): Promise<void> {
     const isLatest = this.generation.begin();
+    this.counted = false;
     const vehicle = this.state.selectedVehicle;
     if (vehicle) {
       this.fetchVehicleCounts(isLatest, vehicle);
       return;
     }
-    this.update({ isQueryActive: true, isModalVisible: true });
+    this.update({ isQueryActive: true, isModalVisible: true, failure: null });
     const clientId = await this.ensureClientId();
     if (this.closed || !isLatest() || clientId === null) return;
     const { fromDate, toDate } = this.state;
@@ -298,7 +345,8 @@ export class AlertsModel extends ScreenModel<AlertsState> {
 
   private fetchVehicleCounts(isLatest: () => boolean, vehicle: VehicleSummary): void {
     this.stopPolling();
-    this.update({ isQueryActive: true, isModalVisible: true });
+    this.counted = false;
+    this.update({ isQueryActive: true, isModalVisible: true, failure: null });
     const { fromDate, toDate } = this.state;
     const uniqueId = vehicle.deviceDetail?.uniqueDeviceId ?? '';
     void this.countOnce(isLatest, () =>
@@ -310,29 +358,65 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     let answer: readonly AlertTypeRecord[] | null | undefined;
     try {
       answer = await fetch();
-    } catch {
-      // The counts stay as they were; the overlay waits for Back or the next counts.
+    } catch (error) {
+      if (this.closed || !isLatest()) return;
+      this.countsFailed(error);
       return;
     }
     if (this.closed || !isLatest()) return;
     this._getEachAlertCount(answer);
   }
 
+  /**
+   * No counts for the current choice: the overlay goes and the failure is told. Counts of an earlier
+   * choice are not shown under this one.
+   */
+  private countsFailed(error: unknown): void {
+    if (this.counted) return;
+    this.update({
+      alertCounts: null,
+      failure: failureOf(error),
+      isQueryActive: false,
+      isModalVisible: false,
+    });
+  }
+
   /** Stores the counts of an answer and hides the overlay; an answer without a list changes nothing. */
   private _getEachAlertCount(answer: readonly AlertTypeRecord[] | null | undefined): void {
     if (!Array.isArray(answer)) return;
-    this.update({ alertCounts: countAlerts(answer), isQueryActive: false, isModalVisible: false });
+    this.counted = true;
+    this.update({
+      alertCounts: countAlerts(answer),
+      isQueryActive: false,
+      isModalVisible: false,
+      failure: null,
+    });
   }
 
-  /** Replaces the live watch by one for the client and the range as they are now. */
+  /**
+   * Replaces the live watch by one for the client and the range choice as they are now. Each of its
+   * requests asks for that choice's window at the time of the request; while the choice still holds, the
+   * screen's dates follow, so the alert list opened from a count asks for the window that was counted.
+   */
   private setupPolling(isLatest: () => boolean): void {
     this.stopPolling();
     const { clientId, fromDate, toDate } = this.state;
     if (clientId === null) return;
-    this.allAlertsQuery = {
-      poll: this.deps.createPoll({ id: clientId, from: fromDate, to: toDate }),
-      isLatest,
+    this.counted = false;
+    const choice = this.choice;
+    const variables = (): AlertPollVariables => {
+      const window = pollWindow(choice, { fromDate, toDate }, this.now());
+      const s = this.state;
+      if (
+        choice !== 'custom' &&
+        choice === this.choice &&
+        !this.closed &&
+        (s.fromDate !== window.fromDate || s.toDate !== window.toDate)
+      )
+        this.update(window);
+      return { id: clientId, from: window.fromDate, to: window.toDate };
     };
+    this.allAlertsQuery = { poll: this.deps.createPoll(variables), isLatest };
   }
 
   /** The first answer at once, then one every interval; each is counted while its refresh is the latest. */
@@ -344,8 +428,11 @@ export class AlertsModel extends ScreenModel<AlertsState> {
         if (this.closed || !watch.isLatest() || this.allAlertsQuery !== watch) return;
         this._getEachAlertCount(alerts);
       },
-      // A failed poll leaves the counts as they were; the watch polls on.
-      error: () => undefined,
+      // A failed poll leaves the counts as they were; the watch polls on. Without counts it is told.
+      error: (error) => {
+        if (this.closed || !watch.isLatest() || this.allAlertsQuery !== watch) return;
+        if (this.state.alertCounts === null) this.countsFailed(error);
+      },
     });
   }
 

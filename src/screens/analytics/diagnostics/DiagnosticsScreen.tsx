@@ -7,7 +7,7 @@ import { retriveClientId } from '@/core/session/store';
 import { keyboardScrollable } from '@/ui/common/a11y';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { ListStatus, listView, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { healthClassOf } from '../healthClasses';
 import { DiagnosticsModel } from './diagnosticsModel';
@@ -70,7 +70,21 @@ export function DiagnosticsScreen() {
         keyExtractor={(item, index) => `${item.vehicleNumber ?? ''}-${index}`}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
-        ListEmptyComponent={<Text style={styles.empty}>No entries found</Text>}
+        ListEmptyComponent={
+          <ListStatus
+            view={listView({
+              count: state.healthDataObj.length,
+              loading: state.isLoading,
+              failure: state.failure ?? null,
+              answered: state.answered === true,
+            })}
+            failure={state.failure ?? null}
+            what="the fleet health"
+            emptyText="No entries found"
+            empty={<Text style={styles.empty}>No entries found</Text>}
+            onRetry={() => model.retryLoading()}
+          />
+        }
         {...keyboardScrollable('Fleet health')}
         testID="health-list"
       />

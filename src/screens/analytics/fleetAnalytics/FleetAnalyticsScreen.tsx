@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FLEET_ANALYTICS } from '@/api/analytics';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { LoadingModal } from '@/ui/common/LoadingModal';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ANALYTICS_TILES, type AnalyticsTileSpec, changeLine } from './analyticsTexts';
 import { AnalyticsTile } from './AnalyticsTile';
@@ -50,6 +50,14 @@ export function FleetAnalyticsScreen() {
         closeModal={() => model.dismissLoading()}
       />
       <ScrollView contentContainerStyle={styles.list} testID="analytics-tiles">
+        {state.failure ? (
+          <LoadFailed
+            failure={state.failure}
+            what="the figures"
+            onRetry={() => void model.getFleetAnalytics()}
+            style={styles.failed}
+          />
+        ) : null}
         {CARDS.map(([left, right]) => (
           <View key={left.label} style={[styles.card, { backgroundColor: theme.cardColor }]}>
             {tile(left)}
@@ -62,6 +70,7 @@ export function FleetAnalyticsScreen() {
 }
 
 const styles = StyleSheet.create({
+  failed: { marginTop: 12, marginBottom: 12, width: '100%' },
   list: { paddingBottom: 24, gap: 10 },
   card: { width: '90%', alignSelf: 'center', flexDirection: 'row', borderRadius: 10 },
 });

@@ -66,21 +66,25 @@ describe('fetching', () => {
     });
   });
 
-  test('a failed request or an answer without data leaves the indicator up and the figures as they were', async () => {
+  test('a failed request is told, an answer without data closes the indicator; the figures kept say their range', async () => {
     const { model, asked } = setup();
     model.open();
     asked[0].answer.resolve(figures(5));
     await Promise.resolve();
     model.getFilteredAnalytics('WEEK');
-    asked[1].answer.reject(new Error('offline'));
+    asked[1].answer.reject(new TypeError('Network request failed'));
     await Promise.resolve();
-    expect(model.state).toMatchObject({ isLoading: true, isModalVisible: true, fleetAnalytics: figures(5) });
+    expect(model.state).toMatchObject({
+      isLoading: false,
+      isModalVisible: false,
+      fleetAnalytics: figures(5),
+      failure: { kind: 'failed' },
+    });
     model.getFilteredAnalytics('MONTH');
+    expect(model.state.failure).toBeNull();
     asked[2].answer.resolve(null);
     await Promise.resolve();
-    expect(model.state).toMatchObject({ isModalVisible: true, fleetAnalytics: figures(5) });
-    model.dismissLoading();
-    expect(model.state).toMatchObject({ isLoading: false, isModalVisible: false });
+    expect(model.state).toMatchObject({ isModalVisible: false, fleetAnalytics: figures(5), failure: null });
     // the kept figures still say which range they are of
     expect(model.state.shownFilterText).toBe('since last day');
     expect(model.state.filterText).toBe('since last month');

@@ -1,5 +1,5 @@
 import type { FleetAnalytics, TimeRange } from '@/api/analytics';
-import { Latest, ScreenModel } from '@/ui/screen';
+import { failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import { TIME_RANGES, type TooltipFlag } from './analyticsTexts';
 
@@ -23,6 +23,8 @@ export interface FleetAnalyticsState extends TooltipFlags {
   shownFilterText: string;
   isLoading: boolean;
   isModalVisible: boolean;
+  /** Why the figures of the range chosen could not be loaded; null once they are or asked again. */
+  failure: LoadFailure | null;
 }
 
 const NO_TOOLTIPS: TooltipFlags = {
@@ -60,6 +62,7 @@ export class FleetAnalyticsModel extends ScreenModel<FleetAnalyticsState> {
       shownFilterText: TIME_RANGES[0].filterText,
       isLoading: false,
       isModalVisible: false,
+      failure: null,
       ...NO_TOOLTIPS,
     });
     this.deps = deps;
@@ -75,17 +78,23 @@ export class FleetAnalyticsModel extends ScreenModel<FleetAnalyticsState> {
 
   async getFleetAnalytics(): Promise<void> {
     const { timeRange, filterText } = this.state;
-    this.update({ isLoading: true, isModalVisible: true });
+    this.update({ isLoading: true, isModalVisible: true, failure: null });
     // Ranges chosen in quick succession: the figures of the one chosen last win, whatever arrives first.
     const isLatest = this.latest.begin();
     let answer: FleetAnalytics | null | undefined;
     try {
       answer = await this.deps.fetchAnalytics(timeRange);
-    } catch {
-      // The loading indicator stays until the user dismisses it; the tiles keep what they show.
+    } catch (error) {
+      // The tiles keep what they show, under the range text of their own answer; the failure is told.
+      if (this.closed || !isLatest()) return;
+      this.update({ isLoading: false, isModalVisible: false, failure: failureOf(error) });
       return;
     }
-    if (this.closed || !isLatest() || !answer) return;
+    if (this.closed || !isLatest()) return;
+    if (!answer) {
+      this.update({ isLoading: false, isModalVisible: false });
+      return;
+    }
     this.update({
       fleetAnalytics: answer,
       shownFilterText: filterText,

@@ -5,7 +5,7 @@ import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
 import { LoadingModal } from '@/ui/common/LoadingModal';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { DoughnutChart } from '../charts/DoughnutChart';
 import { fleetStatusLegend, FleetStatusModel, fleetStatusSlices, loadFleetStatus } from './fleetStatusModel';
@@ -37,6 +37,9 @@ export function FleetStatusScreen() {
         isLoading={state.isLoading}
         closeModal={() => model.dismissLoading()}
       />
+      {state.failure ? (
+        <LoadFailed failure={state.failure} what="the fleet health" onRetry={() => model.retryLoading()} />
+      ) : null}
       <View style={[styles.card, { width: width * 0.9, backgroundColor: theme.cardColor }]}>
         <Text style={[styles.title, { color: theme.textColor }]}>Fleet Health Distribution</Text>
         <DoughnutChart

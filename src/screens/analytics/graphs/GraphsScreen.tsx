@@ -11,7 +11,7 @@ import { DateRangePicker } from '@/ui/common/DateRangePicker';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { VehiclePicker } from '@/ui/common/VehiclePicker';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { abortableContext, LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ScatterChart } from '../charts/ScatterChart';
 import { GraphsModel } from './graphsModel';
@@ -30,8 +30,14 @@ export function GraphsScreen() {
       new GraphsModel({
         clientId: retriveClientId,
         fetchVehicles: (clientLoginId) => fetchVehicleSummaries(client, clientLoginId),
-        fetchReadings: async (variables) =>
-          (await client.query({ query: OBD_DATA_POINTS, variables })).data?.getObdDataPoints,
+        fetchReadings: async (variables, signal) =>
+          (
+            await client.query({
+              query: OBD_DATA_POINTS,
+              variables,
+              context: signal ? abortableContext(signal) : undefined,
+            })
+          ).data?.getObdDataPoints,
         isConnected,
         showMessage,
       }),
@@ -92,7 +98,15 @@ export function GraphsScreen() {
           </TouchableOpacity>
         </View>
         <View style={{ height: chartHeight }}>
-          <ScatterChart data={state.data} legend={state.legend} testID="graphs-chart" />
+          {state.failure ? (
+            <LoadFailed
+              failure={state.failure}
+              what="the readings"
+              onRetry={() => void model.getObdDataPoints()}
+            />
+          ) : (
+            <ScatterChart data={state.data} legend={state.legend} testID="graphs-chart" />
+          )}
         </View>
       </ScrollView>
       <VehiclePicker
@@ -103,6 +117,8 @@ export function GraphsScreen() {
         onSelect={(vehicle) => model.handleVehicleSelected(vehicle)}
         onDismiss={() => model.closePicker()}
         onCloseIcon={() => model.onVehicleFilterRemove()}
+        failure={state.vehiclesFailure}
+        onRetry={() => model.retryVehicles()}
       />
     </ScreenFrame>
   );

@@ -1,7 +1,10 @@
+import { CombinedGraphQLErrors } from '@apollo/client';
+
 import { OBD_DATA_POINTS, type ObdReading } from '@/api/analytics';
 import { fetchVehicleSummaries, type VehicleSummary } from '@/api/vehicles';
 import { retriveClientId } from '@/core/session/store';
 import { getUnixTimestamp } from '@/ui/common/dates';
+import { ANSWER_DEADLINE_MS } from '@/ui/screen';
 
 import { type SignedIn, signedInBackend } from '../testing/signedIn';
 import { MAF_LABEL, SPEED_LABEL } from './chartData';
@@ -197,11 +200,14 @@ describe('submission', () => {
     const sent = model.getObdDataPoints();
     expect(model.state).toMatchObject({ isQueryActive: true, isModalVisible: true });
     await sent;
-    expect(fetchReadings).toHaveBeenCalledWith({
-      uniqueId: '869371000000001',
-      from: String(at(8, 0).getTime() / 1000),
-      to: String(at(9, 0).getTime() / 1000),
-    });
+    expect(fetchReadings).toHaveBeenCalledWith(
+      {
+        uniqueId: '869371000000001',
+        from: String(at(8, 0).getTime() / 1000),
+        to: String(at(9, 0).getTime() / 1000),
+      },
+      expect.anything(),
+    );
     expect(model.state).toMatchObject({ isQueryActive: false, isModalVisible: false, dataPoints: READINGS });
     expect(model.state.data.dataSets?.[0]).toMatchObject({
       label: SPEED_LABEL,
@@ -249,18 +255,50 @@ describe('submission', () => {
     expect(model.state.isModalVisible).toBe(false);
   });
 
-  test('a failure leaves the modal up and the chart as it was; an answer without a list keeps the chart', async () => {
+  test('the previous plot goes with the submission; a failure closes the modal and is told, a refusal in its words', async () => {
     const { model, fetchReadings } = ready();
     await model.getObdDataPoints();
-    const shown = model.state.data;
-    fetchReadings.mockRejectedValueOnce(new Error('offline'));
+    expect(model.state.data.dataSets).toHaveLength(1);
+    let answer!: (list: ObdReading[] | null) => void;
+    fetchReadings.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const waiting = model.getObdDataPoints();
+    // while the new readings load, nothing of the old plot or its legend is shown
+    expect(model.state).toMatchObject({ isModalVisible: true, data: {}, dataPoints: [] });
+    answer(null);
+    await waiting;
+    expect(model.state).toMatchObject({ isModalVisible: false, data: {}, failure: null });
+
+    fetchReadings.mockRejectedValueOnce(new TypeError('Network request failed'));
     await model.getObdDataPoints();
-    expect(model.state).toMatchObject({ isQueryActive: true, isModalVisible: true, data: shown });
-    model.dismissLoading();
-    expect(model.state.isModalVisible).toBe(false);
-    fetchReadings.mockResolvedValueOnce(null);
+    expect(model.state).toMatchObject({
+      isQueryActive: false,
+      isModalVisible: false,
+      failure: { kind: 'failed' },
+    });
+    fetchReadings.mockRejectedValueOnce(
+      new CombinedGraphQLErrors({
+        data: null,
+        errors: [{ message: 'The period may span at most 31 days.', extensions: { code: 'BAD_USER_INPUT' } }],
+      }),
+    );
     await model.getObdDataPoints();
-    expect(model.state).toMatchObject({ isModalVisible: false, data: shown });
+    expect(model.state.failure).toEqual({ kind: 'refused', message: 'The period may span at most 31 days.' });
+    // trying again with an answer plots it, and the failure goes
+    await model.getObdDataPoints();
+    expect(model.state.failure).toBeNull();
+    expect(model.state.data.dataSets).toHaveLength(1);
+  });
+
+  test('a submission not answered in 15 s is given up and told', async () => {
+    jest.useFakeTimers();
+    try {
+      const { model } = ready({ fetchReadings: () => new Promise(() => undefined) });
+      void model.getObdDataPoints();
+      await jest.advanceTimersByTimeAsync(ANSWER_DEADLINE_MS);
+      expect(model.state).toMatchObject({ isModalVisible: false, failure: { kind: 'timeout' } });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('of two submissions, only the latest answer is plotted', async () => {

@@ -3,7 +3,7 @@ import type { VehicleSummary } from '@/api/vehicles';
 import type { DateRangeField } from '@/ui/common/DateRangePicker';
 import { DATE_PATTERNS, getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
 import { searchVehicleSummaries } from '@/ui/common/vehicleSearch';
-import { Latest, ScreenModel } from '@/ui/screen';
+import { answerWithin, failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import { buildChartData, CHART_LEGEND, type LegendSettings, type ScatterData } from './chartData';
 
@@ -40,13 +40,23 @@ export interface GraphsState {
   legend: LegendSettings;
   isQueryActive: boolean;
   isModalVisible: boolean;
+  /** Why the latest submission got no readings; null once one is answered or sent again. */
+  failure: LoadFailure | null;
+  /** The picker's vehicle list could not be loaded; null once it is. */
+  vehiclesFailure: LoadFailure | null;
 }
 
 export interface GraphsDeps {
   clientId: () => Promise<number | undefined>;
   fetchVehicles: (clientLoginId: number) => Promise<VehicleSummary[] | null | undefined>;
-  /** The readings of one vehicle over a period; none when the answer carries no list. */
-  fetchReadings: (variables: ObdDataPointsVariables) => Promise<ObdReading[] | null | undefined>;
+  /**
+   * The readings of one vehicle over a period; none when the answer carries no list. The `signal` aborts
+   * a request given up for taking too long.
+   */
+  fetchReadings: (
+    variables: ObdDataPointsVariables,
+    signal?: AbortSignal,
+  ) => Promise<ObdReading[] | null | undefined>;
   isConnected: () => boolean;
   showMessage: (text: string) => void;
   /** Milliseconds since 1970; the phone's clock. */
@@ -76,6 +86,8 @@ export class GraphsModel extends ScreenModel<GraphsState> {
       legend: CHART_LEGEND,
       isQueryActive: false,
       isModalVisible: false,
+      failure: null,
+      vehiclesFailure: null,
     });
     this.deps = deps;
   }
@@ -98,12 +110,20 @@ export class GraphsModel extends ScreenModel<GraphsState> {
       const clientId = await this.deps.clientId();
       if (clientId === undefined) return;
       list = await this.deps.fetchVehicles(clientId);
-    } catch {
+    } catch (error) {
+      if (!this.closed) this.update({ vehiclesFailure: failureOf(error) });
       return;
     }
     if (this.closed || !Array.isArray(list)) return;
     this.arrayholder = list;
-    this.update({ vehicles: list });
+    this.update({ vehicles: list, vehiclesFailure: null });
+  }
+
+  /** "Try again" in the picker after its vehicle list could not be loaded. */
+  retryVehicles(): void {
+    if (this.closed || !this.state.vehiclesFailure) return;
+    this.update({ vehiclesFailure: null });
+    void this.getAllVehicles();
   }
 
   /** A mode button: only the buttons change; the chart waits for the next submission. */
@@ -185,15 +205,17 @@ export class GraphsModel extends ScreenModel<GraphsState> {
     }
     const from = String(getUnixTimestamp(fromDate));
     const to = String(getUnixTimestamp(toDate));
-    this.update({ isQueryActive: true, isModalVisible: true });
+    // The previous plot and legend go at once: they belong to another vehicle or period.
+    this.update({ isQueryActive: true, isModalVisible: true, failure: null, data: {}, dataPoints: [] });
     // A submission made after the user dismissed a slow one: only the latest answer is plotted, so the
     // chart never shows another vehicle's or period's readings than the ones chosen last.
     const isLatest = this.submissions.begin();
     let list: ObdReading[] | null | undefined;
     try {
-      list = await this.deps.fetchReadings({ uniqueId, from, to });
-    } catch {
-      // The loading modal stays until the user dismisses it; the chart keeps what it showed.
+      list = await answerWithin((signal) => this.deps.fetchReadings({ uniqueId, from, to }, signal));
+    } catch (error) {
+      if (this.closed || !isLatest()) return;
+      this.update({ isQueryActive: false, isModalVisible: false, failure: failureOf(error) });
       return;
     }
     if (this.closed || !isLatest()) return;

@@ -7,7 +7,7 @@ import { retriveClientId } from '@/core/session/store';
 import { keyboardScrollable } from '@/ui/common/a11y';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { showsNoCodes, TroubleCodesModel } from './troubleCodesModel';
 
@@ -44,6 +44,9 @@ export function TroubleCodesScreen() {
         <Text style={styles.vehicle} numberOfLines={2} testID="dtc-vehicle">
           {state.vehicleNumber}
         </Text>
+      ) : null}
+      {state.failure ? (
+        <LoadFailed failure={state.failure} what="the trouble codes" onRetry={() => model.retryLoading()} />
       ) : null}
       {showsNoCodes(state) ? (
         <Text style={[styles.none, { color: theme.textColor }]}>No Codes to display</Text>

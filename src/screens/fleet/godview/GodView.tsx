@@ -4,11 +4,12 @@ import { Dimensions, type ImageSourcePropType, StyleSheet, Text, View } from 're
 import { decodeDeviceLocations, DEVICE_LOCATIONS_FIVE_FILTERS } from '@/api/vehicles';
 import { ROUTE_DEFAULTS } from '@/app/navigation/routes';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useTheme } from '@/appearance/ThemeProvider';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
 import { useMapHandle, usePreferredMap } from '@/ui/map/screenMap';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { abortableContext, LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ClusterMarker } from '../ClusterMarker';
 import { boundingBoxOf, EMPTY_BOUNDING_BOX, initialRegionFor, isInBoudingBox } from '../fleetMap';
@@ -31,6 +32,7 @@ const GOD_VIEW_CALLOUT_WIDTH = 150;
 /** Every vehicle of one status selection on one clustered map, titled "Overview". */
 export function GodView() {
   const { mapProps } = usePreferredMap();
+  const { theme } = useTheme();
   const layer = useRef<ClusteredMapHandle>(null);
   const [region] = useState(() => initialRegionFor(Dimensions.get('window')));
   const [boundingBox, setBoundingBox] = useState(EMPTY_BOUNDING_BOX);
@@ -39,12 +41,13 @@ export function GodView() {
     ({ client, params }) =>
       new GodViewModel<ImageSourcePropType>(
         {
-          fetchLocations: async (variables) => {
+          fetchLocations: async (variables, signal) => {
             // Current positions on every opening, and a fleet-sized list stays out of the normalising cache.
             const { data } = await client.query({
               query: DEVICE_LOCATIONS_FIVE_FILTERS,
               variables,
               fetchPolicy: 'no-cache',
+              context: signal ? abortableContext(signal) : undefined,
             });
             return decodeDeviceLocations(data?.getAllDeviceLocations);
           },
@@ -73,7 +76,7 @@ export function GodView() {
   };
 
   return (
-    <ScreenFrame header="back" title="Overview" fullWidth>
+    <ScreenFrame header="back" title="Overview" fullWidth receivedAt={state.receivedAt}>
       <View style={styles.mapArea}>
         <ClusteredMapView
           ref={layer}
@@ -94,6 +97,16 @@ export function GodView() {
         {showsLastKnownLocations(state.status) ? (
           <View style={styles.strip} pointerEvents="none">
             <Text style={styles.stripText}>These are last known locations</Text>
+          </View>
+        ) : null}
+        {state.failure ? (
+          <View style={[styles.failure, { backgroundColor: theme.backgroundColor }]}>
+            <LoadFailed
+              failure={state.failure}
+              what="the vehicles"
+              onRetry={() => model.retry()}
+              style={styles.failureBody}
+            />
           </View>
         ) : null}
       </View>
@@ -118,6 +131,19 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: `${ThemeColor.darkBlack}BF`,
   },
+  failure: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 40,
+    borderRadius: 10,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  failureBody: { marginTop: 0, paddingVertical: 16 },
   stripText: { fontFamily, fontWeight: 'bold', color: ThemeColor.white, letterSpacing: 0.5 },
 });
 

@@ -1,4 +1,5 @@
 import type { MapHandle, Region } from '@/ui/map/types';
+import { ANSWER_DEADLINE_MS } from '@/ui/screen';
 
 import type { DeviceLocation } from '../vehicleStatus';
 import {
@@ -100,8 +101,9 @@ describe('items', () => {
 describe('fetching', () => {
   const region: Region = { latitude: 12.9716, longitude: 77.5946, latitudeDelta: 20.9, longitudeDelta: 10 };
 
-  function setup(answer: Promise<readonly DeviceLocation[]> = Promise.resolve(ANSWER)) {
-    const fetchLocations = jest.fn(() => answer);
+  function setup(...answers: Array<Promise<readonly DeviceLocation[]>>) {
+    if (answers.length === 0) answers.push(Promise.resolve(ANSWER));
+    const fetchLocations = jest.fn((_variables: unknown, _signal?: AbortSignal) => answers.shift()!);
     const moves: Region[] = [];
     const map: MapHandle = { animateToRegion: (r) => moves.push(r), fitToCoordinates: () => undefined };
     const model = new GodViewModel(
@@ -123,19 +125,39 @@ describe('fetching', () => {
     model.mapLaidOut(map);
     await jest.advanceTimersByTimeAsync(GOD_VIEW_FETCH_DELAY_MS);
     expect(fetchLocations).toHaveBeenCalledTimes(1);
-    expect(fetchLocations).toHaveBeenCalledWith({ isOffline: true, clientLogin: 7 });
+    expect(fetchLocations.mock.calls[0][0]).toEqual({ isOffline: true, clientLogin: 7 });
     expect(moves).toEqual([{ latitude: 12.9, longitude: 77.6, latitudeDelta: 20.9, longitudeDelta: 10 }]);
     expect(model.state).toMatchObject({ isModalVisible: false, isQueryActive: false });
     expect(model.state.allVehicleDetails).toHaveLength(3);
   });
 
-  test('a failed fetch leaves the loading indicator up and the map empty', async () => {
-    const { model, map } = setup(Promise.reject(new Error('offline')));
+  test('a failed fetch closes the loading layer and says so; "Try again" fetches again and shows the vehicles', async () => {
+    const { model, map } = setup(
+      Promise.reject(new TypeError('Network request failed')),
+      Promise.resolve(ANSWER),
+    );
     model.mapLaidOut(map);
     await jest.advanceTimersByTimeAsync(GOD_VIEW_FETCH_DELAY_MS);
-    expect(model.state).toMatchObject({ isModalVisible: true, isQueryActive: true, allVehicleDetails: [] });
-    model.dismissLoading();
-    expect(model.state.isModalVisible).toBe(false);
+    expect(model.state).toMatchObject({
+      isModalVisible: false,
+      isQueryActive: false,
+      allVehicleDetails: [],
+      receivedAt: null,
+      failure: { kind: 'failed' },
+    });
+    model.retry();
+    expect(model.state).toMatchObject({ isModalVisible: true, failure: null });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(model.state.allVehicleDetails).toHaveLength(3);
+    expect(model.state.receivedAt).toBe(Date.now());
+  });
+
+  test('a fetch not answered in 15 s is given up and aborted', async () => {
+    const { model, map, fetchLocations } = setup(new Promise(() => undefined));
+    model.mapLaidOut(map);
+    await jest.advanceTimersByTimeAsync(GOD_VIEW_FETCH_DELAY_MS + ANSWER_DEADLINE_MS);
+    expect(model.state.failure).toEqual({ kind: 'timeout' });
+    expect(fetchLocations.mock.calls[0][1]?.aborted).toBe(true);
   });
 
   test('closing before the delay sends nothing', async () => {

@@ -1,4 +1,5 @@
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
+import { answerWithin, failureOf, type LoadFailure } from '@/ui/screen/loadState';
 import { ScreenModel } from '@/ui/screen/ScreenModel';
 
 import {
@@ -113,10 +114,18 @@ export interface GodViewState<P = unknown> {
   allVehicleDetails: ReadonlyArray<GodViewItem<P>>;
   isQueryActive: boolean;
   isModalVisible: boolean;
+  /** When the answer shown arrived (milliseconds since 1970); null before it. */
+  receivedAt: number | null;
+  /** Why the latest fetch failed; null once one is answered. */
+  failure: LoadFailure | null;
 }
 
 export interface GodViewDeps<P> {
-  fetchLocations: (variables: ReturnType<typeof getGodViewVariables>) => Promise<readonly DeviceLocation[]>;
+  /** The `signal` aborts a request given up for taking too long. */
+  fetchLocations: (
+    variables: ReturnType<typeof getGodViewVariables>,
+    signal?: AbortSignal,
+  ) => Promise<readonly DeviceLocation[]>;
   markerPicture: (status: VehicleStatus) => P;
 }
 
@@ -141,6 +150,8 @@ export class GodViewModel<P = unknown> extends ScreenModel<GodViewState<P>> {
       allVehicleDetails: [],
       isQueryActive: true,
       isModalVisible: true,
+      receivedAt: null,
+      failure: null,
     });
     this.deps = deps;
     this.region = region;
@@ -156,17 +167,28 @@ export class GodViewModel<P = unknown> extends ScreenModel<GodViewState<P>> {
     this.cancelFetch = this.after(GOD_VIEW_FETCH_DELAY_MS, () => void this.getAllVehicles());
   }
 
+  /** One fetch, given up after the answer deadline; a failure is told with a retry, the map keeps its items. */
   async getAllVehicles(): Promise<void> {
     const { status, clientId } = this.state;
     let answer: readonly DeviceLocation[];
     try {
-      answer = await this.deps.fetchLocations(getGodViewVariables(status, clientId));
-    } catch {
-      // The loading indicator stays until the user dismisses it.
+      answer = await answerWithin((signal) =>
+        this.deps.fetchLocations(getGodViewVariables(status, clientId), signal),
+      );
+    } catch (error) {
+      if (this.closed) return;
+      this.update({ isQueryActive: false, isModalVisible: false, failure: failureOf(error) });
       return;
     }
     if (this.closed) return;
     this.getVehicleLocation(answer);
+  }
+
+  /** "Try again" after a failed fetch. */
+  retry(): void {
+    if (this.closed || this.state.isQueryActive) return;
+    this.update({ isQueryActive: true, isModalVisible: true, failure: null });
+    void this.getAllVehicles();
   }
 
   private getVehicleLocation(answer: readonly DeviceLocation[]) {
@@ -177,7 +199,13 @@ export class GodViewModel<P = unknown> extends ScreenModel<GodViewState<P>> {
       const { latitudeDelta, longitudeDelta } = this.region;
       this.map.animateToRegion({ ...items[0].location, latitudeDelta, longitudeDelta });
     }
-    this.update({ allVehicleDetails: items, isQueryActive: false, isModalVisible: false });
+    this.update({
+      allVehicleDetails: items,
+      isQueryActive: false,
+      isModalVisible: false,
+      receivedAt: Date.now(),
+      failure: null,
+    });
   }
 
   dismissLoading(): void {

@@ -30,7 +30,7 @@ import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMap
 import type { ClusterData } from '@/ui/map/clustering';
 import { FullScreenToggle } from '@/ui/map/FullScreenToggle';
 import { useMapHandle } from '@/ui/map/screenMap';
-import { isWideWindow, READABLE_WIDTH, ScreenFrame, useScreenModel } from '@/ui/screen';
+import { isWideWindow, LastUpdated, READABLE_WIDTH, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ClusterMarker } from '../ClusterMarker';
 import { initialRegionFor, isInBoudingBox } from '../fleetMap';
@@ -177,6 +177,10 @@ export function HomeScreen() {
         style={{ top: top + (groupOpen ? 18 : 63), right: side }}
       />
       <OfflineBanner visible={!isConnected} />
+      <LastUpdated
+        receivedAt={state.receivedAt}
+        style={[styles.age, { bottom: (state.toggleFullScreen ? insets.bottom : panelHeight) + 40 }]}
+      />
       {state.toggleFullScreen ? null : (
         <StatusPanel
           status={state.status}
@@ -220,6 +224,7 @@ const styles = StyleSheet.create({
   greetingText: { flex: 1, marginLeft: 18, fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 0.5 },
   bell: { marginRight: 15 },
   bareMenu: { position: 'absolute', left: 10 },
+  age: { position: 'absolute', left: 0, right: 0 },
 });
 
 export default HomeScreen;

@@ -74,21 +74,37 @@ test('answers at once and after every interval, also when nothing changed, and l
   expect(client.readQuery({ query: ALL_DEVICE_LOCATIONS })).toBeNull();
 });
 
-test('a dashboard set up again draws the last answer at once, with no request, then asks the backend', async () => {
+test('a dashboard set up again draws the last answer at once, with no request and its own age, then asks the backend', async () => {
   const first: Array<readonly DeviceLocation[]> = [];
+  const firstAt: number[] = [];
   poller = createFleetPoller(client, { pollInterval: 100_000 });
-  poller.start({ next: (locations) => first.push(locations) });
+  poller.start({
+    next: (locations, receivedAt) => {
+      first.push(locations);
+      firstAt.push(receivedAt);
+    },
+  });
   await until(() => first.length >= 1);
   poller.stop();
   const asked = polls();
+  await sleep(30);
 
   const again: Array<readonly DeviceLocation[]> = [];
+  const againAt: number[] = [];
   poller = createFleetPoller(client, { pollInterval: 100_000 });
-  poller.start({ next: (locations) => again.push(locations) });
+  poller.start({
+    next: (locations, receivedAt) => {
+      again.push(locations);
+      againAt.push(receivedAt);
+    },
+  });
   expect(again).toEqual([first[0]]);
+  // the held answer is as old as it is, not new because it is drawn again
+  expect(againAt).toEqual([firstAt[0]]);
   expect(polls()).toBe(asked);
   await until(() => again.length >= 2);
   expect(polls()).toBe(asked + 1);
+  expect(againAt[1]).toBeGreaterThan(firstAt[0]);
 });
 
 test("emptying the client's store at logout forgets the held answer", async () => {

@@ -1,14 +1,18 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { ALL_DEVICE_LOCATIONS, decodeDeviceLocations } from '@/api/vehicles';
+import { abortableContext, answerWithin } from '@/ui/screen/loadState';
 
 import type { DeviceLocation } from '../vehicleStatus';
 
 export const FLEET_POLL_INTERVAL_MS = 10_000;
 
 export interface FleetPollListener {
-  /** One complete answer: every vehicle of the signed-in client. */
-  next(locations: readonly DeviceLocation[]): void;
+  /**
+   * One complete answer: every vehicle of the signed-in client, with the time it arrived (milliseconds
+   * since 1970; for the held answer, when that answer first arrived).
+   */
+  next(locations: readonly DeviceLocation[], receivedAt: number): void;
   /** A poll that failed; the previous answer stays valid. */
   error?(error: unknown): void;
 }
@@ -34,9 +38,10 @@ export interface FleetPollerOptions {
 // The last answer per client, so a dashboard set up again draws at once while its first poll is out. It
 // goes when the client's store is emptied (logout, password change): the next user never sees this fleet.
 const heldAnswers = new WeakMap<ApolloClient, readonly DeviceLocation[]>();
+const heldSince = new WeakMap<ApolloClient, number>();
 const watchedClients = new WeakSet<ApolloClient>();
 
-function holdAnswer(client: ApolloClient, locations: readonly DeviceLocation[]) {
+function holdAnswer(client: ApolloClient, locations: readonly DeviceLocation[], receivedAt: number) {
   if (!watchedClients.has(client)) {
     watchedClients.add(client);
     const forget = async () => {
@@ -46,6 +51,7 @@ function holdAnswer(client: ApolloClient, locations: readonly DeviceLocation[]) 
     client.onResetStore(forget);
   }
   heldAnswers.set(client, locations);
+  heldSince.set(client, receivedAt);
 }
 
 /** The answer the last poll of this client got, if the store has not been emptied since. */
@@ -55,7 +61,8 @@ export const heldFleetAnswer = (client: ApolloClient): readonly DeviceLocation[]
 /**
  * The fleet poll: the held answer at once when there is one, then a request now and one every interval
  * (counted from the start of the previous one; never two at a time). Every answer is delivered, also one
- * equal to the previous. Answers that arrive after `stop` are dropped.
+ * equal to the previous. Answers that arrive after `stop` are dropped. A request not answered within the
+ * answer deadline is given up as failed, so a hanging connection never ends the polling.
  */
 export function createFleetPoller(client: ApolloClient, options: FleetPollerOptions = {}): FleetPoller {
   const interval = options.pollInterval ?? FLEET_POLL_INTERVAL_MS;
@@ -66,17 +73,21 @@ export function createFleetPoller(client: ApolloClient, options: FleetPollerOpti
   const poll = async (listener: FleetPollListener, mine: number) => {
     const startedAt = Date.now();
     try {
-      const { data } = await client.query({
-        query: ALL_DEVICE_LOCATIONS,
-        fetchPolicy: FLEET_POLL_FETCH_POLICY,
-      });
+      const { data } = await answerWithin((signal) =>
+        client.query({
+          query: ALL_DEVICE_LOCATIONS,
+          fetchPolicy: FLEET_POLL_FETCH_POLICY,
+          context: abortableContext(signal),
+        }),
+      );
       if (mine !== run) return;
       // An answer without a list is no answer; one with a list is read record by record.
       const list = data?.getAllDeviceLocations;
       if (Array.isArray(list)) {
         const locations = decodeDeviceLocations(list);
-        holdAnswer(client, locations);
-        listener.next(locations);
+        const receivedAt = Date.now();
+        holdAnswer(client, locations, receivedAt);
+        listener.next(locations, receivedAt);
       }
     } catch (error) {
       if (mine !== run) return;
@@ -92,7 +103,7 @@ export function createFleetPoller(client: ApolloClient, options: FleetPollerOpti
       polling = true;
       const mine = ++run;
       const held = heldAnswers.get(client);
-      if (held) listener.next(held);
+      if (held) listener.next(held, heldSince.get(client) ?? Date.now());
       void poll(listener, mine);
     },
     stop() {

@@ -1,4 +1,5 @@
 import type { MapHandle, Region } from '@/ui/map/types';
+import { lastUpdatedText } from '@/ui/screen';
 
 import { boundingBoxOf, isInBoudingBox } from '../fleetMap';
 import { deviceLocation } from '../testing/deviceLocation';
@@ -17,6 +18,8 @@ import {
 // A stand-in for the client's watched query: an answer at once, then one every interval, until stopped.
 class FakeFleet {
   answer: DeviceLocation[] = [];
+  /** Polls fail (nothing is delivered) while set. */
+  failing = false;
   readonly running = new Set<number>();
   created = 0;
 
@@ -26,7 +29,9 @@ class FakeFleet {
     return {
       start: (listener: FleetPollListener) => {
         this.running.add(id);
-        const deliver = () => listener.next(this.answer);
+        const deliver = () => {
+          if (!this.failing) listener.next(this.answer, Date.now());
+        };
         timers.push(setTimeout(deliver, 0), setInterval(deliver, FLEET_POLL_INTERVAL_MS));
       },
       stop: () => {
@@ -162,6 +167,25 @@ describe('marker headings', () => {
     expect(Math.round(r1.heading!)).toBe(90);
     expect(h1.heading).toBe(first.get('h1'));
     expect(Number.isInteger(first.get('h1'))).toBe(true);
+  });
+});
+
+describe('the age of what is drawn', () => {
+  test('each answer sets when it arrived; failed polls leave it, so the age shows past 25 s, until the next answer', async () => {
+    const { model, fleet } = setup();
+    await model.open();
+    await settle();
+    const first = model.state.receivedAt;
+    expect(first).toBe(Date.now());
+    fleet.failing = true;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(lastUpdatedText(model.state.receivedAt, Date.now())).toBeNull();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(model.state.receivedAt).toBe(first);
+    expect(lastUpdatedText(model.state.receivedAt, Date.now())).toBe('Last updated 40 s ago');
+    fleet.failing = false;
+    await jest.advanceTimersByTimeAsync(FLEET_POLL_INTERVAL_MS);
+    expect(lastUpdatedText(model.state.receivedAt, Date.now())).toBeNull();
   });
 });
 

@@ -123,6 +123,8 @@ export interface DashboardState<P = unknown> {
   noDataVehicles: readonly DeviceLocation[];
   mapCentered: boolean;
   toggleFullScreen: boolean;
+  /** When the answer drawn arrived (milliseconds since 1970); null before the first. */
+  receivedAt: number | null;
 }
 
 export function initialDashboardState<P>(): DashboardState<P> {
@@ -144,6 +146,7 @@ export function initialDashboardState<P>(): DashboardState<P> {
     noDataVehicles: [],
     mapCentered: false,
     toggleFullScreen: false,
+    receivedAt: null,
   };
 }
 
@@ -243,7 +246,7 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
   }
 
   startPolling(): void {
-    this.poller?.start({ next: (locations) => this.handleAnswer(locations) });
+    this.poller?.start({ next: (locations, receivedAt) => this.handleAnswer(locations, receivedAt) });
   }
 
   stopPolling(): void {
@@ -252,8 +255,11 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
     poller?.stop();
   }
 
-  /** One poll answer: counts over every record, then the markers of those with a position. */
-  handleAnswer(locations: readonly DeviceLocation[]): void {
+  /**
+   * One poll answer, which arrived at `receivedAt`: counts over every record, then the markers of those
+   * with a position.
+   */
+  handleAnswer(locations: readonly DeviceLocation[], receivedAt: number = Date.now()): void {
     if (this.closed) return;
     const { statusCount, noDataVehicles } = getStatusCount(locations);
     const markers = this.headings.turn(buildVehicleMarkers(locations, this.deps.markerPicture));
@@ -268,6 +274,7 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
       vehiclesOnStatus: filterVehiclesOnStatus(status, markers),
       isQueryActive: false,
       isModalVisible: false,
+      receivedAt,
     });
   }
 

@@ -9,7 +9,7 @@ import { getFormattedDates } from '@/ui/common/dates';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { SearchHeader } from '@/ui/common/SearchHeader';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { ListStatus, listView, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { EmptyListText } from '../parts/EmptyListText';
 import { InfoCard } from '../parts/InfoCard';
@@ -78,7 +78,21 @@ export function ActivityScreen() {
             ]}
           />
         )}
-        ListEmptyComponent={<EmptyListText />}
+        ListEmptyComponent={
+          <ListStatus
+            view={listView({
+              count: state.allActivities.length,
+              loading: state.isLoading,
+              failure: state.failure,
+              answered: state.answered,
+            })}
+            failure={state.failure}
+            what="the activities"
+            emptyText="No entries found"
+            empty={<EmptyListText />}
+            onRetry={() => void model.getAllActivities()}
+          />
+        }
       />
       <CustomRangePanel
         visible={state.pickerVisible}

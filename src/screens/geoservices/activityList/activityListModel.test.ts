@@ -120,7 +120,7 @@ describe('activity list', () => {
     expect(shown()).toEqual(['U1', 'U2', 'U3']);
   });
 
-  test('only the latest request is shown; a failed one keeps the list and the loading layer', async () => {
+  test("only the latest request is shown; a failed one is told, not shown with another period's list", async () => {
     const answers: Array<(list: ActivityRecord[]) => void> = [];
     const fetch = jest.fn(() => new Promise<ActivityRecord[]>((resolve) => answers.push(resolve)));
     const { model } = setup(fetch);
@@ -136,11 +136,15 @@ describe('activity list', () => {
     await flush();
     expect(model.state.allActivities).toEqual([activities[2]]);
 
-    fetch.mockRejectedValueOnce(new Error('down'));
+    fetch.mockRejectedValueOnce(new TypeError('Network request failed'));
     model.getFilteredActivity('lastDay');
     await flush();
-    expect(model.state).toMatchObject({ isLoading: true, isModalVisible: true });
-    expect(model.state.allActivities).toEqual([activities[2]]);
+    expect(model.state).toMatchObject({
+      isLoading: false,
+      isModalVisible: false,
+      failure: { kind: 'failed' },
+    });
+    expect(model.state.allActivities).toEqual([]);
   });
 
   test('a card opens the activity map with the whole activity', async () => {

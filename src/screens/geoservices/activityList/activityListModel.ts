@@ -1,5 +1,5 @@
 import type { ActivityRecord } from '@/api/geoservices';
-import { Latest, ScreenModel } from '@/ui/screen';
+import { failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import { searchByName } from '../nameSearch';
 import { type PeriodChoice, periodFor } from './activityPeriods';
@@ -24,6 +24,10 @@ export interface ActivityListState {
   clientLoginId: number | undefined;
   isLoading: boolean;
   isModalVisible: boolean;
+  /** The period's list has been answered (it may be empty). */
+  answered: boolean;
+  /** Why loading the period's list failed; null once it is answered or asked again. */
+  failure: LoadFailure | null;
 }
 
 export interface ActivityListDeps {
@@ -70,6 +74,8 @@ export class ActivityListModel extends ScreenModel<ActivityListState> {
       clientLoginId: undefined,
       isLoading: false,
       isModalVisible: false,
+      answered: false,
+      failure: null,
     });
     this.now = now;
   }
@@ -91,12 +97,21 @@ export class ActivityListModel extends ScreenModel<ActivityListState> {
   async getAllActivities(): Promise<void> {
     const isLatest = this.latest.begin();
     const { clientLoginId, fromDate, toDate } = this.state;
-    this.update({ isLoading: true, isModalVisible: true });
+    this.update({ isLoading: true, isModalVisible: true, failure: null });
     let activities: readonly ActivityRecord[];
     try {
       activities = await this.deps.fetchActivities({ clientLoginId, fromTs: fromDate, toTs: toDate });
-    } catch {
-      // Not reported: the loading layer stays until dismissed, the list keeps what it had.
+    } catch (error) {
+      // The list of another period is not this one's: it goes, and the failure is told with a retry.
+      if (this.closed || !isLatest()) return;
+      this.update({
+        allActivities: [],
+        filteredActivities: [],
+        isLoading: false,
+        isModalVisible: false,
+        answered: false,
+        failure: failureOf(error),
+      });
       return;
     }
     if (this.closed || !isLatest()) return;
@@ -106,6 +121,7 @@ export class ActivityListModel extends ScreenModel<ActivityListState> {
       filteredActivities: activities,
       isLoading: false,
       isModalVisible: false,
+      answered: true,
     });
   }
 

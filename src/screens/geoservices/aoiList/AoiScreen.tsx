@@ -35,6 +35,10 @@ export function AoiScreen() {
       isLoading={state.isLoading}
       isModalVisible={state.isModalVisible}
       onDismissLoading={() => model.dismissLoading()}
+      answered={state.answered}
+      failure={state.failure}
+      what="the areas"
+      onRetry={() => model.retryLoading()}
     />
   );
 }

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { getFormattedDates } from '@/ui/common/dates';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { SearchHeader } from '@/ui/common/SearchHeader';
-import { ScreenFrame } from '@/ui/screen';
+import { ListStatus, listView, type LoadFailure, ScreenFrame } from '@/ui/screen';
 
 import { EmptyListText } from './EmptyListText';
 import { InfoCard } from './InfoCard';
@@ -18,7 +18,8 @@ export interface NamedRecord {
 
 /**
  * A drawer screen listing the account's named records: the search box, one card per record with its name
- * and creation time (a tap opens it), "No entries found" when nothing is listed, and the loading layer.
+ * and creation time (a tap opens it), "No entries found" when nothing is listed, the failure with a retry
+ * when the list could not be loaded, and the loading layer.
  */
 export function SearchableList<Item extends NamedRecord>({
   title,
@@ -32,6 +33,10 @@ export function SearchableList<Item extends NamedRecord>({
   isLoading,
   isModalVisible,
   onDismissLoading,
+  answered,
+  failure,
+  what,
+  onRetry,
 }: {
   title: string;
   placeholder: string;
@@ -46,6 +51,11 @@ export function SearchableList<Item extends NamedRecord>({
   isLoading: boolean;
   isModalVisible: boolean;
   onDismissLoading: () => void;
+  answered: boolean;
+  failure: LoadFailure | null;
+  /** What failed to load: "the areas". */
+  what: string;
+  onRetry: () => void;
 }) {
   return (
     <ScreenFrame header="drawer" title={title}>
@@ -65,11 +75,22 @@ export function SearchableList<Item extends NamedRecord>({
             ]}
           />
         )}
-        ListEmptyComponent={<EmptyListText />}
+        ListEmptyComponent={
+          <ListStatus
+            view={listView({ count: items.length, loading: isLoading, failure, answered })}
+            failure={failure}
+            what={what}
+            emptyText={NO_ENTRIES}
+            empty={<EmptyListText />}
+            onRetry={onRetry}
+          />
+        }
       />
       <LoadingModal isModalVisible={isModalVisible} isLoading={isLoading} closeModal={onDismissLoading} />
     </ScreenFrame>
   );
 }
+
+const NO_ENTRIES = 'No entries found';
 
 const styles = StyleSheet.create({ list: { flex: 1 } });

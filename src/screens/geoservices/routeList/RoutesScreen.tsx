@@ -35,6 +35,10 @@ export function RoutesScreen() {
       isLoading={state.isLoading}
       isModalVisible={state.isModalVisible}
       onDismissLoading={() => model.dismissLoading()}
+      answered={state.answered}
+      failure={state.failure}
+      what="the routes"
+      onRetry={() => model.retryLoading()}
     />
   );
 }

@@ -14,7 +14,7 @@ import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { SearchHeader } from '@/ui/common/SearchHeader';
 import { VehiclePicker } from '@/ui/common/VehiclePicker';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { EmptyListText } from '../parts/EmptyListText';
 import { InfoCard, type InfoLine } from '../parts/InfoCard';
@@ -103,7 +103,9 @@ export function AllTrips() {
           />
         ))}
         {page.length === 0 ? (
-          state.isFirstPageLoading && !state.isModalVisible ? (
+          state.failure ? (
+            <LoadFailed failure={state.failure} what="the trips" onRetry={() => model.retryLoading()} />
+          ) : state.isFirstPageLoading && !state.isModalVisible ? (
             <ActivityIndicator style={styles.spinner} color={ThemeColor.darkPink} />
           ) : (
             <EmptyListText />
@@ -152,6 +154,8 @@ export function AllTrips() {
         onCloseIcon={() => model.closePicker()}
         closeIconLabel="Close"
         closeOnPanelTap
+        failure={state.vehiclesFailure}
+        onRetry={() => model.retryVehicles()}
       />
     </ScreenFrame>
   );

@@ -231,15 +231,33 @@ describe('loading and paging', () => {
     expect(model.state.allTrips).toHaveLength(50);
   });
 
-  test('a failed first request leaves the loading layer; dismissed, the page is empty', async () => {
+  test('a failed first request closes the loading layer and is told; "Try again" asks for the page again', async () => {
     const { model, backend } = setup(10);
-    backend.fetchTrips.mockRejectedValueOnce(new Error('offline'));
+    backend.fetchTrips.mockRejectedValueOnce(new TypeError('Network request failed'));
     model.open({});
     await flush();
-    expect(model.state).toMatchObject({ isLoading: true, isModalVisible: true, isFirstPageLoading: false });
-    model.dismissLoading();
+    expect(model.state).toMatchObject({
+      isLoading: false,
+      isModalVisible: false,
+      isFirstPageLoading: false,
+      failure: { kind: 'failed' },
+    });
     expect(model.state.allTrips).toEqual([]);
     expect(countText(0, model.state.currentPage)).toBe('0 - 0 of 0');
+    model.retryLoading();
+    await flush();
+    expect(model.state.failure).toBeNull();
+    expect(model.state.allTrips.length).toBeGreaterThan(0);
+  });
+
+  test('a failed search does not show the trips listed before as its answer', async () => {
+    const { model } = setup(10, { search: () => Promise.reject(new TypeError('Network request failed')) });
+    model.open({});
+    await flush();
+    expect(model.state.allTrips.length).toBeGreaterThan(0);
+    model.searchTrips('Morning');
+    await flush();
+    expect(model.state).toMatchObject({ allTrips: [], failure: { kind: 'failed' } });
   });
 
   test('tapping a trip opens its map', async () => {

@@ -1,6 +1,6 @@
 import type { AllTripsVariables, TripConnection, TripEdge, TripSearchNode } from '@/api/geoservices';
 import type { VehicleSummary } from '@/api/vehicles';
-import { Latest, ScreenModel } from '@/ui/screen';
+import { failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import { searchByName } from '../nameSearch';
 import { canGoNext, canGoPrevious, isReadAheadPage, TRIPS_REQUEST_SIZE } from './tripPaging';
@@ -32,6 +32,10 @@ export interface AllTripsState {
   isModalVisible: boolean;
   /** The first page of the current filter is on its way (the loading layer shows only for the first). */
   isFirstPageLoading: boolean;
+  /** Why the latest page or search request failed; null once one is answered or asked again. */
+  failure: LoadFailure | null;
+  /** The picker's vehicle list could not be loaded; null once it is. */
+  vehiclesFailure: LoadFailure | null;
 }
 
 export interface AllTripsDeps {
@@ -102,6 +106,8 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
       isLoading: true,
       isModalVisible: true,
       isFirstPageLoading: true,
+      failure: null,
+      vehiclesFailure: null,
     });
   }
 
@@ -139,11 +145,16 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
         limit,
         cursor: cursor ?? null,
       });
-    } catch {
-      // Not reported; the same page may be asked for again.
+    } catch (error) {
+      // The same page may be asked for again: by "Try again", or by paging on.
       if (this.closed || generation !== this.filterGeneration) return;
       this.sentCursors.delete(cursor);
-      this.update({ isFirstPageLoading: false });
+      this.update({
+        isFirstPageLoading: false,
+        isLoading: false,
+        isModalVisible: false,
+        failure: failureOf(error),
+      });
       return;
     }
     if (this.closed || generation !== this.filterGeneration) return;
@@ -167,7 +178,19 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
       isLoading: false,
       isModalVisible: false,
       isFirstPageLoading: false,
+      failure: null,
     });
+  }
+
+  /** "Try again" after a failed page or search: the same request. */
+  retryLoading(): void {
+    if (this.closed || !this.state.failure) return;
+    this.update({ failure: null });
+    if (this.state.searchTrips !== '') void this.requestSearchTrips(this.state.searchTrips);
+    else {
+      this.update({ isFirstPageLoading: this.state.filteredTrips.length === 0 });
+      void this.getAllTrips();
+    }
   }
 
   async getAllVehicles(): Promise<void> {
@@ -175,13 +198,24 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
     let vehicles: readonly VehicleSummary[] | null;
     try {
       vehicles = await this.deps.fetchVehicles(this.state.clientLoginId);
-    } catch {
+    } catch (error) {
+      if (!this.closed) this.update({ vehiclesFailure: failureOf(error) });
       return;
     }
     if (this.closed || !vehicles) return;
     this.vehiclesLoaded = true;
     this.arrayholder = vehicles;
-    this.update({ vehicles: searchByName(vehicles, this.state.vehicleSearch, (v) => v.vehicleNumber) });
+    this.update({
+      vehicles: searchByName(vehicles, this.state.vehicleSearch, (v) => v.vehicleNumber),
+      vehiclesFailure: null,
+    });
+  }
+
+  /** "Try again" in the picker after its vehicle list could not be loaded. */
+  retryVehicles(): void {
+    if (this.closed || !this.state.vehiclesFailure) return;
+    this.update({ vehiclesFailure: null });
+    void this.getAllVehicles();
   }
 
   /** Moves one page forward or back over the trips shown; moving onto the next-to-last page reads ahead. */
@@ -211,7 +245,7 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
     this.update({ searchTrips: text });
     if (text === '') {
       this.latestSearch.cancel();
-      this.update({ allTrips: this.state.filteredTrips, currentPage: 0 });
+      this.update({ allTrips: this.state.filteredTrips, currentPage: 0, failure: null });
       return;
     }
     void this.requestSearchTrips(text);
@@ -222,7 +256,10 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
     let answer: TripConnection<TripSearchNode> | null;
     try {
       answer = await this.deps.searchTrips(text);
-    } catch {
+    } catch (error) {
+      // The trips shown before are not this search's answer.
+      if (this.closed || !isLatest()) return;
+      this.update({ allTrips: [], currentPage: 0, failure: failureOf(error) });
       return;
     }
     if (this.closed || !isLatest() || !answer) return;
@@ -230,7 +267,7 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
       cursor,
       node: { ...node, createdAt: this.createdAtById.get(node.tripId) },
     }));
-    this.update({ allTrips: found, currentPage: 0 });
+    this.update({ allTrips: found, currentPage: 0, failure: null });
   }
 
   /** The filter line: opens the picker, or closes it when open. */
@@ -276,6 +313,7 @@ export class AllTripsModel extends ScreenModel<AllTripsState, { key?: unknown }>
       currentPage: 0,
       searchTrips: '',
       isFirstPageLoading: true,
+      failure: null,
     });
     void this.getAllTrips();
   }

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withoutDirectionControls } from '@/api/decode';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
+import { ThemeScope } from '@/appearance/ThemeProvider';
 import { getFormattedDates } from '@/ui/common/dates';
 import { Glyph } from '@/ui/common/Glyph';
+import { LastUpdated, LoadFailed } from '@/ui/screen';
 
 import type { LiveModel, LiveState } from './liveModel';
 import { ReplayControls } from './ReplayControls';
@@ -37,6 +39,17 @@ export function LivePanel<P>({ state, model, replayPoint }: LivePanelProps<P>) {
             <Text style={styles.vehicle} numberOfLines={2}>
               {withoutDirectionControls(state.selectedVehicle)}
             </Text>
+            <LastUpdated receivedAt={state.receivedAt} style={styles.age} />
+            {state.failure && state.receivedAt === null ? (
+              <ThemeScope dark>
+                <LoadFailed
+                  failure={state.failure}
+                  what="the vehicle's location"
+                  onRetry={() => model.retryLoading()}
+                  style={styles.failed}
+                />
+              </ThemeScope>
+            ) : null}
             <Line label="Last Tracked Time:" value={state.timestamp} id="time" />
             <Line label="Speed:" value={`${state.speed} kmph`} id="speed" />
             <Line label="Status:" value={state.status} id="status" />
@@ -162,6 +175,8 @@ const styles = StyleSheet.create({
   },
   line: { fontFamily, fontSize: 13, lineHeight: 20, color: ThemeColor.white },
   label: { fontWeight: 'bold' },
+  age: { marginBottom: 4 },
+  failed: { marginTop: 4, marginBottom: 8 },
 });
 
 export default LivePanel;

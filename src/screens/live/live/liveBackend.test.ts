@@ -77,6 +77,6 @@ test('another client’s vehicle: no location, and the subscription fails into t
   const { model } = liveModel(uniqueIdOf(SECOND_CLIENT_ID, 0));
   model.onMapReady();
   await until(() => model.state.isNetworkAlertVisible, LIVE_WAIT_MS);
-  expect(model.state).toMatchObject({ isModalVisible: true, markerPosition: null });
+  expect(model.state).toMatchObject({ markerPosition: null, receivedAt: null });
   model.close();
 });

@@ -1,5 +1,6 @@
 import { DEVICE_LATEST_LOCATION, LIVE_TRACKING, TRAVEL_HISTORY } from '@/api/vehicles';
 import type { GraphClient } from '@/core/graphql/GraphClient';
+import { abortableContext } from '@/ui/screen';
 
 import type { LiveDeps } from './liveModel';
 
@@ -12,16 +13,22 @@ export function liveBackend(
   client: GraphClient,
 ): Pick<LiveDeps<unknown>, 'fetchLatestLocation' | 'fetchTravelHistory' | 'subscribeLive'> {
   return {
-    fetchLatestLocation: async (id) => {
+    fetchLatestLocation: async (id, signal) => {
       const { data } = await client.query({
         query: DEVICE_LATEST_LOCATION,
         variables: { id },
         fetchPolicy: 'network-only',
+        context: signal ? abortableContext(signal) : undefined,
       });
       return data?.getLatestLocation ?? null;
     },
-    fetchTravelHistory: async (variables) => {
-      const { data } = await client.query({ query: TRAVEL_HISTORY, variables, fetchPolicy: 'no-cache' });
+    fetchTravelHistory: async (variables, signal) => {
+      const { data } = await client.query({
+        query: TRAVEL_HISTORY,
+        variables,
+        fetchPolicy: 'no-cache',
+        context: signal ? abortableContext(signal) : undefined,
+      });
       return data?.getTravelHistory ?? null;
     },
     subscribeLive: (deviceId, observer) => {

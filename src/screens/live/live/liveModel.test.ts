@@ -1,6 +1,7 @@
 import type { LatestLocation, LivePoint, TravelHistory, TravelHistoryVariables } from '@/api/vehicles';
 import { getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
 import type { FitOptions, LatLng, Region } from '@/ui/map/types';
+import { ANSWER_DEADLINE_MS, lastUpdatedText } from '@/ui/screen';
 
 import {
   getAngleDifference,
@@ -125,7 +126,7 @@ describe('opening and the last known location', () => {
     model.onMapReady();
     await settle();
     expect(deps.fetchLatestLocation).toHaveBeenCalledTimes(1);
-    expect(deps.fetchLatestLocation).toHaveBeenCalledWith('DEV-1');
+    expect(deps.fetchLatestLocation).toHaveBeenCalledWith('DEV-1', expect.anything());
   });
 
   test('without a device id nothing subscribes and nothing is asked', async () => {
@@ -203,16 +204,53 @@ describe('opening and the last known location', () => {
     expect(deps.fetchTravelHistory).not.toHaveBeenCalled();
   });
 
-  test('no record, or a failed request, leaves the loading indicator up until dismissed', async () => {
-    for (const latest of [async () => null, async () => Promise.reject(new Error('down'))]) {
-      const { model, feed } = setup({ latest });
+  test('no record: the loading indicator goes, nothing is drawn and nothing is called a failure', async () => {
+    const { model } = setup({ latest: async () => null });
+    model.onMapReady();
+    await settle();
+    expect(model.state).toMatchObject({ isModalVisible: false, markerPosition: null, failure: null });
+  });
+
+  test.each([
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed')), { kind: 'failed' }],
+    ['a request not answered in 15 s', () => new Promise<null>(() => undefined), { kind: 'timeout' }],
+  ])(
+    '%s: the loading indicator goes and the failure is kept; "Try again" asks again',
+    async (_c, latest, failure) => {
+      const { model, deps, feed } = setup({ latest });
       model.onMapReady();
-      await settle();
-      expect(model.state).toMatchObject({ isModalVisible: true, isQueryActive: true });
+      await jest.advanceTimersByTimeAsync(ANSWER_DEADLINE_MS);
+      expect(model.state).toMatchObject({
+        isModalVisible: false,
+        isQueryActive: false,
+        failure,
+        receivedAt: null,
+      });
       expect(feed.running()).toHaveLength(1);
-      model.dismissLoading();
-      expect(model.state).toMatchObject({ isModalVisible: false, isQueryActive: false });
-    }
+      (deps.fetchLatestLocation as jest.Mock).mockImplementation(async () => LATEST);
+      model.retryLoading();
+      expect(model.state).toMatchObject({ isModalVisible: true, failure: null });
+      await settle();
+      expect(model.state).toMatchObject({ isModalVisible: false, failure: null, receivedAt: Date.now() });
+      expect(feed.running()).toHaveLength(1);
+    },
+  );
+});
+
+describe('the age of the live card', () => {
+  test('every live message, an empty one too, renews it; without messages it shows past 25 s', async () => {
+    const { model, feed } = setup();
+    model.onMapReady();
+    await settle();
+    const opened = Date.now();
+    expect(model.state.receivedAt).toBe(opened);
+    await jest.advanceTimersByTimeAsync(20_000);
+    feed.send([]);
+    expect(model.state.receivedAt).toBe(opened + 20_000);
+    await jest.advanceTimersByTimeAsync(26_000);
+    expect(lastUpdatedText(model.state.receivedAt, Date.now())).toBe('Last updated 26 s ago');
+    feed.send([]);
+    expect(lastUpdatedText(model.state.receivedAt, Date.now())).toBeNull();
   });
 });
 
@@ -349,7 +387,7 @@ test('opened again for another vehicle: the old feed ends and the new vehicle st
     isModalVisible: true,
   });
   await jest.advanceTimersByTimeAsync(10_000);
-  expect(deps.fetchLatestLocation).toHaveBeenLastCalledWith('DEV-2');
+  expect(deps.fetchLatestLocation).toHaveBeenLastCalledWith('DEV-2', expect.anything());
   expect(model.state.latLngArray).toEqual([]);
   // the same parameters again change nothing
   model.paramsChanged({ uniqueId: 'DEV-2', name: 'KA-02', status: 'Halt' });
@@ -432,12 +470,15 @@ describe('travel replay', () => {
     const s = setup({ history: async (v) => (v.snapToRoad === false ? HISTORY : null) });
     await startReplay(s);
     const { model, deps, fits } = s;
-    expect(deps.fetchTravelHistory).toHaveBeenLastCalledWith({
-      uniqueId: 'DEV-1',
-      from: String(getUnixTimestamp('Dec 7, 2026 1:05 PM')),
-      to: String(getUnixTimestamp('Dec 7, 2026 3:05 PM')),
-      snapToRoad: false,
-    });
+    expect(deps.fetchTravelHistory).toHaveBeenLastCalledWith(
+      {
+        uniqueId: 'DEV-1',
+        from: String(getUnixTimestamp('Dec 7, 2026 1:05 PM')),
+        to: String(getUnixTimestamp('Dec 7, 2026 3:05 PM')),
+        snapToRoad: false,
+      },
+      expect.anything(),
+    );
     expect(model.state).toMatchObject({
       step: 33.333,
       interval: 200,

@@ -18,7 +18,7 @@ import {
 import { getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
 import { fitPadding } from '@/ui/map/fitPadding';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
-import { Latest, ScreenModel } from '@/ui/screen';
+import { answerWithin, failureOf, failureText, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import {
   chooseReplayPeriod,
@@ -121,6 +121,10 @@ export interface LiveState<P = unknown> {
   isNetworkAlertVisible: boolean;
   /** Where the replayed vehicle stood still. */
   replayStops: readonly ReplayStop[];
+  /** When the newest live answer arrived (a latest location or a live message, milliseconds since 1970). */
+  receivedAt: number | null;
+  /** Why the latest-location request failed; null once it or a live message is answered. */
+  failure: LoadFailure | null;
 }
 
 export interface LiveObserver {
@@ -129,8 +133,9 @@ export interface LiveObserver {
 }
 
 export interface LiveDeps<P> {
-  fetchLatestLocation(id: string): Promise<LatestLocation | null>;
-  fetchTravelHistory(variables: TravelHistoryVariables): Promise<TravelHistory | null>;
+  /** The `signal`s abort a request given up for taking too long. */
+  fetchLatestLocation(id: string, signal?: AbortSignal): Promise<LatestLocation | null>;
+  fetchTravelHistory(variables: TravelHistoryVariables, signal?: AbortSignal): Promise<TravelHistory | null>;
   /** Starts the device's live feed; the returned function ends it. */
   subscribeLive(deviceId: string, observer: LiveObserver): () => void;
   markerPicture(status: string): P;
@@ -206,6 +211,8 @@ function initialLiveState<P>(deps: LiveDeps<P>): LiveState<P> {
     toggleFullScreen: false,
     isNetworkAlertVisible: false,
     replayStops: [],
+    receivedAt: null,
+    failure: null,
   };
 }
 
@@ -317,13 +324,16 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
     const isLatest = this.latestLocation.begin();
     let record: LatestLocation | null;
     try {
-      record = await this.deps.fetchLatestLocation(id);
-    } catch {
-      // The loading indicator stays until the user dismisses it; the subscription keeps running.
+      record = await answerWithin((signal) => this.deps.fetchLatestLocation(id, signal));
+    } catch (error) {
+      // Told with a retry, in place of a spinner that would wait on; the subscription keeps running.
+      if (this.closed || !isLatest()) return;
+      this.update({ isQueryActive: false, isModalVisible: false, failure: failureOf(error) });
       return;
     }
-    if (this.closed || !isLatest() || !record) return;
-    this.update({ isQueryActive: false, isModalVisible: false });
+    if (this.closed || !isLatest()) return;
+    this.update({ isQueryActive: false, isModalVisible: false, receivedAt: this.now(), failure: null });
+    if (!record) return;
     const position = positionOf(record);
     if (!position) return;
 
@@ -388,6 +398,8 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
 
   private handleLiveMessage(points: readonly LivePoint[] | null | undefined): void {
     if (this.closed) return;
+    // A message with no points still says the feed is alive: the backend sends one every period.
+    this.update({ receivedAt: this.now(), failure: null });
     void this.fetchDistanceTravelled();
     if (!points || points.length === 0) return;
     const first = points[0];
@@ -453,6 +465,14 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
   issueNetworkAlert(): void {
     if (this.closed) return;
     this.update({ isNetworkAlertVisible: true });
+  }
+
+  /** "Try again" after the latest location could not be loaded. */
+  retryLoading(): void {
+    if (this.closed || !this.liveMode) return;
+    this.update({ failure: null, isQueryActive: true, isModalVisible: true });
+    void this.getLastKnownLocation(this.state.id);
+    this.startSubscription();
   }
 
   /** "Go Back" of the subscription error dialog. */
@@ -534,14 +554,22 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
     const isLatest = this.replayRequest.begin();
     let history: TravelHistory | null;
     try {
-      history = await this.deps.fetchTravelHistory({
-        uniqueId: id ?? '',
-        from: String(getUnixTimestamp(fromDate ?? toDate ?? '')),
-        to: String(getUnixTimestamp(toDate ?? fromDate ?? '')),
-        snapToRoad: false,
-      });
-    } catch {
-      // The loading indicator stays up; the replay stays active until Stop.
+      history = await answerWithin((signal) =>
+        this.deps.fetchTravelHistory(
+          {
+            uniqueId: id ?? '',
+            from: String(getUnixTimestamp(fromDate ?? toDate ?? '')),
+            to: String(getUnixTimestamp(toDate ?? fromDate ?? '')),
+            snapToRoad: false,
+          },
+          signal,
+        ),
+      );
+    } catch (error) {
+      // Told, and the dates stay chosen: Start tries again.
+      if (this.closed || !isLatest() || !this.state.isReplayActive) return;
+      this.update({ isQueryActive: false, isModalVisible: false, isReplayActive: false });
+      this.deps.showMessage(failureText(failureOf(error), 'the travel history'));
       return;
     }
     // A replay stopped while its request ran wants none of it.

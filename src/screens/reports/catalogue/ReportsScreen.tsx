@@ -6,7 +6,7 @@ import { useTheme } from '@/appearance/ThemeProvider';
 import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { chunkRows, type ReportDefinition, tileLabel } from '../reportDefinitions';
 import { ReportsModel } from './reportsModel';
@@ -58,6 +58,9 @@ export function ReportsScreen() {
             {row.map(tile)}
           </View>
         ))}
+        {state.failure ? (
+          <LoadFailed failure={state.failure} what="the reports" onRetry={() => model.retryLoading()} />
+        ) : null}
         {state.isLoaded && state.reportTypes.length === 0 ? (
           <Text style={[list.primaryText, styles.empty]}>No reports are available.</Text>
         ) : null}

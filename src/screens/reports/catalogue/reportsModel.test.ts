@@ -117,14 +117,15 @@ describe('the catalogue', () => {
     expect([model.state.isModalVisible, model.state.reportTypes]).toEqual([false, []]);
   });
 
-  test('a failed request leaves no tiles and the overlay up', async () => {
-    const { model } = setup({ answer: Promise.reject(new Error('offline')) });
+  test('a failed request leaves no tiles, closes the overlay and is told, not as "No reports are available."', async () => {
+    const { model } = setup({ answer: Promise.reject(new TypeError('Network request failed')) });
     await model.open(undefined);
     await new Promise((r) => setImmediate(r));
-    expect([model.state.reportTypes, model.state.isModalVisible, model.state.isLoaded]).toEqual([
-      [],
-      true,
-      false,
-    ]);
+    expect([
+      model.state.reportTypes,
+      model.state.isModalVisible,
+      model.state.isLoaded,
+      model.state.failure,
+    ]).toEqual([[], false, false, { kind: 'failed' }]);
   });
 });

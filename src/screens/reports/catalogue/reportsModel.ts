@@ -1,6 +1,6 @@
 import type { ReportBuilderEntry } from '@/api/reports';
 import type { VehicleSummary } from '@/api/vehicles';
-import { ScreenModel } from '@/ui/screen';
+import { failureOf, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import { processDefaultReportData, type ReportDefinition, vehicleFromParams } from '../reportDefinitions';
 
@@ -19,6 +19,8 @@ export interface ReportsState {
   selectedVehicle: VehicleSummary | null;
   /** The report types have been received (so an empty grid means the backend has none). */
   isLoaded: boolean;
+  /** Why the report types could not be loaded; null once they are or asked again. */
+  failure: LoadFailure | null;
 }
 
 export interface ReportsDeps {
@@ -31,7 +33,14 @@ export class ReportsModel extends ScreenModel<ReportsState, ReportsParams | unde
   private readonly deps: ReportsDeps;
 
   constructor(deps: ReportsDeps) {
-    super({ reportTypes: [], isLoading: true, isModalVisible: true, selectedVehicle: null, isLoaded: false });
+    super({
+      reportTypes: [],
+      isLoading: true,
+      isModalVisible: true,
+      selectedVehicle: null,
+      isLoaded: false,
+      failure: null,
+    });
     this.deps = deps;
   }
 
@@ -51,12 +60,20 @@ export class ReportsModel extends ScreenModel<ReportsState, ReportsParams | unde
     let answer: readonly ReportBuilderEntry[];
     try {
       answer = await this.deps.fetchReportTypes();
-    } catch {
-      // The overlay stays until the user dismisses it.
+    } catch (error) {
+      if (this.closed) return;
+      this.update({ isLoading: false, isModalVisible: false, failure: failureOf(error) });
       return;
     }
     if (this.closed) return;
     this.processDefaultReportData(answer);
+  }
+
+  /** "Try again" after the report types could not be loaded. */
+  retryLoading(): void {
+    if (this.closed || !this.state.failure) return;
+    this.update({ isLoading: true, isModalVisible: true, failure: null });
+    void this.getAllDefaultReports();
   }
 
   private processDefaultReportData(answer: readonly ReportBuilderEntry[]) {
@@ -65,6 +82,7 @@ export class ReportsModel extends ScreenModel<ReportsState, ReportsParams | unde
       isLoading: false,
       isModalVisible: false,
       isLoaded: true,
+      failure: null,
     });
   }
 

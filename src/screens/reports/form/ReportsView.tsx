@@ -89,6 +89,8 @@ export function ReportsView() {
         onSelect={(vehicle) => model.handleVehicleSelected(vehicle)}
         onDismiss={() => model.closePicker()}
         onCloseIcon={() => model.togglePicker()}
+        failure={state.vehiclesFailure}
+        onRetry={() => model.retryVehicles()}
       />
     </ScreenFrame>
   );

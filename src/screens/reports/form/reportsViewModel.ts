@@ -4,7 +4,7 @@ import type { VehicleSummary } from '@/api/vehicles';
 import type { DateRangeField } from '@/ui/common/DateRangePicker';
 import { DATE_PATTERNS, getUnixTimestamp } from '@/ui/common/dates';
 import { searchVehicleSummaries } from '@/ui/common/vehicleSearch';
-import { ScreenModel } from '@/ui/screen';
+import { failureOf, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import {
   CURRENT_SUMMARY_REPORT,
@@ -49,6 +49,8 @@ export interface ReportsViewState {
   arrayholder: readonly VehicleSummary[] | null;
   vehicleSearch: string;
   pickerVisible: boolean;
+  /** The picker's vehicle list could not be loaded; null once it is. */
+  vehiclesFailure: LoadFailure | null;
 }
 
 export interface ReportsViewDeps {
@@ -76,6 +78,7 @@ export class ReportsViewModel extends ScreenModel<ReportsViewState, ReportsViewP
       arrayholder: null,
       vehicleSearch: '',
       pickerVisible: false,
+      vehiclesFailure: null,
     });
     this.deps = deps;
   }
@@ -106,14 +109,24 @@ export class ReportsViewModel extends ScreenModel<ReportsViewState, ReportsViewP
     let vehicles: readonly VehicleSummary[];
     try {
       vehicles = await this.deps.fetchVehicles(clientId);
-    } catch {
+    } catch (error) {
+      if (!this.closed) this.update({ vehiclesFailure: failureOf(error) });
       return;
     }
     if (this.closed) return;
     this.update({
       arrayholder: vehicles,
       vehicleList: searchVehicleSummaries(vehicles, this.state.vehicleSearch),
+      vehiclesFailure: null,
     });
+  }
+
+  /** "Try again" in the picker after its vehicle list could not be loaded. */
+  retryVehicles(): void {
+    const { clientId, vehiclesFailure } = this.state;
+    if (this.closed || !vehiclesFailure || clientId === null) return;
+    this.update({ vehiclesFailure: null });
+    void this.getAllVehicles(clientId);
   }
 
   private later(text: string) {

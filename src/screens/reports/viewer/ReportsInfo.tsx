@@ -21,7 +21,7 @@ import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LocationMapModal } from '@/ui/common/LocationMapModal';
 import type { MapHandle } from '@/ui/map/types';
-import { ScreenFrame, useScreenModel } from '@/ui/screen';
+import { abortableContext, LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ReportCard } from './ReportCard';
 import {
@@ -30,6 +30,7 @@ import {
   cardLines,
   emptyText,
   type ExportFormat,
+  FAILED_WHAT,
   isCurrentSummaryReport,
   offersExport,
   pagingButtons,
@@ -51,7 +52,8 @@ export function ReportsInfo() {
   const { model, state } = useScreenModel(
     ({ client, showMessage, navigation }) =>
       new ReportsInfoModel({
-        fetchReport: (request) => sendReportRequest(client, request),
+        fetchReport: (request, signal) =>
+          sendReportRequest(client, request, signal ? abortableContext(signal) : undefined),
         showMessage,
         goBack: () => navigation.goBack(),
         shareFile,
@@ -86,6 +88,9 @@ export function ReportsInfo() {
   };
   const buttons = pagingButtons(state);
   const busy = state.isQueryActive;
+  // Before the first answer a failure stands in the list's place; after it, below what was loaded.
+  const failure = busy ? null : state.failure;
+  const retry = () => model.retryLoading();
 
   return (
     <ScreenFrame header="back" title="Reports View">
@@ -108,11 +113,26 @@ export function ReportsInfo() {
             </View>
           }
           ListEmptyComponent={
-            <Text style={[list.primaryText, styles.empty]} testID="report-empty">
-              {emptyText(state)}
-            </Text>
+            failure && state.allPages === 0 ? (
+              <LoadFailed failure={failure} what={FAILED_WHAT.firstPage} onRetry={retry} />
+            ) : (
+              <Text style={[list.primaryText, styles.empty]} testID="report-empty">
+                {emptyText(state)}
+              </Text>
+            )
           }
-          ListFooterComponent={<View style={{ height: footerHeight }} />}
+          ListFooterComponent={
+            <View style={{ minHeight: footerHeight }}>
+              {failure && state.allPages > 0 ? (
+                <LoadFailed
+                  failure={failure}
+                  what={FAILED_WHAT.morePages}
+                  onRetry={retry}
+                  style={styles.moreFailed}
+                />
+              ) : null}
+            </View>
+          }
           // A page shorter than the screen shows its end at once; a longer one when scrolled to it.
           onEndReached={() => model.handleListEndReached()}
           onEndReachedThreshold={0}
@@ -345,6 +365,8 @@ const styles = StyleSheet.create({
   totals: { gap: 4 },
   totalLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   totalLabel: { minWidth: 110 },
+  // Clear of the floating paging button below it.
+  moreFailed: { marginTop: 20, marginBottom: 100 },
   pagingButton: {
     position: 'absolute',
     left: 25,

@@ -1,9 +1,11 @@
+import { CombinedGraphQLErrors } from '@apollo/client';
 import { read, utils } from '@e965/xlsx';
 import { type FieldNode, type OperationDefinitionNode, print } from 'graphql';
 
 import type { RawReportRecord } from '@/api/reports';
 import type { ReportRequest } from '@/api/reports/reportQuery';
 import type { MapHandle, Region } from '@/ui/map/types';
+import { ANSWER_DEADLINE_MS, type LoadFailure } from '@/ui/screen';
 
 import type { ReportDefinition } from '../reportDefinitions';
 import { CAP_NOTICE } from './reportExport';
@@ -258,14 +260,11 @@ describe('opening', () => {
   });
 
   test.each<[string, unknown[], ReportDefinition?]>([
-    ['a failed first request', [new Error('offline')]],
     ['a first answer without report', [null]],
-    ['a failed "Load more"', [page(0, 10, true), new Error('offline')]],
     ['a report type no request can be built from', [], { ...HALT, reportType: 'halt' }],
   ])('%s: "No data available!" and back', async (_case, answers, report = HALT) => {
     const { model, messages, back } = setup(answers);
     await model.open({ ...PARAMS, selectedReport: report });
-    if (answers.length > 1) await model.fetchReportInRange();
     expect([messages, back.mock.calls.length]).toEqual([[VIEWER_MESSAGES.noData], 1]);
   });
 
@@ -286,6 +285,112 @@ describe('opening', () => {
     first(page(0, 10, true));
     await opening;
     expect([numbers(model), model.state.allPages]).toEqual([[50, 51, 52], 1]);
+  });
+});
+
+describe('a report that could not be loaded is not an empty report', () => {
+  const refusal = new CombinedGraphQLErrors({
+    data: null,
+    errors: [{ message: 'A report may span at most 92 days.', extensions: { code: 'BAD_USER_INPUT' } }],
+  });
+
+  test.each<[string, unknown, LoadFailure]>([
+    ['a lost network', new TypeError('Network request failed'), { kind: 'failed' }],
+    [
+      'a masked server fault',
+      new CombinedGraphQLErrors({ data: null, errors: [{ message: 'Internal server error.' }] }),
+      { kind: 'failed' },
+    ],
+    [
+      'a range the backend refuses',
+      refusal,
+      { kind: 'refused', message: 'A report may span at most 92 days.' },
+    ],
+  ])(
+    'first page, %s: the failure is kept, nothing said as "no data", the screen stays',
+    async (_c, error, failure) => {
+      const { model, messages, back } = setup([error]);
+      await model.open(PARAMS);
+      expect(model.state.failure).toEqual(failure);
+      expect([messages, back.mock.calls.length, model.state.isQueryActive, model.state.allPages]).toEqual([
+        [],
+        0,
+        false,
+        0,
+      ]);
+    },
+  );
+
+  test('"Try again" after a failed first page sends the same request and shows its answer', async () => {
+    const { model, requests } = setup([new TypeError('Network request failed'), page(0, 10, true)]);
+    await model.open(PARAMS);
+    model.retryLoading();
+    await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
+    expect(argsOf(requests[1])).toEqual(argsOf(requests[0]));
+    expect([model.state.failure, numbers(model).length, model.state.allPages]).toEqual([null, 10, 1]);
+  });
+
+  test('a failed "Load more" keeps every page received; trying again continues where it stopped', async () => {
+    // The totals count asks for the second page first, on its own; then "Load more" fails, and its retry works.
+    const { model, requests, messages, back } = setup([
+      page(0, 10, true),
+      page(10, 4, false),
+      new TypeError('offline'),
+      page(10, 4, false),
+    ]);
+    await model.open(PARAMS);
+    model.handleListEndReached();
+    await model.fetchReportInRange();
+    expect(model.state.failure).toEqual({ kind: 'failed' });
+    expect([numbers(model), model.state.allPages, pagingButtons(model.state).loadMore]).toEqual([
+      Array.from({ length: 10 }, (_, i) => i),
+      1,
+      true,
+    ]);
+    expect([messages, back.mock.calls.length]).toEqual([[], 0]);
+    model.retryLoading();
+    await new Promise((r) => setImmediate(r));
+    expect(argsOf(requests[3]).start_ts).toBe(argsOf(requests[2]).start_ts);
+    expect([numbers(model), model.state.allPages, model.state.failure]).toEqual([[10, 11, 12, 13], 2, null]);
+  });
+
+  test('a later answer without report keeps the pages received', async () => {
+    const { model, messages, back } = setup([page(0, 10, true), null]);
+    await model.open(PARAMS);
+    await model.fetchReportInRange();
+    expect([numbers(model).length, messages, back.mock.calls.length]).toEqual([
+      10,
+      [VIEWER_MESSAGES.noData],
+      0,
+    ]);
+  });
+
+  test('a request that has not answered in 15 s is given up, and the user may try again', async () => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      const model = new ReportsInfoModel({
+        fetchReport: (_request, signal) =>
+          new Promise(() => signal?.addEventListener('abort', () => (aborted = true))),
+        showMessage: () => undefined,
+        goBack: () => undefined,
+        shareFile: async () => undefined,
+        random: () => 0,
+        now: () => NOW,
+      });
+      void model.open(PARAMS);
+      await jest.advanceTimersByTimeAsync(ANSWER_DEADLINE_MS - 1);
+      expect([model.state.isQueryActive, model.state.failure]).toEqual([true, null]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([model.state.isQueryActive, model.state.failure, aborted]).toEqual([
+        false,
+        { kind: 'timeout' },
+        true,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

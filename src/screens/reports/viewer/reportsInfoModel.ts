@@ -19,7 +19,7 @@ import type { VehicleSummary } from '@/api/vehicles';
 import { getUnixTimestamp } from '@/ui/common/dates';
 import { LOCATION_MAP_INITIAL_REGION, LocationMapSteps } from '@/ui/common/locationMap';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
-import { Latest, ScreenModel } from '@/ui/screen';
+import { answerWithin, failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import {
   CURRENT_SUMMARY_REPORT,
@@ -45,6 +45,9 @@ export const VIEWER_MESSAGES = {
   exportFailed: 'The report could not be exported. Try again.',
   exportEmpty: 'The report holds no records to export.',
 } as const;
+
+/** What the failure texts name: "Couldn't load the report. Please try again." */
+export const FAILED_WHAT = { firstPage: 'the report', morePages: 'more records' } as const;
 
 export const EMPTY_TEXTS = {
   loading: 'Loading records. Please wait.',
@@ -95,10 +98,16 @@ export interface ReportsInfoState {
   exportedRecords: number;
   /** The totals line; none for a summary report or before the first answer. */
   totals: ReportTotals | null;
+  /**
+   * Why the latest request failed: before the first answer the report could not be loaded; after it,
+   * "Load more" failed and what was loaded stays. Null once a request is answered or sent again.
+   */
+  failure: LoadFailure | null;
 }
 
 export interface ReportsInfoDeps {
-  fetchReport: (request: ReportRequest) => Promise<unknown>;
+  /** The `signal` aborts a request given up for taking too long. */
+  fetchReport: (request: ReportRequest, signal?: AbortSignal) => Promise<unknown>;
   showMessage: (text: string) => void;
   goBack: () => void;
   shareFile: (file: {
@@ -202,6 +211,7 @@ const initialState = (): ReportsInfoState => ({
   exportFormat: 'csv',
   exportedRecords: 0,
   totals: null,
+  failure: null,
 });
 
 export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoParams | undefined> {
@@ -258,18 +268,22 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
     await this.fetchReportInRange();
   }
 
-  /** The first page, and the next one for each "Load more". One request at a time. */
+  /**
+   * The first page, and the next one for each "Load more". One request at a time, given up after the
+   * answer deadline. A failure is kept in `failure` for the screen to tell, with a retry; the pages
+   * already received stay.
+   */
   async fetchReportInRange(): Promise<void> {
     const { selectedReport, selectedVehicle, clientLoginId, fromDate, toDate, continueFlag, endTimestamp } =
       this.state;
     if (!selectedReport || !selectedVehicle || clientLoginId === null || fromDate === null || toDate === null)
       return;
     const isLatest = this.request.begin();
-    this.update({ isQueryActive: true });
+    this.update({ isQueryActive: true, failure: null });
     const { fieldTypes } = reportColumns(selectedReport.fields);
-    let report: unknown;
+    let request: ReportRequest;
     try {
-      const request = buildReportRequest({
+      request = buildReportRequest({
         definition: selectedReport,
         deviceId: selectedVehicle.deviceDetail.uniqueDeviceId,
         clientLoginId,
@@ -278,18 +292,43 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
         continuation: { continueFlag, endTimestamp },
         offsets: (this.requestOffsets = drawReportOffsets(this.deps.random)),
       });
-      report = await this.deps.fetchReport(request);
     } catch {
-      report = null;
+      // A definition no request can be made of: nothing the backend could answer.
+      this.noReport();
+      return;
+    }
+    let report: unknown;
+    try {
+      report = await answerWithin((signal) => this.deps.fetchReport(request, signal));
+    } catch (error) {
+      if (!isLatest() || this.closed) return;
+      this.update({ isQueryActive: false, failure: failureOf(error) });
+      return;
     }
     if (!isLatest() || this.closed) return;
     if (report === null || report === undefined) {
-      this.update({ isQueryActive: false });
-      this.deps.showMessage(VIEWER_MESSAGES.noData);
-      this.deps.goBack();
+      if (this.state.allPages === 0) this.noReport();
+      else {
+        // The pages received stay; "Load more" may be pressed again.
+        this.update({ isQueryActive: false });
+        this.deps.showMessage(VIEWER_MESSAGES.noData);
+      }
       return;
     }
     this.received(report, selectedReport, fieldTypes);
+  }
+
+  /** An answer that holds no report at all. */
+  private noReport(): void {
+    this.update({ isQueryActive: false });
+    this.deps.showMessage(VIEWER_MESSAGES.noData);
+    this.deps.goBack();
+  }
+
+  /** "Try again" after a failure: the same request, the first page or the next one. */
+  retryLoading(): void {
+    if (this.state.isQueryActive || !this.state.failure) return;
+    void this.fetchReportInRange();
   }
 
   private received(report: unknown, definition: ReportDefinition, fieldTypes: readonly string[]) {

@@ -35,6 +35,8 @@ export function DrawerUserPanel({ navigation }: { navigation: DrawerContentCompo
   const { clientName, city, state } = clientDetail;
   return (
     <View style={[styles.panel, { backgroundColor: theme.backgroundColor }]} testID="drawer-user-panel">
+      {/* In its own room at the top: the menu button stays whole below it. */}
+      <OfflineBanner visible={!isConnected} inFlow />
       <View style={styles.menuRow}>
         <MenuButton navigation={navigation} iconColor={theme.textColor} />
       </View>
@@ -50,7 +52,6 @@ export function DrawerUserPanel({ navigation }: { navigation: DrawerContentCompo
         </View>
       </View>
       <View style={[styles.separator, { backgroundColor: theme.textColor }]} />
-      <OfflineBanner visible={!isConnected} />
     </View>
   );
 }

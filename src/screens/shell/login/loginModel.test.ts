@@ -109,6 +109,8 @@ describe('signing in against the demo backend', () => {
     expect(fcmRequests().map((entry) => entry.variables)).toEqual([
       { input: { fcmToken: 'device-token-1', platform: 'ANDROID', enabled: true } },
     ]);
+    // notifications were enabled for this phone: the privacy switch reads on right away
+    expect(await AsyncStorage.getItem('notificationSwitch')).toBe('true');
     expect(backend.server.requestLog.find((e) => e.fields.includes('login'))?.variables).toEqual({
       username: DEMO_USERNAME,
       password: REDACTED,
@@ -149,12 +151,15 @@ describe('signing in against the demo backend', () => {
   });
 
   test('without a push token (permission refused) the sign-in still completes', async () => {
+    await AsyncStorage.setItem('notificationSwitch', 'true');
     const { deps, calls } = screen({}, fakePushService({ token: undefined }));
     await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
     expect(calls.at(-1)).toEqual(['open', 'App']);
     expect(fcmRequests()[0].variables).toEqual({
       input: { fcmToken: null, platform: 'ANDROID', enabled: true },
     });
+    // no token, no notifications: the switch says so, also after an earlier session left it on
+    expect(await AsyncStorage.getItem('notificationSwitch')).toBe('false');
   });
 
   test('push settings refused: "Something went wrong...", still on the login screen, the session stored', async () => {
@@ -225,7 +230,7 @@ async function withStandBackend(
     req.on('end', () => {
       const answer = respond(body);
       res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
+      res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
     });
   });
   await new Promise<void>((resolve) => stand.listen(0, '127.0.0.1', resolve));
@@ -250,8 +255,47 @@ describe('how a failed sign-in is told', () => {
     ['a refusal with status 401', 401, refused, LoginMessages.invalid],
     ['a refusal with status 403', 403, refused, LoginMessages.invalid],
     ['a refusal with status 400', 400, refused, LoginMessages.invalid],
-    ['a server failing with status 500', 500, refused, LoginMessages.unreachable],
-    ['a gateway answering 502', 502, { message: 'Bad gateway' }, LoginMessages.unreachable],
+    ['a server failing with status 500', 500, refused, LoginMessages.serverFault],
+    ['a gateway answering 502', 502, { message: 'Bad gateway' }, LoginMessages.serverFault],
+    [
+      'a fault the server masks as its own error',
+      200,
+      {
+        data: null,
+        errors: [{ message: 'Internal server error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
+      },
+      LoginMessages.serverFault,
+    ],
+    [
+      'a server too busy to answer',
+      200,
+      { data: null, errors: [{ message: 'Busy.', extensions: { code: 'SERVER_BUSY' } }] },
+      LoginMessages.serverFault,
+    ],
+    [
+      'credentials refused by their code',
+      200,
+      {
+        data: null,
+        errors: [{ message: 'Invalid user name or password.', extensions: { code: 'INVALID_CREDENTIALS' } }],
+      },
+      LoginMessages.invalid,
+    ],
+    [
+      'too many attempts, in the backend’s words',
+      200,
+      {
+        data: null,
+        errors: [
+          {
+            message: 'Too many failed sign-ins. Try again in 30 s.',
+            extensions: { code: 'TOO_MANY_ATTEMPTS' },
+          },
+        ],
+      },
+      'Too many failed sign-ins. Try again in 30 s.',
+    ],
+    ['a broken answer', 200, '<html>Bad gateway</html>', LoginMessages.serverFault],
   ])('%s → %p, the layer gone and nothing stored', async (_c, status, body, message) => {
     await withStandBackend(
       () => ({ status, body }),

@@ -1,4 +1,4 @@
-import { CombinedGraphQLErrors, ServerError } from '@apollo/client';
+import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client';
 
 import {
   decodeSession,
@@ -8,7 +8,8 @@ import {
   UPDATE_CLIENT_FCM_SETTINGS,
 } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
-import { storeTokenAndId } from '@/core/session/store';
+import { StorageKeys } from '@/core/session/keys';
+import { setStored, storeTokenAndId } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';
 import type { PushPlatform, PushService } from '@/platform/push/types';
 import { getToken } from '@/screens/alerts';
@@ -21,19 +22,40 @@ export const LoginMessages = {
   invalid: 'Invalid credentials. Try Again!',
   pushNotSaved: 'Something went wrong. Please try again later.',
   unreachable: 'Unable to reach the server. Please check your connection and try again.',
+  serverFault: 'The server could not sign you in right now. Please try again later.',
   noBackend: 'No server is configured for this build of the app.',
 } as const;
 
 /** HTTP statuses with which a backend refuses the credentials themselves. */
 const REFUSAL_STATUSES = new Set([400, 401, 403, 422]);
+/** Codes of GraphQL errors that speak of the server, not of the credentials. */
+const SERVER_FAULT_CODES = new Set(['INTERNAL_SERVER_ERROR', 'SERVER_BUSY']);
+/** Codes of GraphQL errors whose own words tell the user what to do (wait before the next attempt). */
+const EXPLAINED_CODES = new Set(['TOO_MANY_ATTEMPTS']);
+
+const codesOf = (error: CombinedGraphQLErrors) =>
+  error.errors.map((e) => (typeof e.extensions?.code === 'string' ? e.extensions.code : ''));
 
 /**
- * A failed sign-in is a verdict on the credentials when the backend answered: with GraphQL errors, without
- * a session, or refusing the request by its status. No answer, or a broken one, is not.
+ * A failed sign-in is a verdict on the credentials when the backend answered: with GraphQL errors about
+ * them, without a session, or refusing the request by its status. A fault of the server (its own error
+ * code, a 5xx status, a broken answer) says so; a refusal that explains itself is shown in its words; no
+ * answer at all is an unreachable server.
  */
 export function loginFailureMessage(error: unknown): string {
-  if (error === undefined || CombinedGraphQLErrors.is(error)) return LoginMessages.invalid;
-  if (ServerError.is(error) && REFUSAL_STATUSES.has(error.statusCode)) return LoginMessages.invalid;
+  if (error === undefined) return LoginMessages.invalid;
+  if (CombinedGraphQLErrors.is(error)) {
+    const codes = codesOf(error);
+    if (codes.some((code) => SERVER_FAULT_CODES.has(code))) return LoginMessages.serverFault;
+    const explained = error.errors.find((_e, i) => EXPLAINED_CODES.has(codes[i]));
+    if (explained?.message) return explained.message;
+    return LoginMessages.invalid;
+  }
+  if (ServerError.is(error)) {
+    if (REFUSAL_STATUSES.has(error.statusCode)) return LoginMessages.invalid;
+    if (error.statusCode >= 500) return LoginMessages.serverFault;
+  }
+  if (ServerParseError.is(error)) return LoginMessages.serverFault;
   return LoginMessages.unreachable;
 }
 
@@ -131,6 +153,9 @@ export async function saveFcmToken(deps: LoginDeps): Promise<void> {
     });
     // Any answer with data lets the user in, an empty result included: only a failed call keeps them here.
     saved = data != null;
+    // What the privacy switch shows from now on: on only when this phone's token was registered.
+    const enabled = fcmToken != null && data?.updateClientFcmSettings != null;
+    await setStored(StorageKeys.notificationSwitch, enabled ? 'true' : 'false').catch(() => undefined);
   } catch {
     saved = false;
   }

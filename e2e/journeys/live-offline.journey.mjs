@@ -1,0 +1,39 @@
+// The offline strip takes its own room: on the live screen it pushes the header down, so the back arrow
+// stays whole and reachable under it; back online the header returns to the top.
+import { openDrivingVehicle } from '../support/live.mjs';
+import { box } from '../support/looks.mjs';
+
+export default async function liveOfflineJourney(ctx) {
+  const { page, context, assert, shot, backendUrl } = ctx;
+  await openDrivingVehicle(ctx);
+  const screen = page.getByTestId('screen-LiveScreen');
+  const back = screen.getByRole('button', { name: 'Back' });
+  await back.waitFor();
+  const online = await box(back);
+
+  // Offline requests get a failed answer, as from a backend that cannot be reached (see fleet-offline).
+  let offline = true;
+  await page.route(`${backendUrl}/`, (route) =>
+    offline
+      ? route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"errors":[{"message":"offline"}]}',
+        })
+      : route.continue(),
+  );
+  await context.setOffline(true);
+  const banner = screen.getByTestId('offline-banner');
+  await banner.waitFor();
+  const [strip, arrow] = [await box(banner), await box(back)];
+  assert.ok(
+    arrow.y >= strip.y + strip.height - 0.5,
+    `the back arrow lies below the strip (${arrow.y} < ${strip.y + strip.height})`,
+  );
+  assert.ok(arrow.y > online.y, 'the header moved down to make room');
+  await shot('live-offline-strip');
+  await back.click();
+  await page.getByTestId('screen-HomeScreen').waitFor();
+  offline = false;
+  await context.setOffline(false);
+}
