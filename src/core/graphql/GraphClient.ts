@@ -8,6 +8,7 @@ import { type RenewalOutcome, SessionKeeper, type SessionKeeperSettings } from '
 import { retriveSavedToken } from '@/core/session/store';
 
 import { renewSession, signOutEndedSession } from './endedSession';
+import { withOneOffPolicy } from './oneOffAnswers';
 import { createSessionLink } from './sessionLink';
 import { type LiveSession, SubscriptionLink } from './SubscriptionLink';
 
@@ -195,6 +196,13 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
       watchQuery: { fetchPolicy: 'cache-first' },
     },
   });
+  // Answers of one screen's visit never enter the cache, whatever policy the screen asked for.
+  const query = client.query.bind(client);
+  const watchQuery = client.watchQuery.bind(client);
+  client.query = ((queryOptions: ApolloClient.QueryOptions) =>
+    query(withOneOffPolicy(queryOptions))) as typeof client.query;
+  client.watchQuery = ((watchOptions: ApolloClient.WatchQueryOptions) =>
+    watchQuery(withOneOffPolicy(watchOptions))) as typeof client.watchQuery;
   subscriptionClients.set(client, subscriptionClient);
   if (keeper) {
     keeper.attach({
