@@ -46,8 +46,8 @@ function appClient(fetch: typeof globalThis.fetch = nodeFetch): {
   return { client, keeper };
 }
 
-async function signedIn(username?: string) {
-  const session = await backend.signIn(username);
+async function signedIn(username?: string, password?: string) {
+  const session = await backend.signIn(username, password);
   await storeTokenAndId(session.token, session.loginId, session.refreshToken);
   await AsyncStorage.setItem('fcmToken', 'fcm-of-this-phone');
   return session;
@@ -195,7 +195,7 @@ describe('HTTP requests', () => {
     await until(() => secureItems.get('token') !== session.token, 5000);
     expect(sent('refreshToken')).toBe(1);
     expect(ended).not.toHaveBeenCalled();
-    expect(keeper.takeEndedNotice()).toBe(false);
+    expect(keeper.sessionEnded).toBe(false);
   });
 });
 
@@ -263,8 +263,7 @@ describe('a session the backend ended', () => {
     expect(await storedKeys(secureItems)).toEqual({ theme: 'dark', notifications: '[]' });
     expect(sent('refreshToken')).toBe(1);
     expect(sent('unregisterClientFcmToken')).toBe(1);
-    expect(keeper.takeEndedNotice()).toBe(true);
-    expect(keeper.takeEndedNotice()).toBe(false);
+    expect(keeper.sessionEnded).toBe(true);
     expect(live.errors).toEqual([]);
     // nothing cached for the ended session is answered any more
     expect(client.cache.extract()).toEqual({});
@@ -274,5 +273,14 @@ describe('a session the backend ended', () => {
     ).rejects.toBeInstanceOf(CombinedGraphQLErrors);
     expect(sent('refreshToken')).toBe(1);
     expect(ended).toHaveBeenCalledTimes(1);
+
+    // the next sign-in's session is a new one: the notice is over
+    const again = await signedIn(DEMO2_USERNAME, changed);
+    await client.query({
+      query: LOGIN_DETAIL,
+      variables: { loginId: again.loginId },
+      fetchPolicy: 'no-cache',
+    });
+    expect(keeper.sessionEnded).toBe(false);
   }, 20_000);
 });

@@ -188,11 +188,12 @@ export class SessionKeeper {
     };
   }
 
-  /** Whether the last sign-out was the backend's doing; asking clears it (the login screen asks once). */
-  takeEndedNotice(): boolean {
-    const notice = this.endedNotice;
-    this.endedNotice = false;
-    return notice;
+  /**
+   * Whether the app signed out because the backend ended the session, until a new session is in use: the
+   * login screen says so for as long as it shows.
+   */
+  get sessionEnded(): boolean {
+    return this.endedNotice;
   }
 
   /** No more timers (tests, and a client that is shut down). */
@@ -269,6 +270,7 @@ export class SessionKeeper {
   /** Keeps one timer, for the stored token: renewal a margin before its expiry. */
   private follow(token: string): void {
     if (this.stopped || token === this.scheduledFor) return;
+    this.endedNotice = false;
     this.scheduledFor = token;
     if (this.dueTimer !== undefined) clearTimeout(this.dueTimer);
     this.dueTimer = undefined;

@@ -67,7 +67,7 @@ export function LoginScreen() {
   const wide = useWideLayout();
   // Shown for the whole visit when the backend ended the session that brought the user here.
   const keeper = useSessionKeeper();
-  const [sessionEnded] = useState(() => keeper?.takeEndedNotice() ?? false);
+  const [sessionEnded] = useState(() => keeper?.sessionEnded ?? false);
 
   return (
     <ScreenFrame edgeToEdge testID="screen-Login">
