@@ -78,7 +78,8 @@ const isSubscription = ({ query }: ApolloLink.Operation) => {
 
 /**
  * The one GraphQL client: queries and mutations over HTTP with the stored bearer token, the live subscription
- * over a lazily opened, reconnecting WebSocket, one normalising cache. Nothing is retried here.
+ * over a lazily opened, reconnecting WebSocket, one normalising cache. The only request sent again is one
+ * refused for its session, once, after the keeper renewed it.
  */
 export function createGraphClient(options: GraphClientOptions = {}): GraphClient {
   const url = options.url ?? backendUrl();
@@ -128,9 +129,16 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
     keeper && baseWebSocket
       ? reportingCloses(baseWebSocket, (code) => {
           if (SESSION_CLOSE_CODES.has(code)) void liveSession.refused();
+          // Once the transport has scheduled its reconnection: a socket nobody listens to stays closed
+          // (the next subscription opens one), rather than reconnecting for nobody all day.
+          setTimeout(() => {
+            if (idle() && subscriptionClient.status !== WEBSOCKET_OPEN)
+              cancelReconnection(subscriptionClient);
+          }, 0);
         })
       : options.webSocketImpl,
   );
+  const idle = () => Object.keys(subscriptionClient.operations).length === 0;
 
   const liveSession: LiveSession = {
     async refused(): Promise<RenewalOutcome> {
@@ -149,7 +157,9 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
       return outcome;
     },
     ready() {
-      if (socketReady) return Promise.resolve();
+      // connected, or closed with no reconnection coming: the subscription opens its own socket
+      if (socketReady || (subscriptionClient.client === null && !reconnectionPending(subscriptionClient)))
+        return Promise.resolve();
       return new Promise<void>((resolve) => {
         const done = () => {
           clearTimeout(timer);
@@ -166,9 +176,9 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
       socketReady = true;
       for (const done of [...readyWaiters]) done();
       // reconnected for subscriptions that ended meanwhile: nobody needs the socket
-      if (Object.keys(subscriptionClient.operations).length === 0) {
+      if (idle()) {
         setTimeout(() => {
-          if (Object.keys(subscriptionClient.operations).length === 0) subscriptionClient.close(true);
+          if (idle()) subscriptionClient.close(true);
         }, 1_000);
       }
     };
@@ -222,19 +232,24 @@ export function sessionKeeperOf(client: GraphClient): SessionKeeper | undefined 
   return keepers.get(client);
 }
 
+/**
+ * Between a dropped socket and its reconnection the transport holds only a timer, which its close() leaves
+ * running: this cancels it. A later subscription still connects.
+ */
+function cancelReconnection(subscriptionClient: SubscriptionClient): void {
+  (subscriptionClient as unknown as { clearTryReconnectTimeout(): void }).clearTryReconnectTimeout();
+}
+
+const reconnectionPending = (subscriptionClient: SubscriptionClient) =>
+  Boolean((subscriptionClient as unknown as { tryReconnectTimeoutId?: unknown }).tryReconnectTimeoutId);
+
 /** Closes the client's WebSocket for good (tests, and an app that is shutting down). */
 export function closeGraphClient(client: GraphClient): void {
   keepers.get(client)?.stop();
   const subscriptionClient = subscriptionClients.get(client);
   if (subscriptionClient) {
-    // Between a dropped socket and its reconnection the transport holds only a timer, which its close()
-    // leaves running: cancel it, or a socket opens after the client was closed.
-    const transport = subscriptionClient as unknown as {
-      reconnect: boolean;
-      clearTryReconnectTimeout(): void;
-    };
-    transport.reconnect = false;
-    transport.clearTryReconnectTimeout();
+    cancelReconnection(subscriptionClient);
+    (subscriptionClient as unknown as { reconnect: boolean }).reconnect = false;
     subscriptionClient.close(true);
   }
   client.stop();

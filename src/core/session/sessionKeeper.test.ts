@@ -12,7 +12,7 @@ import {
 } from '@/core/graphql/GraphClient';
 import { DEMO_PASSWORD, storedKeys, withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
-import { until } from '@/core/testing/waiting';
+import { sleep, until } from '@/core/testing/waiting';
 import { secureItems as secureStoreItems } from '@/platform/secureStore/testing/secureStoreMock';
 
 import { DEMO2_USERNAME } from '../../../server/config';
@@ -222,7 +222,12 @@ describe('the live socket', () => {
     expect(connections.length).toBeGreaterThanOrEqual(2);
     expect(connections.every((entry) => entry.accepted)).toBe(true);
     expect(new Set(connections.map((entry) => entry.params?.Authorization)).size).toBeGreaterThanOrEqual(2);
-  }, 20_000);
+
+    // With nobody listening, the socket closed at the next expiry stays closed.
+    const opened = connections.length;
+    await sleep(TTL_SECONDS * 1000 + 1500);
+    expect(backend.server.connectionLog).toHaveLength(opened);
+  }, 25_000);
 });
 
 describe('a session the backend ended', () => {
