@@ -173,6 +173,8 @@ export default async function sessionLifetimeJourney(ctx) {
       assert.ok(!kept.includes(key), `"${key}" is removed as at logout`);
     await shot('session-lifetime-ended');
   } finally {
+    // the page leaves first: the app would go on calling a backend that is no longer there
+    await page.goto('about:blank').catch(() => {});
     await web.stop();
     await backend.stop();
   }
