@@ -8,17 +8,23 @@ import { pushPlatform } from '@/platform/push/platform';
 import type { GraphClient } from './GraphClient';
 import { errorRefusesSession, refusesSession, WITHOUT_RENEWAL } from './sessionLink';
 
+const RENEWAL_TIMEOUT_MS = 20_000;
+
 /**
  * The refresh document sent for the session keeper. The backend's verdict on the refresh token is a refusal
  * of the session; anything else that fails (no answer, a server fault, a busy backend) is not.
  */
 export async function renewSession(client: GraphClient, refreshToken: string): Promise<RenewalAnswer> {
+  // Requests wait for a renewal under way: one stuck on a dead connection gives up rather than hold them.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), RENEWAL_TIMEOUT_MS);
   try {
     const { data, error } = await client.query({
       query: REFRESH_TOKEN,
       variables: { refreshToken },
       fetchPolicy: 'no-cache',
       errorPolicy: 'all',
+      context: { fetchOptions: { signal: abort.signal } },
     });
     const result = data?.refreshToken;
     if (result?.token && result.refreshToken) {
@@ -29,6 +35,8 @@ export async function renewSession(client: GraphClient, refreshToken: string): P
     return judged(error);
   } catch (error) {
     return judged(error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
