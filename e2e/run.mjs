@@ -87,15 +87,13 @@ for (const journey of journeys) {
     expectConsoleError: (pattern) => expectedErrors.push(pattern),
   };
   try {
-    const { default: run } = await import(journey.file);
+    // A journey that must last longer (a day compressed into minutes) exports its own `timeoutMs`.
+    const { default: run, timeoutMs = JOURNEY_TIMEOUT_MS } = await import(journey.file);
     let timer;
     await Promise.race([
       run(ctx),
       new Promise((_, reject) => {
-        timer = setTimeout(
-          () => reject(new Error(`timed out after ${JOURNEY_TIMEOUT_MS} ms`)),
-          JOURNEY_TIMEOUT_MS,
-        );
+        timer = setTimeout(() => reject(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
       }),
     ]).finally(() => clearTimeout(timer));
     assert.deepEqual(problems, [], 'the page reported errors');

@@ -11,6 +11,7 @@ import { MessageHost } from '@/ui/common/MessageHost';
 import { installWebFonts } from '@/ui/common/webFonts';
 
 import { AppNavigator } from './navigation/AppNavigator';
+import { SessionEndedRedirect } from './SessionEndedRedirect';
 
 // The web declares the bundled faces of the app's font; phones embed them in the native build.
 installWebFonts();
@@ -31,6 +32,7 @@ export default function Root() {
                   <MapProvider>
                     <AppNavigator />
                     <MessageHost />
+                    <SessionEndedRedirect />
                   </MapProvider>
                 </ThemeProvider>
               </NetworkStatusProvider>

@@ -1,6 +1,9 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
 import WebSocket from 'ws';
 
+import { ALERTS_BY_ALERT_TYPE, ALERTS_BY_CLIENT_LOGIN } from '@/api/alerts';
+import { CATEGORY_ONE_REPORT } from '@/api/reports';
+import { getQueryToFetchReport } from '@/api/reports/reportQuery';
 import { CLIENT_DETAIL_HOME, LOGIN, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import { ALL_DEVICE_LOCATIONS, LIVE_TRACKING } from '@/api/vehicles';
 import { until } from '@/core/testing/waiting';
@@ -124,6 +127,81 @@ describe('cache and fetch policies', () => {
     expect(polled).toBeGreaterThanOrEqual(3);
     expect(countOf('getAllDeviceLocations')).toBe(polled);
     expect(answers.length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('answers of one visit of a screen', () => {
+  const now = Math.floor(Date.now() / 1000);
+  const day = { from: String(now - 86_400), to: String(now) };
+  const vehicle = '869371000000001';
+  const cases: Array<[string, string, () => Parameters<GraphClient['query']>[0]]> = [
+    [
+      'an alert list',
+      'getAllAlertsByAlertType',
+      () => ({
+        query: ALERTS_BY_ALERT_TYPE,
+        variables: { clientId: loginId, alertType: 'overspeed', ...day },
+      }),
+    ],
+    [
+      'the alert counts',
+      'getAllAlertsByClientLogin',
+      () => ({ query: ALERTS_BY_CLIENT_LOGIN, variables: { id: loginId, ...day } }),
+    ],
+    [
+      'a report of the first category',
+      'getCategoryOneReport',
+      () => ({
+        query: CATEGORY_ONE_REPORT,
+        variables: {
+          loginId,
+          uniqueId: vehicle,
+          startTs: day.from,
+          endTs: day.to,
+          customReportName: 'Tracking Report',
+        },
+        fetchPolicy: 'network-only',
+      }),
+    ],
+    [
+      'a report page built at run time',
+      'getReportPagination',
+      () => ({
+        query: getQueryToFetchReport(
+          2,
+          '["halt"]',
+          'Halt Report',
+          vehicle,
+          now - 86_400,
+          now,
+          [{ fieldId: 'fromTs' }],
+          loginId,
+        ),
+      }),
+    ],
+  ];
+
+  test.each(cases)('%s is asked anew each time and never kept in the cache', async (_, field, options) => {
+    const asked = options();
+    const first = await client.query(asked);
+    await client.query(asked);
+    expect(first.data).toBeTruthy();
+    expect(countOf(field)).toBe(2);
+    expect(JSON.stringify(client.cache.extract())).not.toContain(field);
+  });
+
+  test('a watched one-off query polls without keeping its answers; shared records stay cached', async () => {
+    await client.query({ query: CLIENT_DETAIL_HOME, variables: { loginId } });
+    const watched = client.watchQuery({ query: ALERTS_BY_CLIENT_LOGIN, variables: { id: loginId, ...day } });
+    const answers: unknown[] = [];
+    const subscription = watched.subscribe((result) => {
+      if (result.dataState === 'complete') answers.push(result.data);
+    });
+    await until(() => answers.length > 0);
+    subscription.unsubscribe();
+    const cached = JSON.stringify(client.cache.extract());
+    expect(cached).not.toContain('getAllAlertsByClientLogin');
+    expect(cached).toContain('clientDetail');
   });
 });
 

@@ -92,6 +92,7 @@ export function LiveScreen() {
       />
       <NetworkAlertDialog
         visible={state.isNetworkAlertVisible}
+        retryFailedAt={state.networkAlertRetryFailedAt}
         onGoBack={() => model.networkAlertGoBack()}
         onRetry={() => model.networkAlertRetry()}
       />

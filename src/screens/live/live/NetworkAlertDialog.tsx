@@ -5,17 +5,22 @@ import { dialogLook, dialogStyles } from '@/ui/common/dialogStyles';
 
 export const NETWORK_ALERT_TITLE = 'Something went wrong';
 export const NETWORK_ALERT_MESSAGE = 'Unable to fetch data. Would you like to retry?';
+/** The message once the dialog's own retry failed, with the time it failed. */
+export const networkAlertRetryFailedMessage = (time: string) =>
+  `Retrying did not help: still unable to fetch data at ${time}. Would you like to try again?`;
 
 /**
  * The live feed failed: go back, or retry. Neither a tap outside nor the back key dismisses it; the user
- * chooses one of the two.
+ * chooses one of the two. After a retry that failed too it says so, and when.
  */
 export function NetworkAlertDialog({
   visible,
+  retryFailedAt = null,
   onGoBack,
   onRetry,
 }: {
   visible: boolean;
+  retryFailedAt?: string | null;
   onGoBack: () => void;
   onRetry: () => void;
 }) {
@@ -37,7 +42,9 @@ export function NetworkAlertDialog({
           testID="network-alert"
         >
           <Text style={[look.title, styles.title]}>{NETWORK_ALERT_TITLE}</Text>
-          <Text style={look.text}>{NETWORK_ALERT_MESSAGE}</Text>
+          <Text style={look.text}>
+            {retryFailedAt ? networkAlertRetryFailedMessage(retryFailedAt) : NETWORK_ALERT_MESSAGE}
+          </Text>
           <View style={styles.actions}>
             <Pressable onPress={onGoBack} role="button" style={look.button}>
               <Text style={[look.buttonText, look.secondaryText]}>Go Back</Text>

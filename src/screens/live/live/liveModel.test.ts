@@ -406,6 +406,26 @@ describe('subscription failures and connectivity', () => {
     expect(feed.subscriptions.map((s) => s.ended)).toEqual([true, false]);
   });
 
+  test('a retry that fails again says so, with its time; one that delivers resets the dialog', async () => {
+    const { model, feed } = setup();
+    feed.subscriptions[0].observer.error(new Error('refused'));
+    expect(model.state.networkAlertRetryFailedAt).toBeNull();
+    model.networkAlertRetry();
+    await settle();
+    feed.subscriptions[1].observer.error(new Error('refused again'));
+    expect(model.state).toMatchObject({
+      isNetworkAlertVisible: true,
+      networkAlertRetryFailedAt: '3:05:09 pm',
+    });
+
+    // the next retry works for a while before the feed fails: that is a new failure, not the retry's
+    model.networkAlertRetry();
+    await settle();
+    feed.subscriptions[2].observer.next([livePoint(12.9, 77.5)]);
+    feed.subscriptions[2].observer.error(new Error('dropped later'));
+    expect(model.state).toMatchObject({ isNetworkAlertVisible: true, networkAlertRetryFailedAt: null });
+  });
+
   test('"Go Back" leaves the screen', () => {
     const { model, deps, feed } = setup();
     feed.subscriptions[0].observer.error(new Error('x'));

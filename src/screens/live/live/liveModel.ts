@@ -45,6 +45,8 @@ export const FIRST_BATCH_MOVE_MS = 500;
 export const LATER_BATCH_MOVE_MS = 1000;
 /** A message after a date pick waits for the picker to have closed. */
 export const PICK_MESSAGE_DELAY_MS = 500;
+/** The retry dialog's time of a failed retry. */
+export const RETRY_FAILED_TIME_PATTERN = 'h:mm:ss a';
 /** The vehicle sits the visible latitude span divided by this above the map's centre: a fifth. */
 export const VEHICLE_SPAN_DIVISOR = 5;
 
@@ -119,6 +121,8 @@ export interface LiveState<P = unknown> {
   toggleFullScreen: boolean;
   /** The subscription failed: the retry dialog is up. */
   isNetworkAlertVisible: boolean;
+  /** When the dialog is up because its own retry failed: the time of that failure ("3:05:09 pm"). */
+  networkAlertRetryFailedAt: string | null;
   /** Where the replayed vehicle stood still. */
   replayStops: readonly ReplayStop[];
   /** When the newest live answer arrived (a latest location or a live message, milliseconds since 1970). */
@@ -210,6 +214,7 @@ function initialLiveState<P>(deps: LiveDeps<P>): LiveState<P> {
     headerTitle: LiveTexts.trackingLive,
     toggleFullScreen: false,
     isNetworkAlertVisible: false,
+    networkAlertRetryFailedAt: null,
     replayStops: [],
     receivedAt: null,
     failure: null,
@@ -222,6 +227,8 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
   /** Cancels the one pending step, live or replay. */
   private stepTimer: (() => void) | undefined;
   private liveBatchStarted = false;
+  /** "Yes" of the retry dialog was pressed and the feed has delivered nothing since. */
+  private retryingFeed = false;
   /** Starts the prepared live feed; none without a device id. */
   private liveFeed: ((observer: LiveObserver) => () => void) | undefined;
   private subscription: (() => void) | undefined;
@@ -400,6 +407,7 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
     if (this.closed) return;
     // A message with no points still says the feed is alive: the backend sends one every period.
     this.update({ receivedAt: this.now(), failure: null });
+    this.retryingFeed = false;
     void this.fetchDistanceTravelled();
     if (!points || points.length === 0) return;
     const first = points[0];
@@ -464,7 +472,15 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
 
   issueNetworkAlert(): void {
     if (this.closed) return;
-    this.update({ isNetworkAlertVisible: true });
+    // A feed that fails again before delivering anything after "Yes" says so rather than asking afresh.
+    const failedAgain = this.retryingFeed;
+    this.retryingFeed = false;
+    this.update({
+      isNetworkAlertVisible: true,
+      networkAlertRetryFailedAt: failedAgain
+        ? getFormattedDates(Math.floor(this.now() / 1000), RETRY_FAILED_TIME_PATTERN)
+        : null,
+    });
   }
 
   /** "Try again" after the latest location could not be loaded. */
@@ -477,12 +493,14 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
 
   /** "Go Back" of the subscription error dialog. */
   networkAlertGoBack(): void {
+    this.retryingFeed = false;
     this.update({ isNetworkAlertVisible: false });
     this.deps.goBack();
   }
 
   /** "Yes" of the subscription error dialog. */
   networkAlertRetry(): void {
+    this.retryingFeed = true;
     this.update({ isNetworkAlertVisible: false });
     this.stopSubscription();
     void this.getLastKnownLocation(this.state.id);

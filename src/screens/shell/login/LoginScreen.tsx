@@ -15,6 +15,8 @@ import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { backendSettingMissing } from '@/core/config';
+import { useSessionKeeper } from '@/core/graphql/GraphClientProvider';
+import { SESSION_ENDED_MESSAGE } from '@/core/session/sessionKeeper';
 import { pushService } from '@/platform/push/push';
 import { Glyph } from '@/ui/common/Glyph';
 import { KeyboardAvoidingScroll } from '@/ui/common/KeyboardAvoidingScroll';
@@ -63,6 +65,9 @@ export function LoginScreen() {
   });
   const ring = (field: Field) => focusRing && focused === field && styles.focused;
   const wide = useWideLayout();
+  // Shown for the whole visit when the backend ended the session that brought the user here.
+  const keeper = useSessionKeeper();
+  const [sessionEnded] = useState(() => keeper?.sessionEnded ?? false);
 
   return (
     <ScreenFrame edgeToEdge testID="screen-Login">
@@ -81,6 +86,16 @@ export function LoginScreen() {
               </Text>
               <Text style={styles.tagline}>Fleet tracking</Text>
             </View>
+            {sessionEnded ? (
+              <Text
+                style={styles.notice}
+                role="alert"
+                accessibilityLiveRegion="polite"
+                testID="login-session-ended"
+              >
+                {SESSION_ENDED_MESSAGE}
+              </Text>
+            ) : null}
             <TextInput
               style={[styles.box, styles.field, focusRing && styles.noOutline, ring('username')]}
               placeholder="Username"

@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import WebSocket from 'ws';
 
+import { LOGIN_DETAIL } from '@/api/session';
+import { closeGraphClient, createGraphClient, sessionKeeperOf } from '@/core/graphql/GraphClient';
 import { storedKeys, UNREACHABLE_URL, withDemoBackend } from '@/core/graphql/testing/demoBackend';
+import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { until } from '@/core/testing/waiting';
 import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
 
 import {
@@ -77,6 +82,43 @@ describe('the start-up decision against the demo backend', () => {
     await storeSession(String(nowSeconds - 60), session.refreshToken);
     await getExpiryAsync(backend.newClient(), () => NOW);
     await expect(getExpiryAsync(backend.newClient(), () => NOW)).resolves.toBe('App');
+  });
+
+  test('a renewal of the app’s session keeper under way: the start-up refresh waits and spends the new token', async () => {
+    const session = await backend.signIn();
+    await storeSession(String(nowSeconds - 60), session.refreshToken);
+    // Renewals reach the backend a moment late, so the start-up decision runs while the keeper's is out.
+    let renewalsSent = 0;
+    const slowRenewals: typeof fetch = async (input, init) => {
+      if (String(init?.body ?? '').includes('refreshToken(')) {
+        renewalsSent += 1;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      return nodeFetch(input, init);
+    };
+    const client = createGraphClient({
+      url: backend.server.url,
+      webSocketImpl: WebSocket,
+      fetch: slowRenewals,
+      keepSession: true,
+    });
+    try {
+      // the stored access token is refused: the keeper renews
+      const refused = client.query({
+        query: LOGIN_DETAIL,
+        variables: { loginId: session.loginId },
+        fetchPolicy: 'no-cache',
+      });
+      await until(() => renewalsSent === 1);
+      // The backend spends a refresh token once: a second use of it would end the whole session.
+      await expect(getExpiryAsync(client, () => NOW)).resolves.toBe('App');
+      expect((await refused).data?.loginDetail?.username).toBe('demo');
+      expect(renewalsSent).toBe(2);
+      expect(sessionKeeperOf(client)?.sessionEnded).toBe(false);
+      expect(await storedKeys(secureItems())).toMatchObject({ loginId: '1' });
+    } finally {
+      closeGraphClient(client);
+    }
   });
 
   test('an expired token without a refresh token: Auth, without a request', async () => {

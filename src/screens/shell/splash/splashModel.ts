@@ -1,5 +1,5 @@
 import { REFRESH_TOKEN } from '@/api/session';
-import type { GraphClient } from '@/core/graphql/GraphClient';
+import { type GraphClient, sessionKeeperOf } from '@/core/graphql/GraphClient';
 import { retriveExpiryTime, retriveSavedRefreshToken, storeRefreshedTokens } from '@/core/session/store';
 import { ScreenModel } from '@/ui/screen/ScreenModel';
 
@@ -20,7 +20,13 @@ export function checkSessionValidity(expiryText: string, nowMs: number): boolean
  * Renews the session with the stored refresh token. On an answer with a result the new tokens replace the
  * stored ones ("expiryTime" keeps its login value); anything else is a failure and leaves the store alone.
  */
-export async function getRefreshToken(client: GraphClient): Promise<boolean> {
+export function getRefreshToken(client: GraphClient): Promise<boolean> {
+  // The backend spends a refresh token once: the keeper's own renewals wait while this one runs.
+  const keeper = sessionKeeperOf(client);
+  return keeper ? keeper.exclusive(() => refreshOnce(client)) : refreshOnce(client);
+}
+
+async function refreshOnce(client: GraphClient): Promise<boolean> {
   const refreshToken = await retriveSavedRefreshToken();
   if (!refreshToken) return false;
   try {
