@@ -96,7 +96,12 @@ export function sendFirstFleetPoll(client: ApolloClient): void {
     (locations): PollOutcome => ({ locations }),
     (error: unknown): PollOutcome => ({ error }),
   );
-  firstPolls.set(client, { sentAt: Date.now(), outcome });
+  const first = { sentAt: Date.now(), outcome };
+  firstPolls.set(client, first);
+  // A sign-in that never reaches the dashboard (its push registration failed) does not keep the fleet.
+  setTimeout(() => {
+    if (firstPolls.get(client) === first) firstPolls.delete(client);
+  }, FLEET_POLL_INTERVAL_MS);
 }
 
 /** The first poll, once: only one sent within the last interval counts as this dashboard's first. */
