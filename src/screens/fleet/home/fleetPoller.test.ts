@@ -188,3 +188,18 @@ describe('the first poll, sent when the session is stored', () => {
     expect(polls()).toBe(2);
   });
 });
+
+test('a listener that throws on an answer is told so, and the polling goes on', async () => {
+  const errors: unknown[] = [];
+  let answers = 0;
+  poller = createFleetPoller(client, { pollInterval: 100 });
+  poller.start({
+    next: () => {
+      answers += 1;
+      throw new Error('drawing failed');
+    },
+    error: (error) => errors.push(error),
+  });
+  await until(() => answers >= 2);
+  expect(errors[0]).toEqual(new Error('drawing failed'));
+});

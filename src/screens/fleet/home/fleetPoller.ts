@@ -136,13 +136,17 @@ export function createFleetPoller(client: ApolloClient, options: FleetPollerOpti
       );
       if (mine !== run) return;
     }
-    if ('error' in outcome) {
-      listener.error?.(outcome.error);
-    } else if (outcome.locations) {
-      holdAnswer(client, outcome.locations);
-      stageMark('fleet-deliver');
-      listener.next(outcome.locations);
-      stageMark('fleet-delivered');
+    try {
+      if ('error' in outcome) throw outcome.error;
+      if (outcome.locations) {
+        holdAnswer(client, outcome.locations);
+        stageMark('fleet-deliver');
+        listener.next(outcome.locations);
+        stageMark('fleet-delivered');
+      }
+    } catch (error) {
+      // A listener that fails on an answer is told like a failed poll: the polling goes on either way.
+      if (mine === run) listener.error?.(error);
     }
     if (mine !== run) return;
     timer = setTimeout(() => void poll(listener, mine), Math.max(0, interval - (Date.now() - startedAt)));
