@@ -116,17 +116,27 @@ async function round() {
   await page.evaluate(() => window.__probe.armPress());
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.waitForFunction(() => window.__probe.paintedAt !== undefined, undefined, { timeout: 120_000 });
-  const probe = await page.evaluate(() => ({ ...window.__probe, timeOrigin: performance.timeOrigin }));
+  const probe = await page.evaluate(() => window.__probe);
 
-  // Network spans in the page's clock, from the browser's own timings of each request.
+  // Network spans in the page's clock: the page's own resource timings of its requests to the backend, in
+  // the order they were sent, matched to the requests seen here in the same order (the network's timings
+  // reach this process later than the page reads the answers, and on a clock of their own).
+  const sentAfter = requests.slice(sentBefore);
   const span = async (operation) => {
-    const found = requests.slice(sentBefore).find((entry) => entry.operation === operation);
-    if (!found) return undefined;
-    const response = await found.request.response();
-    await response?.finished();
-    const timing = found.request.timing();
-    const start = timing.startTime - probe.timeOrigin;
-    return { start, end: start + timing.responseEnd, request: found.request };
+    const position = sentAfter.findIndex((entry) => entry.operation === operation);
+    if (position < 0) return undefined;
+    const { request } = sentAfter[position];
+    await (await request.response())?.finished();
+    const timing = await page.evaluate(
+      ({ url, from, position: nth }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'fetch' && e.name === url && e.startTime >= from)
+          .sort((a, b) => a.startTime - b.startTime)
+          .map((e) => ({ start: e.startTime, end: e.responseEnd }))[nth],
+      { url: request.url(), from: probe.pressedAt, position },
+    );
+    return timing && { ...timing, request };
   };
   const login = await span('login');
   const push = await span('push');
