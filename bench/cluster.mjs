@@ -1,7 +1,8 @@
 // How the map's clustering layer scales: for 1,000, 10,000 and 100,000 vehicles around the default map
-// centre, the time to build the cluster index, the time to compute the clusters of the home dashboard's first
-// region, and how many markers and clusters that region draws. All figures come from this one run and are
-// printed beside their ratio to the 1,000-vehicle figure.
+// centre, the time to the home dashboard's first view (indexing and the clusters of its first region, the
+// only zoom made for it), the time to redraw after a move within that zoom, the time to a zoom the map had
+// not shown (the centred view, 1° across), and how many markers and clusters the first region draws. All
+// figures come from this one run and are printed beside their ratio to the 1,000-vehicle figure.
 //   node bench/cluster.mjs
 import './register.mjs';
 
@@ -56,15 +57,29 @@ function median(repeats, work) {
   return times[Math.floor(times.length / 2)];
 }
 
+// The view once the dashboard has centred itself on a vehicle.
+const CENTRED = {
+  latitude: REGION.latitude,
+  longitude: REGION.longitude,
+  latitudeDelta: 2.1,
+  longitudeDelta: 1,
+};
+const MOVED = { ...REGION, latitude: REGION.latitude + 0.5 };
+
 const rows = SIZES.map((size) => {
   const items = fleet(size);
-  const indexMs = median(REPEATS.index, () => buildClusterIndex(items, OPTIONS));
-  const index = buildClusterIndex(items, OPTIONS);
   let drawn = 0;
-  const visibleMs = median(REPEATS.visible, () => {
-    drawn = visiblePlacements(index, REGION, WIDTH).length;
+  const indexMs = median(REPEATS.index, () => {
+    drawn = visiblePlacements(buildClusterIndex(items, OPTIONS), REGION, WIDTH).length;
   });
-  return { size, indexMs, visibleMs, drawn };
+  const index = buildClusterIndex(items, OPTIONS);
+  visiblePlacements(index, REGION, WIDTH);
+  const visibleMs = median(REPEATS.visible, () => visiblePlacements(index, MOVED, WIDTH));
+  const zoomMs = median(REPEATS.index, () => {
+    const fresh = buildClusterIndex(items, OPTIONS);
+    visiblePlacements(fresh, CENTRED, WIDTH);
+  });
+  return { size, indexMs, visibleMs, zoomMs, drawn };
 });
 
 const base = rows[0];
@@ -75,7 +90,8 @@ console.log(
   `cluster layer: extent ${OPTIONS.extent}, max zoom ${OPTIONS.maxZoom}, region ${WIDTH}×${HEIGHT} at the default centre`,
 );
 console.log(
-  `${pad('points', 8)} ${pad('index ms', 10)} ${pad('ratio', 9)} ${pad('visible ms', 11)} ${pad('ratio', 9)} ${pad('drawn', 6)} ${pad('ratio', 7)}`,
+  `${pad('points', 8)} ${pad('first ms', 10)} ${pad('ratio', 9)} ${pad('moved ms', 11)} ${pad('ratio', 9)} ` +
+    `${pad('zoom ms', 9)} ${pad('ratio', 9)} ${pad('drawn', 6)} ${pad('ratio', 7)}`,
 );
 for (const row of rows) {
   console.log(
@@ -85,6 +101,8 @@ for (const row of rows) {
       pad(ratio(row.indexMs, base.indexMs), 9),
       pad(row.visibleMs.toFixed(3), 11),
       pad(ratio(row.visibleMs, base.visibleMs), 9),
+      pad(row.zoomMs.toFixed(2), 9),
+      pad(ratio(row.zoomMs, base.zoomMs), 9),
       pad(row.drawn, 6),
       pad(ratio(row.drawn, base.drawn), 7),
     ].join(' '),

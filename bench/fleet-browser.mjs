@@ -1,16 +1,85 @@
-/* global window */
+/* global window, document, MutationObserver, requestAnimationFrame */
 // The home dashboard on a large demo fleet in real Chromium, against the web build in dist/ and a demo
-// backend seeded with KORVELIN_SEED_VEHICLES vehicles (10,000 by default): the time from pressing Login to
-// the first vehicle markers or clusters on the map, the main thread's long tasks (> 50 ms) per poll over
-// 60 s, and the JavaScript heap after garbage collection at the end. One run, printed as it goes.
+// backend seeded with KORVELIN_SEED_VEHICLES vehicles (10,000 by default): from the press on Login to the
+// first vehicle markers or clusters painted on the map, stage by stage. The stages come from the network's
+// own timings, the app's stage marks (`src/core/stageMark.ts`) and the page's DOM; every time is in ms after
+// the press, so stages that run side by side show as overlapping spans.
+//
+// One untimed round warms the browser, the bundle's code and the backend; then ROUNDS timed rounds, each in
+// a fresh browser context (nothing stored: a real sign-in), of which the median round is printed. The floor
+// is what any client pays in the same run: the login request, plus a raw fleet request made from the page
+// with the app's own request body and token (the median of three, right after the first markers) and
+// JSON.parse of its answer. Afterwards the last round's page is watched for `seconds` (60 by default; 0 skips
+// it): long tasks (> 50 ms) per poll, and the JavaScript heap after garbage collection.
 //   npm run export:web && npm run bench:fleet-browser [-- seconds]
 import { chromium } from 'playwright-core';
 
 import { findChromium, serveWebBuild, startBackend } from '../e2e/harness.mjs';
-import { signIn } from '../e2e/support/session.mjs';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/config.ts';
 
 const VEHICLES = process.env.KORVELIN_SEED_VEHICLES ?? '10000';
 const SECONDS = Number(process.argv[2] ?? 60);
+const ROUNDS = 3;
+const FLOOR_REQUESTS = 3;
+
+/** Runs in the page before the app: stage marks as they happen, the press, the screen and the first markers. */
+function pageProbe() {
+  const probe = {
+    marks: [],
+    pressedAt: undefined,
+    homeAt: undefined,
+    markersAt: undefined,
+    paintedAt: undefined,
+  };
+  window.__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name.startsWith('korvelin:')) probe.marks.push([entry.name.slice(9), entry.startTime]);
+  }).observe({ type: 'mark' });
+  probe.armPress = () =>
+    document.addEventListener(
+      'click',
+      (event) => {
+        probe.pressedAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  const FIRST_MARKERS = [
+    '[data-testid="home-map"] [data-identifier^="pin-"]',
+    '[data-testid="home-map"] [data-identifier^="cluster-"]',
+  ].join(', ');
+  const observer = new MutationObserver(() => {
+    if (probe.pressedAt === undefined) return;
+    const now = performance.now();
+    if (probe.homeAt === undefined && document.querySelector('[data-testid="screen-HomeScreen"]'))
+      probe.homeAt = now;
+    if (probe.markersAt === undefined && document.querySelector(FIRST_MARKERS)) {
+      probe.markersAt = now;
+      observer.disconnect();
+      // The frame that shows them: the next animation frame, and the task right after its paint.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          probe.paintedAt = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+  // The document itself: its root element may not exist yet when this runs.
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The operation a request to the backend carries. */
+function operationOf(request) {
+  const body = request.postData() ?? '';
+  if (body.includes('getAllDeviceLocations')) return body.includes('filters') ? 'fleet-filtered' : 'fleet';
+  if (body.includes('updateClientFcmSettings')) return 'push';
+  if (/\blogin\s*\(/.test(body)) return 'login';
+  return 'other';
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const backend = await startBackend({ env: { KORVELIN_SEED_VEHICLES: VEHICLES } });
 const web = await serveWebBuild({ backendUrl: backend.url });
@@ -25,52 +94,160 @@ const browser = await chromium.launch({
     '--enable-precise-memory-info',
   ],
 });
-try {
+
+/** One sign-in from a fresh context to the first markers painted; the page stays open for what follows. */
+async function round() {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
     route.fulfill({ status: 204, body: '' }),
   );
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  let polls = 0;
-  page.on('response', async (response) => {
-    if (response.request().method() !== 'POST' || !response.url().startsWith(backend.url)) return;
-    if ((response.request().postData() ?? '').includes('getAllDeviceLocations')) polls += 1;
+  await page.addInitScript(pageProbe);
+  const requests = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().startsWith(backend.url))
+      requests.push({ operation: operationOf(request), request });
   });
   await page.goto(web.url);
-  const pressed = Date.now();
-  await signIn(page);
-  await page
-    .locator('[data-testid^="pin-"], [data-testid^="cluster-"]')
-    .first()
-    .waitFor({ timeout: 120_000 });
-  const firstMarkers = Date.now() - pressed;
+  await page.getByTestId('screen-Login').waitFor({ timeout: 60_000 });
+  await page.getByPlaceholder('Username').fill(DEMO_USERNAME);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  const sentBefore = requests.length;
+  await page.evaluate(() => window.__probe.armPress());
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForFunction(() => window.__probe.paintedAt !== undefined, undefined, { timeout: 120_000 });
+  const probe = await page.evaluate(() => window.__probe);
+
+  // Network spans in the page's clock: the page's own resource timings of its requests to the backend, in
+  // the order they were sent, matched to the requests seen here in the same order (the network's timings
+  // reach this process later than the page reads the answers, and on a clock of their own).
+  const sentAfter = requests.slice(sentBefore);
+  const span = async (operation) => {
+    const position = sentAfter.findIndex((entry) => entry.operation === operation);
+    if (position < 0) return undefined;
+    const { request } = sentAfter[position];
+    await (await request.response())?.finished();
+    const timing = await page.evaluate(
+      ({ url, from, position: nth }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'fetch' && e.name === url && e.startTime >= from)
+          .sort((a, b) => a.startTime - b.startTime)
+          .map((e) => ({ start: e.startTime, end: e.responseEnd }))[nth],
+      { url: request.url(), from: probe.pressedAt, position },
+    );
+    return timing && { ...timing, request };
+  };
+  const login = await span('login');
+  const push = await span('push');
+  const fleet = await span('fleet');
+
+  const marks = probe.marks.filter(([, at]) => at >= probe.pressedAt);
+  const mark = (name, after = -Infinity) => marks.find(([n, at]) => n === name && at >= after)?.[1];
+  const delivered = mark('fleet-delivered');
+  const clusterStart = mark('cluster-start', delivered);
+  const clusterEnd = mark('cluster-end', clusterStart);
+  const sessionStored = mark('session-stored');
+  const stages = [
+    ['login request', login?.start, login?.end],
+    ['token storage', login?.end, sessionStored],
+    ['push registration', sessionStored ?? login?.end, push?.end],
+    ['navigation', push?.end, probe.homeAt],
+    ['home opens', probe.homeAt, mark('fleet-poller-start', probe.homeAt)],
+    ['fleet request', fleet?.start, fleet?.end],
+    ['parse + cache', fleet?.end, mark('fleet-answer')],
+    ['decode', mark('fleet-answer'), mark('fleet-decoded')],
+    ['model', mark('fleet-deliver'), delivered],
+    ['clustering', clusterStart, clusterEnd],
+    ['render', clusterEnd, probe.markersAt],
+    ['paint', probe.markersAt, probe.paintedAt],
+  ].map(([name, from, to]) => [name, from - probe.pressedAt, to - probe.pressedAt]);
+  const total = probe.paintedAt - probe.pressedAt;
+
+  // The floor: the app's own fleet request, sent again from the page as it is, then parsed.
+  await page.waitForTimeout(500);
+  const headers = await fleet.request.allHeaders();
+  const floorRuns = [];
+  for (let i = 0; i < FLOOR_REQUESTS; i += 1) {
+    floorRuns.push(
+      await page.evaluate(
+        async ({ url, body, authorization }) => {
+          const t0 = performance.now();
+          const response = await fetch(url, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization },
+            body,
+          });
+          const text = await response.text();
+          const t1 = performance.now();
+          JSON.parse(text);
+          return { request: t1 - t0, parse: performance.now() - t1, bytes: text.length };
+        },
+        { url: fleet.request.url(), body: fleet.request.postData(), authorization: headers.authorization },
+      ),
+    );
+  }
+  const floor = {
+    login: login.end - login.start,
+    request: median(floorRuns.map((run) => run.request)),
+    parse: median(floorRuns.map((run) => run.parse)),
+    megabytes: floorRuns[0].bytes / 1e6,
+  };
+  floor.total = floor.login + floor.request + floor.parse;
+  return { context, page, requests, stages, total, floor };
+}
+
+const fmt = (ms) => (Number.isFinite(ms) ? String(Math.round(ms)) : '?');
+try {
+  await (await round()).context.close(); // warm-up
+  const rounds = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    const result = await round();
+    rounds.push(result);
+    if (i < ROUNDS - 1) await result.context.close();
+  }
+  const shown = [...rounds].sort((a, b) => a.total - b.total)[Math.floor(ROUNDS / 2)];
   console.log(
-    `${Number(VEHICLES).toLocaleString('en')} vehicles: sign-in → first markers ${firstMarkers} ms`,
+    `${Number(VEHICLES).toLocaleString('en')} vehicles (answer ${shown.floor.megabytes.toFixed(1)} MB): ` +
+      `Login press → first markers painted, median of ${ROUNDS} rounds after a warm-up ` +
+      `(rounds ${rounds.map((r) => fmt(r.total)).join(', ')} ms)`,
+  );
+  for (const [name, from, to] of shown.stages)
+    console.log(
+      `  ${name.padEnd(18)} ${fmt(from).padStart(5)} → ${fmt(to).padStart(5)} ms  ${fmt(to - from).padStart(5)} ms`,
+    );
+  const { floor } = shown;
+  console.log(
+    `floor: login request ${fmt(floor.login)} ms + raw fleet request ${fmt(floor.request)} ms + ` +
+      `JSON.parse ${fmt(floor.parse)} ms (median of ${FLOOR_REQUESTS})`,
   );
 
-  const watchedFrom = await page.evaluate(() => performance.now());
-  const pollsBefore = polls;
-  await page.waitForTimeout(SECONDS * 1000);
-  const tasks = await page.evaluate((from) => window.__longTasks.filter((t) => t.at >= from), watchedFrom);
-  const pollCount = Math.max(1, polls - pollsBefore);
-  const total = tasks.reduce((sum, task) => sum + task.ms, 0);
-  const longest = tasks.reduce((max, task) => Math.max(max, task.ms), 0);
+  const { page, requests, context } = rounds.at(-1);
+  if (SECONDS > 0) {
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const pollsBefore = requests.filter((r) => r.operation === 'fleet').length;
+    await page.waitForTimeout(SECONDS * 1000);
+    const tasks = await page.evaluate(() => window.__longTasks);
+    const polls = requests.filter((r) => r.operation === 'fleet').length - pollsBefore;
+    const sum = tasks.reduce((a, b) => a + b, 0);
+    console.log(
+      `over ${SECONDS} s: ${polls} polls, ${tasks.length} long tasks, ` +
+        `${(sum / Math.max(1, polls)).toFixed(0)} ms of long tasks per poll, longest ${Math.max(0, ...tasks).toFixed(0)} ms`,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    console.log(`heap after GC: ${(usedSize / 1e6).toFixed(1)} MB`);
+  }
   console.log(
-    `over ${SECONDS} s: ${polls - pollsBefore} polls, ${tasks.length} long tasks, ` +
-      `${(total / pollCount).toFixed(0)} ms of long tasks per poll, longest ${longest.toFixed(0)} ms`,
+    `first markers: ${fmt(shown.total)} ms after Login, floor ${fmt(floor.total)} ms, ` +
+      `x${(shown.total / floor.total).toFixed(2)}`,
   );
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  console.log(`heap after GC: ${(usedSize / 1e6).toFixed(1)} MB`);
 } finally {
   await browser.close();
   await web.stop();

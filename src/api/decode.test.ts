@@ -42,9 +42,27 @@ describe('fleet records', () => {
       { ...running, uniqueId: 'text', latitude: '12.95', longitude: '77.61' },
     ]);
     expect(odd).toEqual({ uniqueId: 'a', latitude: 12.9, longitude: 77.6, haltStatus: false });
-    expect(far).not.toHaveProperty('latitude');
+    expect(far.latitude).toBeUndefined();
     expect(far.longitude).toBe(77.6);
     expect([text.latitude, text.longitude]).toEqual([12.95, 77.61]);
+  });
+
+  test('every record has the same fields; one the answer left out or spoiled is undefined, and JSON drops it', () => {
+    const [bare, full] = decodeDeviceLocations([
+      { uniqueId: 'bare', latitude: null, speed: 'fast', isOffline: 'yes' },
+      {
+        ...running,
+        uniqueId: 'full',
+        timestamp: NOW / 1000,
+        speed: 42,
+        address: 'MG Road',
+        isOffline: false,
+      },
+    ]);
+    expect(Object.keys(bare)).toEqual(Object.keys(full));
+    expect(Object.keys(full)).toHaveLength(13);
+    expect(Object.entries(bare).filter(([, value]) => value !== undefined)).toEqual([['uniqueId', 'bare']]);
+    expect(JSON.parse(JSON.stringify(bare))).toEqual({ uniqueId: 'bare' });
   });
 
   test.each<[unknown, boolean | undefined]>([

@@ -1,6 +1,6 @@
 import { type ApolloClient, gql, type TypedDocumentNode } from '@apollo/client';
 
-import { asFlag, asLatitude, asList, asLongitude, asNumber, asText, asUnixSeconds, pick } from './decode';
+import { asFlag, asLatitude, asList, asLongitude, asNumber, asText, asUnixSeconds } from './decode';
 
 // Each document carries the type of its answer and its variables; screens never retype them.
 
@@ -286,28 +286,39 @@ export const ACTIVITY_TRAVEL_HISTORY: TypedDocumentNode<
   }
 `;
 
-const DEVICE_LOCATION_FIELDS = {
-  vehicleNumber: asText,
-  timestamp: (value: unknown) => asUnixSeconds(value),
-  latitude: asLatitude,
-  longitude: asLongitude,
-  speed: asNumber,
-  address: asText,
-  isOffline: asFlag,
-  isPrimaryBattery: asFlag,
-  isNoGps: asFlag,
-  isNoData: asFlag,
-  haltStatus: asFlag,
-  idlingStatus: asFlag,
-};
-
-/** One vehicle's report as its type says, or none when it has no device id. */
-export function decodeDeviceLocation(entry: Record<string, unknown>): DeviceLocation | undefined {
+/**
+ * One vehicle's report as its type says, or none when it has no device id. Every record comes out in the
+ * same shape, all thirteen fields present, each in the type it states or `undefined` when the answer left it
+ * out or sent something unusable; `undefined` reads as absent everywhere (a flag that is not true, no
+ * position) and is left out when the record is written as JSON. A fleet answer holds thousands of these every
+ * 10 s: one shape keeps building and reading them cheap.
+ */
+export function decodeDeviceLocation(
+  entry: Record<string, unknown>,
+  nowMs: number = Date.now(),
+): DeviceLocation | undefined {
   const uniqueId = asText(entry.uniqueId);
   if (!uniqueId) return undefined;
-  return { uniqueId, ...pick<DeviceLocation>(entry, DEVICE_LOCATION_FIELDS) };
+  return {
+    uniqueId,
+    vehicleNumber: asText(entry.vehicleNumber),
+    timestamp: asUnixSeconds(entry.timestamp, nowMs),
+    latitude: asLatitude(entry.latitude),
+    longitude: asLongitude(entry.longitude),
+    speed: asNumber(entry.speed),
+    address: asText(entry.address),
+    isOffline: asFlag(entry.isOffline),
+    isPrimaryBattery: asFlag(entry.isPrimaryBattery),
+    isNoGps: asFlag(entry.isNoGps),
+    isNoData: asFlag(entry.isNoData),
+    haltStatus: asFlag(entry.haltStatus),
+    idlingStatus: asFlag(entry.idlingStatus),
+  };
 }
 
 /** A fleet answer's list: records that are not objects or carry no device id are left out. */
-export const decodeDeviceLocations = (value: unknown): DeviceLocation[] =>
-  asList(value, decodeDeviceLocation);
+export function decodeDeviceLocations(value: unknown): DeviceLocation[] {
+  // One clock reading for the whole answer: its timestamps are judged against the same instant.
+  const nowMs = Date.now();
+  return asList(value, (entry) => decodeDeviceLocation(entry, nowMs));
+}

@@ -2,6 +2,7 @@
 export { ClusterMarker } from './ClusterMarker';
 export { getRandomRotation, initialRegionFor } from './fleetMap';
 export { GodView } from './godview/GodView';
+export { sendFirstFleetPoll } from './home/fleetPoller';
 export { HomeScreen } from './home/HomeScreen';
 export { VehicleListOnStatus } from './list/VehicleListOnStatus';
 export { markerPictureFor, statusButtonPicture } from './statusPictures';

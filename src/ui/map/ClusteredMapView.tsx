@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { Dimensions, LayoutAnimation, type LayoutChangeEvent } from 'react-native';
 
+import { stageMark } from '@/core/stageMark';
+
 import {
   buildClusterIndex,
   type ClusterData,
@@ -79,11 +81,15 @@ export function ClusteredMapView<T extends ClusterItem>({
   const [region, setRegion] = useState<Region>(initialRegion);
   const [size, setSize] = useState(() => Dimensions.get('window'));
 
-  const index = useMemo(
-    () => buildClusterIndex(data, { extent, radius, minZoom, maxZoom }),
-    [data, extent, radius, minZoom, maxZoom],
-  );
-  const placements = useMemo(() => visiblePlacements(index, region, size.width), [index, region, size.width]);
+  const index = useMemo(() => {
+    if (data.length > 0) stageMark('cluster-start');
+    return buildClusterIndex(data, { extent, radius, minZoom, maxZoom });
+  }, [data, extent, radius, minZoom, maxZoom]);
+  const placements = useMemo(() => {
+    const placed = visiblePlacements(index, region, size.width);
+    if (placed.length > 0) stageMark('cluster-end');
+    return placed;
+  }, [index, region, size.width]);
 
   const setMap = useCallback(
     (handle: MapHandle | null) => {

@@ -70,6 +70,46 @@ describe('visible placements', () => {
     expect(counts(visiblePlacements(index, opened, WIDTH))).not.toContain(3);
   });
 
+  it('makes only the zoom the map shows, and the same items give the same clusters each time', () => {
+    const wide = { latitude: 13.5, longitude: 78.1, latitudeDelta: 4, longitudeDelta: 4 };
+    const fresh = buildClusterIndex(fleet, { extent: 150, maxZoom: 12 });
+    const first = visiblePlacements(fresh, wide, WIDTH);
+    expect([...fresh.levels.keys()]).toEqual([Math.floor(zoomForRegion(wide, WIDTH))]);
+    expect(visiblePlacements(buildClusterIndex(fleet, { extent: 150, maxZoom: 12 }), wide, WIDTH)).toEqual(
+      first,
+    );
+  });
+
+  it('keeps a pressed cluster of vehicles on one spot whole until every item stands alone', () => {
+    const stacked = [item(12.97, 77.59, 'a'), item(12.97, 77.59, 'b'), item(40, 10, 'c')];
+    const stackIndex = buildClusterIndex(stacked, { extent: 150, maxZoom: 12 });
+    const region = regionAtZoom({ latitude: 12.97, longitude: 77.59 }, 6, WIDTH, HEIGHT);
+    const [pair] = visiblePlacements(stackIndex, region, WIDTH);
+    if (pair?.kind !== 'cluster') throw new Error('no cluster of two');
+    expect(pair.cluster.pointCount).toBe(2);
+    expect(zoomForRegion(expansionRegion(stackIndex, pair.cluster, WIDTH, HEIGHT), WIDTH)).toBeCloseTo(
+      13.05,
+      6,
+    );
+  });
+
+  it.each<[string, number, number]>([
+    ['across the antimeridian', 179.5, 4],
+    ['the whole world', 0, 360],
+  ])('finds items %s', (_case, longitude, longitudeDelta) => {
+    const spread = [item(10, 179, 'east'), item(10, -179, 'west')];
+    const region = { latitude: 10, longitude, latitudeDelta: 4, longitudeDelta };
+    const placements = visiblePlacements(
+      buildClusterIndex(spread, { maxZoom: 0, minZoom: 0 }),
+      region,
+      WIDTH,
+    );
+    expect(placements.map((p) => (p.kind === 'item' ? p.item.id : 'cluster')).sort()).toEqual([
+      'east',
+      'west',
+    ]);
+  });
+
   it('leaves out items without a usable position', () => {
     const broken = [item(12.97, 77.59), { location: { latitude: NaN, longitude: 77 } }, {} as ClusterItem];
     const all = { latitude: 0, longitude: 0, latitudeDelta: 170, longitudeDelta: 359 };

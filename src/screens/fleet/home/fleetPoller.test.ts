@@ -7,7 +7,7 @@ import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import { sleep, until } from '@/core/testing/waiting';
 
 import type { DeviceLocation } from '../vehicleStatus';
-import { createFleetPoller, type FleetPoller, heldFleetAnswer } from './fleetPoller';
+import { createFleetPoller, type FleetPoller, heldFleetAnswer, sendFirstFleetPoll } from './fleetPoller';
 
 // The poll over the real client against the demo backend, with a short interval so the test runs in
 // real time.
@@ -143,4 +143,79 @@ test('a failed poll is reported and the polling goes on', async () => {
   expect(answers).toHaveLength(0);
   token = validToken;
   await until(() => answers.length >= 1);
+});
+
+describe('the first poll, sent when the session is stored', () => {
+  test('the dashboard takes it over: one request, its answer, the next one an interval after it was sent', async () => {
+    sendFirstFleetPoll(client);
+    expect(polls()).toBe(0); // the token is read before the request goes
+    await until(() => polls() === 1);
+    await sleep(50);
+    const answers: Array<readonly DeviceLocation[]> = [];
+    poller = createFleetPoller(client, { pollInterval: 400 });
+    poller.start({ next: (locations) => answers.push(locations) });
+    await until(() => answers.length >= 1);
+    expect(answers[0]).toHaveLength(60);
+    expect(polls()).toBe(1);
+    await until(() => answers.length >= 2);
+    expect(polls()).toBe(2);
+  });
+
+  test('a dashboard that opens before the answer waits for it rather than asking again', async () => {
+    sendFirstFleetPoll(client);
+    const answers: unknown[] = [];
+    poller = createFleetPoller(client, { pollInterval: 100_000 });
+    poller.start({ next: (locations) => answers.push(locations) });
+    await until(() => answers.length >= 1);
+    await sleep(100);
+    expect([polls(), answers.length]).toEqual([1, 1]);
+  });
+
+  test.each<[string, string | undefined, (client: GraphClient) => Promise<unknown>]>([
+    ['failed', 'not-a-token', async () => undefined],
+    ['was dropped by a logout', undefined, (c) => c.clearStore()],
+    ['is older than the interval', undefined, () => sleep(250)],
+  ])('one that %s is not used: the dashboard asks at once', async (_case, firstToken, meanwhile) => {
+    token = firstToken ?? validToken;
+    sendFirstFleetPoll(client);
+    await until(() => polls() === 1);
+    await sleep(50);
+    await meanwhile(client);
+    token = validToken;
+    const answers: unknown[] = [];
+    const errors: unknown[] = [];
+    poller = createFleetPoller(client, { pollInterval: 200 });
+    poller.start({ next: (locations) => answers.push(locations), error: (e) => errors.push(e) });
+    await until(() => answers.length >= 1);
+    expect([polls(), errors.length]).toEqual([2, 0]);
+  });
+
+  test('the poller of a dashboard set up later sends its own request', async () => {
+    sendFirstFleetPoll(client);
+    poller = createFleetPoller(client, { pollInterval: 100_000 });
+    const first: unknown[] = [];
+    poller.start({ next: (locations) => first.push(locations) });
+    await until(() => first.length >= 1);
+    poller.stop();
+    poller = createFleetPoller(client, { pollInterval: 100_000 });
+    const again: unknown[] = [];
+    poller.start({ next: (locations) => again.push(locations) });
+    await until(() => again.length >= 2); // the held answer at once, then its own request
+    expect(polls()).toBe(2);
+  });
+});
+
+test('a listener that throws on an answer is told so, and the polling goes on', async () => {
+  const errors: unknown[] = [];
+  let answers = 0;
+  poller = createFleetPoller(client, { pollInterval: 100 });
+  poller.start({
+    next: () => {
+      answers += 1;
+      throw new Error('drawing failed');
+    },
+    error: (error) => errors.push(error),
+  });
+  await until(() => answers >= 2);
+  expect(errors[0]).toEqual(new Error('drawing failed'));
 });

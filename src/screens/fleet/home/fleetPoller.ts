@@ -1,6 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { ALL_DEVICE_LOCATIONS, decodeDeviceLocations } from '@/api/vehicles';
+import { stageMark } from '@/core/stageMark';
 import { abortableContext, answerWithin } from '@/ui/screen/loadState';
 
 import type { DeviceLocation } from '../vehicleStatus';
@@ -41,15 +42,36 @@ const heldAnswers = new WeakMap<ApolloClient, readonly DeviceLocation[]>();
 const heldSince = new WeakMap<ApolloClient, number>();
 const watchedClients = new WeakSet<ApolloClient>();
 
+/** The first poll of a session, sent before the dashboard exists; its poller takes it over. */
+interface FirstPoll {
+  sentAt: number;
+  /** Never rejects: a failure is an outcome like an answer. */
+  outcome: Promise<PollOutcome>;
+}
+type PollOutcome =
+  { locations: readonly DeviceLocation[] | undefined; receivedAt: number } | { error: unknown };
+
+const outcomeOf = (request: Promise<readonly DeviceLocation[] | undefined>): Promise<PollOutcome> =>
+  request.then(
+    (locations): PollOutcome => ({ locations, receivedAt: Date.now() }),
+    (error: unknown): PollOutcome => ({ error }),
+  );
+
+const firstPolls = new WeakMap<ApolloClient, FirstPoll>();
+
+function watchStore(client: ApolloClient) {
+  if (watchedClients.has(client)) return;
+  watchedClients.add(client);
+  const forget = async () => {
+    heldAnswers.delete(client);
+    firstPolls.delete(client);
+  };
+  client.onClearStore(forget);
+  client.onResetStore(forget);
+}
+
 function holdAnswer(client: ApolloClient, locations: readonly DeviceLocation[], receivedAt: number) {
-  if (!watchedClients.has(client)) {
-    watchedClients.add(client);
-    const forget = async () => {
-      heldAnswers.delete(client);
-    };
-    client.onClearStore(forget);
-    client.onResetStore(forget);
-  }
+  watchStore(client);
   heldAnswers.set(client, locations);
   heldSince.set(client, receivedAt);
 }
@@ -59,10 +81,59 @@ export const heldFleetAnswer = (client: ApolloClient): readonly DeviceLocation[]
   heldAnswers.get(client);
 
 /**
- * The fleet poll: the held answer at once when there is one, then a request now and one every interval
- * (counted from the start of the previous one; never two at a time). Every answer is delivered, also one
- * equal to the previous. Answers that arrive after `stop` are dropped. A request not answered within the
- * answer deadline is given up as failed, so a hanging connection never ends the polling.
+ * One request for the whole fleet: the decoded list, undefined for an answer without one; rejects on failure.
+ * A request not answered within the answer deadline is given up as failed, so a hanging connection never
+ * ends the polling.
+ */
+async function requestFleet(client: ApolloClient): Promise<readonly DeviceLocation[] | undefined> {
+  stageMark('fleet-request');
+  const { data } = await answerWithin((signal) =>
+    client.query({
+      query: ALL_DEVICE_LOCATIONS,
+      fetchPolicy: FLEET_POLL_FETCH_POLICY,
+      context: abortableContext(signal),
+    }),
+  );
+  stageMark('fleet-answer');
+  // An answer without a list is no answer; one with a list is read record by record.
+  const list = data?.getAllDeviceLocations;
+  if (!Array.isArray(list)) return undefined;
+  const locations = decodeDeviceLocations(list);
+  stageMark('fleet-decoded');
+  return locations;
+}
+
+/**
+ * Sends the dashboard's first poll as soon as a session is stored (a sign-in, or a start-up that found one),
+ * while the push registration and the navigation go on: the dashboard's poller, set up a moment later, takes
+ * this request over instead of sending its own. A newer call replaces an older one; emptying the client's
+ * store (logout) drops it.
+ */
+export function sendFirstFleetPoll(client: ApolloClient): void {
+  stageMark('session-stored');
+  watchStore(client);
+  const outcome = outcomeOf(requestFleet(client));
+  const first = { sentAt: Date.now(), outcome };
+  firstPolls.set(client, first);
+  // A sign-in that never reaches the dashboard (its push registration failed) does not keep the fleet.
+  setTimeout(() => {
+    if (firstPolls.get(client) === first) firstPolls.delete(client);
+  }, FLEET_POLL_INTERVAL_MS);
+}
+
+/** The first poll, once: only one sent within the last interval counts as this dashboard's first. */
+function takeFirstPoll(client: ApolloClient, interval: number): FirstPoll | undefined {
+  const first = firstPolls.get(client);
+  firstPolls.delete(client);
+  return first && Date.now() - first.sentAt < interval ? first : undefined;
+}
+
+/**
+ * The fleet poll: a request now and one every interval (counted from the start of the previous one; never
+ * two at a time). The first request is the one `sendFirstFleetPoll` sent for this session when there is
+ * one, waited for rather than sent again (a failed one is sent again at once); otherwise the held answer is
+ * delivered at once while the first request is out. Every answer is delivered, also one equal to the
+ * previous. Answers that arrive after `stop` are dropped.
  */
 export function createFleetPoller(client: ApolloClient, options: FleetPollerOptions = {}): FleetPoller {
   const interval = options.pollInterval ?? FLEET_POLL_INTERVAL_MS;
@@ -70,28 +141,26 @@ export function createFleetPoller(client: ApolloClient, options: FleetPollerOpti
   let run = 0;
   let polling = false;
 
-  const poll = async (listener: FleetPollListener, mine: number) => {
-    const startedAt = Date.now();
-    try {
-      const { data } = await answerWithin((signal) =>
-        client.query({
-          query: ALL_DEVICE_LOCATIONS,
-          fetchPolicy: FLEET_POLL_FETCH_POLICY,
-          context: abortableContext(signal),
-        }),
-      );
+  const poll = async (listener: FleetPollListener, mine: number, first?: FirstPoll) => {
+    let startedAt = first?.sentAt ?? Date.now();
+    let outcome = first ? await first.outcome : undefined;
+    if (mine !== run) return;
+    if (!outcome || 'error' in outcome) {
+      if (outcome) startedAt = Date.now();
+      outcome = await outcomeOf(requestFleet(client));
       if (mine !== run) return;
-      // An answer without a list is no answer; one with a list is read record by record.
-      const list = data?.getAllDeviceLocations;
-      if (Array.isArray(list)) {
-        const locations = decodeDeviceLocations(list);
-        const receivedAt = Date.now();
-        holdAnswer(client, locations, receivedAt);
-        listener.next(locations, receivedAt);
+    }
+    try {
+      if ('error' in outcome) throw outcome.error;
+      if (outcome.locations) {
+        holdAnswer(client, outcome.locations, outcome.receivedAt);
+        stageMark('fleet-deliver');
+        listener.next(outcome.locations, outcome.receivedAt);
+        stageMark('fleet-delivered');
       }
     } catch (error) {
-      if (mine !== run) return;
-      listener.error?.(error);
+      // A listener that fails on an answer is told like a failed poll: the polling goes on either way.
+      if (mine === run) listener.error?.(error);
     }
     if (mine !== run) return;
     timer = setTimeout(() => void poll(listener, mine), Math.max(0, interval - (Date.now() - startedAt)));
@@ -102,9 +171,11 @@ export function createFleetPoller(client: ApolloClient, options: FleetPollerOpti
       if (polling) return;
       polling = true;
       const mine = ++run;
+      stageMark('fleet-poller-start');
+      const first = takeFirstPoll(client, interval);
       const held = heldAnswers.get(client);
-      if (held) listener.next(held, heldSince.get(client) ?? Date.now());
-      void poll(listener, mine);
+      if (held && !first) listener.next(held, heldSince.get(client) ?? Date.now());
+      void poll(listener, mine, first);
     },
     stop() {
       polling = false;

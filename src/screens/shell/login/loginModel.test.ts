@@ -12,9 +12,11 @@ import {
   UNREACHABLE_URL,
   withDemoBackend,
 } from '@/core/graphql/testing/demoBackend';
+import { until } from '@/core/testing/waiting';
 import { pushPlatform } from '@/platform/push/platform';
 import { fakePushService } from '@/platform/push/testing/fakePush';
 import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
+import { createFleetPoller } from '@/screens/fleet/home/fleetPoller';
 
 import {
   checkInputValidity,
@@ -115,6 +117,20 @@ describe('signing in against the demo backend', () => {
       username: DEMO_USERNAME,
       password: REDACTED,
     });
+  });
+
+  test("the dashboard's first fleet poll goes out with the stored token while the push token is registered", async () => {
+    const { deps } = screen();
+    await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+    const fleetPolls = () => backend.fields().filter((field) => field === 'getAllDeviceLocations');
+    await until(() => fleetPolls().length === 1);
+    const answers: unknown[] = [];
+    const poller = createFleetPoller(deps.client);
+    poller.start({ next: (locations) => answers.push(locations) });
+    await until(() => answers.length === 1);
+    poller.stop();
+    expect(fleetPolls()).toHaveLength(1);
+    expect((answers[0] as unknown[]).length).toBeGreaterThan(0);
   });
 
   test('a wrong password: "Invalid credentials. Try Again!", the modal closed and nothing stored', async () => {

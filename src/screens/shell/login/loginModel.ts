@@ -13,6 +13,7 @@ import { setStored, storeTokenAndId } from '@/core/session/store';
 import { pushPlatform } from '@/platform/push/platform';
 import type { PushPlatform, PushService } from '@/platform/push/types';
 import { getToken } from '@/screens/alerts';
+import { sendFirstFleetPoll } from '@/screens/fleet';
 import { ScreenModel } from '@/ui/screen/ScreenModel';
 
 export const LoginMessages = {
@@ -132,6 +133,7 @@ export async function getLoginValidity({ username, password }: LoginFields, deps
   if (session) {
     setFlags({ isLoading: false });
     await storeTokenAndId(session.token, session.loginId, session.refreshToken);
+    sendFirstFleetPoll(client);
     await saveFcmToken(deps);
     return;
   }

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { ThemeColor } from '@/appearance/constants';
+import { sendFirstFleetPoll } from '@/screens/fleet';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { SplashBackground } from '../SplashBackground';
@@ -12,7 +13,10 @@ export function SplashScreen() {
     ({ client, navigation }) =>
       new SplashModel(
         () => getExpiryAsync(client),
-        (branch: Branch) => navigation.navigate(branch as never),
+        (branch: Branch) => {
+          if (branch === 'App') sendFirstFleetPoll(client);
+          navigation.navigate(branch as never);
+        },
       ),
   );
   return (
