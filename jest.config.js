@@ -1,13 +1,4 @@
-const esmPackages = [
-  'supercluster',
-  'kdbush',
-  'jose',
-  'd3-.*',
-  'internmap',
-  '@apollo/client',
-  'rxjs',
-  'write-excel-file',
-];
+const esmPackages = ['jose', 'd3-.*', 'internmap', '@apollo/client', 'rxjs', 'write-excel-file'];
 
 // Packages shipped as untranspiled ES modules or React Native sources must go through Babel.
 const transformIgnorePatterns = [
