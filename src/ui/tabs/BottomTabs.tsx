@@ -4,16 +4,24 @@ import type { ComponentType } from 'react';
 import { Image, type ImageResizeMode, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 
-/** One tab: its route, the one screen its stack holds, and its icon with the icon's spoken name. */
+/** One tab: its route, the one screen its stack holds, its icon, the word under it and its spoken name. */
 export interface BottomTab<Name extends string> {
   name: Name;
   screenRoute: string;
   component: ComponentType;
   icon: ImageSourcePropType;
+  /** The short word shown under the icon. */
+  title: string;
+  /** What a screen reader says. */
   label: string;
 }
+
+/** The tab's spoken name holds the shown title (speech input finds a tab by it), then the longer name. */
+export const tabAccessibilityLabel = ({ title, label }: { title: string; label: string }) =>
+  label.toLowerCase().includes(title.toLowerCase()) ? label : `${title}, ${label}`;
 
 export interface BottomTabsOptions<Name extends string> {
   initialRouteName: Name;
@@ -42,7 +50,7 @@ function tabStack(screenRoute: string, component: ComponentType) {
 }
 
 /**
- * A section of tabs along the bottom edge, icons only, changed by a tap or a sideways swipe. A tab's screen
+ * A section of tabs along the bottom edge, each an icon with its title under it, changed by a tap or a sideways swipe. A tab's screen
  * is made when the tab is first visited and then kept. Made once, where the section is declared.
  */
 export function createBottomTabs<Name extends string>(
@@ -65,8 +73,11 @@ export function createBottomTabs<Name extends string>(
             lazy: true,
             swipeEnabled: true,
             animationEnabled: true,
-            tabBarShowLabel: false,
+            tabBarShowLabel: true,
             tabBarShowIcon: true,
+            tabBarLabelStyle: styles.title,
+            // a large system font wraps a title onto a second line rather than cutting it
+            tabBarItemStyle: styles.item,
             tabBarActiveTintColor: activeTint,
             tabBarInactiveTintColor: options.inactiveTint,
             tabBarPressColor: activeTint,
@@ -83,7 +94,8 @@ export function createBottomTabs<Name extends string>(
               name={tab.name}
               component={tab.component}
               options={{
-                tabBarAccessibilityLabel: tab.label,
+                tabBarLabel: tab.title,
+                tabBarAccessibilityLabel: tabAccessibilityLabel(tab),
                 tabBarButtonTestID: `${options.buttonTestIDPrefix}${tab.name}`,
                 tabBarIcon: ({ color }) => (
                   <Image
@@ -104,5 +116,15 @@ export function createBottomTabs<Name extends string>(
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  icon: { width: 29, height: 29 },
+  icon: { width: 26, height: 26 },
+  item: { paddingHorizontal: 2, paddingVertical: 6 },
+  title: {
+    fontFamily,
+    fontSize: 11,
+    fontWeight: '500',
+    letterSpacing: 0.3,
+    textTransform: 'none',
+    textAlign: 'center',
+    margin: 0,
+  },
 });
