@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import Root from '@/app/Root';
 import { ThemeConsumer, ThemeProvider } from '@/appearance/ThemeProvider';
@@ -106,6 +106,28 @@ describe('navigation tree', () => {
     const back = navigationRef.getCurrentRoute();
     expect(back?.key).toBe(live?.key);
     expect(back?.params).toEqual({ uniqueId: 'U3', name: 'KA-03' });
+  });
+
+  test('a deep link at launch waits for the sign-in, then opens its screen above Home', async () => {
+    const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('korvelin://settings/map-styling');
+    try {
+      await start();
+      await act(async () => {
+        jest.advanceTimersByTime(2500);
+      });
+      await screen.findByTestId('screen-Login');
+      expect(screen.queryByTestId('screen-MapSettings')).toBeNull();
+      await act(async () => navigationRef.navigate('App'));
+      expect(await screen.findByTestId('screen-MapSettings')).toBeTruthy();
+      expect(mainStackRoutes()).toEqual(['DrawerStack', 'MapSettings']);
+      // used once: after a logout and a new sign-in the user starts at Home
+      await act(async () => navigationRef.navigate('Auth'));
+      await act(async () => navigationRef.navigate('App'));
+      await screen.findByTestId('screen-HomeScreen');
+      expect(mainStackRoutes()).toEqual(['DrawerStack']);
+    } finally {
+      initial.mockRestore();
+    }
   });
 
   test('switching to the dark theme recolours the drawer content without closing it', async () => {
