@@ -7,7 +7,7 @@ import { Dimensions } from 'react-native';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
 import { Glyph } from '@/ui/common/Glyph';
-import { drawerWidthFor, screenInBoundary } from '@/ui/screen';
+import { AboveAnotherScreenContext, drawerWidthFor, screenInBoundary } from '@/ui/screen';
 
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './routes';
@@ -45,42 +45,44 @@ export function DrawerNavigator() {
   const route = useRoute();
   const isBase = useNavigationState((state) => state.routes[0]?.key) === route.key;
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      backBehavior={isBase ? 'firstRoute' : 'none'}
-      drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'back',
-        drawerStyle: { width, backgroundColor: theme.backgroundColor },
-        drawerActiveTintColor: ThemeColor.darkPink,
-        drawerInactiveTintColor: theme.textColor,
-        drawerActiveBackgroundColor: theme.backgroundColor,
-        drawerInactiveBackgroundColor: theme.backgroundColor,
-        drawerLabelStyle: { fontWeight: '500', fontSize: 16, letterSpacing: 1, fontFamily },
-      }}
-    >
-      {SECTIONS.map((section) => (
-        <Drawer.Screen
-          key={section.key}
-          name={section.key}
-          component={section.stack}
-          options={{
-            drawerLabel: section.label,
-            title: section.label,
-            // Inactive icons keep full opacity: only the tint tells the active section. The item's name is
-            // its label; the glyph is not read.
-            drawerIcon: ({ color }) => (
-              <Glyph
-                name={section.icon as IconName}
-                size={smallIconSize}
-                color={color}
-                style={{ opacity: 1 }}
-              />
-            ),
-          }}
-        />
-      ))}
-    </Drawer.Navigator>
+    <AboveAnotherScreenContext.Provider value={!isBase}>
+      <Drawer.Navigator
+        initialRouteName="Home"
+        backBehavior={isBase ? 'firstRoute' : 'none'}
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'back',
+          drawerStyle: { width, backgroundColor: theme.backgroundColor },
+          drawerActiveTintColor: ThemeColor.darkPink,
+          drawerInactiveTintColor: theme.textColor,
+          drawerActiveBackgroundColor: theme.backgroundColor,
+          drawerInactiveBackgroundColor: theme.backgroundColor,
+          drawerLabelStyle: { fontWeight: '500', fontSize: 16, letterSpacing: 1, fontFamily },
+        }}
+      >
+        {SECTIONS.map((section) => (
+          <Drawer.Screen
+            key={section.key}
+            name={section.key}
+            component={section.stack}
+            options={{
+              drawerLabel: section.label,
+              title: section.label,
+              // Inactive icons keep full opacity: only the tint tells the active section. The item's name is
+              // its label; the glyph is not read.
+              drawerIcon: ({ color }) => (
+                <Glyph
+                  name={section.icon as IconName}
+                  size={smallIconSize}
+                  color={color}
+                  style={{ opacity: 1 }}
+                />
+              ),
+            }}
+          />
+        ))}
+      </Drawer.Navigator>
+    </AboveAnotherScreenContext.Provider>
   );
 }

@@ -102,7 +102,11 @@ describe('navigation tree', () => {
     const reports = navigationRef.getCurrentRoute();
     expect(reports?.name).toBe('ReportsScreen');
     expect(reports?.params).toEqual({ uniqueId: 'U3', name: 'KA-03' });
-    await act(async () => navigationRef.goBack());
+    // It shows the vehicle chosen, and a back arrow where the section's root has its menu button.
+    const shown = screen.getByTestId('screen-ReportsScreen');
+    expect(within(shown).getByTestId('reports-vehicle')).toHaveTextContent('Vehicle: KA-03');
+    expect(within(shown).queryByRole('button', { name: /^(Open menu|Menu)$/ })).toBeNull();
+    await fireEvent.press(within(shown).getByRole('button', { name: 'Back' }));
     const back = navigationRef.getCurrentRoute();
     expect(back?.key).toBe(live?.key);
     expect(back?.params).toEqual({ uniqueId: 'U3', name: 'KA-03' });

@@ -1,3 +1,4 @@
+export { AboveAnotherScreenContext, useAboveAnotherScreen } from './aboveAnotherScreen';
 export { SCREEN_FAILED_MESSAGE, ScreenBoundary, screenInBoundary } from './ScreenBoundary';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { Latest, ScreenModel, Store } from './ScreenModel';
