@@ -17,6 +17,8 @@ export interface VehicleMapMarkerProps {
   onCalloutPress?: () => void;
   /** Points. */
   calloutWidth?: number;
+  /** Opens its callout (the vehicle picked in the list beside the map). */
+  calloutShown?: boolean;
 }
 
 /** A vehicle marker's name for screen readers and the keyboard: its number and its status. */
@@ -37,6 +39,7 @@ export function VehicleMapMarker({
   description,
   onCalloutPress,
   calloutWidth,
+  calloutShown,
 }: VehicleMapMarkerProps) {
   return (
     <Marker
@@ -53,6 +56,7 @@ export function VehicleMapMarker({
       description={description}
       onCalloutPress={onCalloutPress}
       calloutWidth={calloutWidth}
+      calloutShown={calloutShown}
     />
   );
 }

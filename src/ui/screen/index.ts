@@ -5,9 +5,12 @@ export { Latest, ScreenModel, Store } from './ScreenModel';
 export { type ScreenEnv, useScreenModel } from './useScreenModel';
 export {
   drawerWidthFor,
+  isSideBySide,
   isWideWindow,
   READABLE_WIDTH,
   readableColumn,
+  SIDE_BY_SIDE_MIN_WIDTH,
+  useSideBySide,
   useWideLayout,
   WIDE_DRAWER_WIDTH,
 } from './wideLayout';

@@ -94,6 +94,9 @@ export const listButtonLabel = (selection: string) =>
 export const NO_NETWORK_MESSAGE = 'No network available! Please check your data connectivity.';
 export const NO_VEHICLES_MESSAGE = 'No vehicles to show';
 
+/** The span, in degrees, around a vehicle picked in the list: close enough that no cluster hides it. */
+export const SHOW_VEHICLE_DELTA = 0.01;
+
 /** The span, in degrees, of every move the dashboard makes by itself. */
 const CENTRING_DELTA = 1;
 
@@ -115,6 +118,8 @@ export interface DashboardState<P = unknown> {
   noDataVehicles: readonly DeviceLocation[];
   mapCentered: boolean;
   toggleFullScreen: boolean;
+  /** The vehicle picked in the list beside the map, whose callout shows; none at first. */
+  calloutVehicleId: string | null;
 }
 
 export function initialDashboardState<P>(): DashboardState<P> {
@@ -136,6 +141,7 @@ export function initialDashboardState<P>(): DashboardState<P> {
     noDataVehicles: [],
     mapCentered: false,
     toggleFullScreen: false,
+    calloutVehicleId: null,
   };
 }
 
@@ -358,5 +364,22 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
 
   openNotifications(): void {
     this.deps.navigate('Notifications');
+  }
+
+  /**
+   * A vehicle picked in the list beside the map: the map centres on it, close enough to show it alone, and
+   * its callout opens once it is drawn (again when the same vehicle is picked again). The next answers
+   * leave the map where it is.
+   */
+  showVehicle(marker: Pick<VehicleMarker, 'id' | 'location'>): void {
+    if (!this.map) return;
+    // The user chose where to look: the dashboard's own centring is over.
+    this.update({ calloutVehicleId: null, mapCentered: true });
+    this.map.animateToRegion({
+      ...marker.location,
+      latitudeDelta: SHOW_VEHICLE_DELTA,
+      longitudeDelta: SHOW_VEHICLE_DELTA,
+    });
+    this.after(0, () => this.update({ calloutVehicleId: marker.id }));
   }
 }
