@@ -1,11 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Image, type ImageResizeMode, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageResizeMode, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { accessibleColors } from '@/ui/common/accessibleColors';
 
 /** One tab: its route, the one screen its stack holds, its icon, the word under it and its spoken name. */
 export interface BottomTab<Name extends string> {
@@ -62,8 +63,10 @@ export function createBottomTabs<Name extends string>(
   const { activeTint, iconResizeMode } = options;
 
   function BottomTabs() {
-    const { theme } = useTheme();
+    const { theme, isDarkMode } = useTheme();
     const insets = useSafeAreaInsets();
+    // The icons keep their tints; a title is small text and takes a tint that reads at 4.5:1 on the bar.
+    const colors = accessibleColors(isDarkMode);
     return (
       <View style={styles.container} testID={options.testID}>
         <Tab.Navigator
@@ -75,7 +78,6 @@ export function createBottomTabs<Name extends string>(
             animationEnabled: true,
             tabBarShowLabel: true,
             tabBarShowIcon: true,
-            tabBarLabelStyle: styles.title,
             // a large system font wraps a title onto a second line rather than cutting it
             tabBarItemStyle: styles.item,
             tabBarActiveTintColor: activeTint,
@@ -94,7 +96,24 @@ export function createBottomTabs<Name extends string>(
               name={tab.name}
               component={tab.component}
               options={{
-                tabBarLabel: tab.title,
+                // The bar draws the title twice, one over the other, to cross-fade two tints (`color` tells
+                // the copies apart). The title takes its tint from the tab's focus instead, so only the copy
+                // of the layer that matches the focus shows: one title is seen and read, even mid-fade.
+                tabBarLabel: ({ focused, color }) => {
+                  const shown = (color === activeTint) === focused;
+                  return (
+                    <Text
+                      style={[
+                        styles.title,
+                        { color: focused ? colors.dialogAction : colors.dialogSecondary },
+                        !shown && styles.unseen,
+                      ]}
+                      {...(shown ? null : hiddenCopy)}
+                    >
+                      {tab.title}
+                    </Text>
+                  );
+                },
                 tabBarAccessibilityLabel: tabAccessibilityLabel(tab),
                 tabBarButtonTestID: `${options.buttonTestIDPrefix}${tab.name}`,
                 tabBarIcon: ({ color }) => (
@@ -114,10 +133,17 @@ export function createBottomTabs<Name extends string>(
   return BottomTabs;
 }
 
+const hiddenCopy = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 const styles = StyleSheet.create({
   container: { flex: 1 },
   icon: { width: 26, height: 26 },
   item: { paddingHorizontal: 2, paddingVertical: 6 },
+  unseen: { opacity: 0 },
   title: {
     fontFamily,
     fontSize: 11,

@@ -80,7 +80,12 @@ export function VehicleSearch<T extends SearchableVehicle>({
   const typed = query.trim() !== '';
   return (
     <View style={style} testID={testID}>
-      <View style={[styles.field, { backgroundColor: theme.backgroundColor }]}>
+      <View
+        style={[
+          styles.field,
+          { backgroundColor: theme.backgroundColor, borderColor: `${theme.textColor}40` },
+        ]}
+      >
         <Glyph name="search" size={smallIconSize} color={theme.textColor} />
         <TextInput
           ref={field}
@@ -164,6 +169,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: 12,
     borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
     elevation: 4,
     shadowColor: ThemeColor.primaryBlack,
     shadowOpacity: 0.2,
