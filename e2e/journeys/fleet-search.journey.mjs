@@ -1,8 +1,10 @@
-/* global document -- page.evaluate runs in the browser */
+/* global document, window -- page.evaluate runs in the browser */
 // A desktop browser (1440×900): the console stays clean from sign-in to the dashboard; the dashboard lays
 // its vehicle list beside the map; a row shows its vehicle on the map with its callout; "/" focuses the
 // vehicle search, part of a plate finds the vehicle and one tap opens its live screen, whose map fills
 // the space beside its panel.
+import { existsSync } from 'node:fs';
+
 import { fetchFleet } from '../support/fleet.mjs';
 import { signIn } from '../support/session.mjs';
 
@@ -18,7 +20,7 @@ const box = async (locator) => {
   };
 };
 
-export default async function fleetSearchJourney({ page, assert, shot, backendUrl, baseUrl, log }) {
+export default async function fleetSearchJourney({ page, context, assert, shot, backendUrl, baseUrl, log }) {
   await page.setViewportSize({ width: 1440, height: 900 });
   const said = [];
   page.on('console', (message) => {
@@ -97,4 +99,46 @@ export default async function fleetSearchJourney({ page, assert, shot, backendUr
     'the live map fills the space beside its panel',
   );
   await shot('fleet-search-wide-live');
+
+  // A screen of twice the density: the pictures come in their @2x form.
+  const dense = await context
+    .browser()
+    .newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
+  try {
+    await dense.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+      route.fulfill({ status: 204, body: '' }),
+    );
+    const sharp = await dense.newPage();
+    const pictures = [];
+    sharp.on('response', (response) => {
+      if (/\/static\/images\/.+\.png$/.test(new URL(response.url()).pathname)) pictures.push(response);
+    });
+    await sharp.goto(baseUrl);
+    await signIn(sharp);
+    await sharp.getByTestId('tracking-button-count').getByText(/^\d+$/).waitFor({ timeout: 30_000 });
+    await sharp.waitForFunction(
+      () =>
+        window.performance.getEntriesByType('resource').filter((e) => e.name.includes('/static/images/'))
+          .length >= 3,
+      null,
+      { timeout: 20_000 },
+    );
+    const hasDenser = (name) => existsSync(`src/static/images/${name.split('.')[0]}@2x.png`);
+    const names = pictures.map((r) => new URL(r.url()).pathname.split('/').at(-1));
+    log(`pictures at 2x: ${names.slice(0, 4).join(', ')} … (${names.length})`);
+    assert.ok(names.length > 0, 'pictures were loaded');
+    assert.deepEqual(
+      // pictures made in one size only (the splash background) come as they are
+      names.filter((name) => hasDenser(name) && !name.includes('@2x.')),
+      [],
+      'every picture in its @2x form',
+    );
+    assert.ok(
+      pictures.every((r) => r.status() === 200),
+      'every @2x file is served',
+    );
+    await sharp.screenshot({ path: 'e2e/artifacts/fleet-search-phone-2x.png' });
+  } finally {
+    await dense.close();
+  }
 }
