@@ -138,6 +138,18 @@ export default async function fleetSearchJourney({ page, context, assert, shot, 
       'every @2x file is served',
     );
     await sharp.screenshot({ path: 'e2e/artifacts/fleet-search-phone-2x.png' });
+
+    // The phone's dashboard has the search under its greeting: part of a plate, one tap, the live screen.
+    const other = fleet.find((v) => v.vehicleNumber && v.uniqueId !== vehicle.uniqueId);
+    await sharp.getByLabel('Find a vehicle by number').fill(other.vehicleNumber.slice(-5));
+    const phoneMatch = sharp.getByTestId(`vehicle-search-match-${other.uniqueId}`);
+    await phoneMatch.waitFor();
+    await sharp.screenshot({ path: 'e2e/artifacts/fleet-search-phone-matches.png' });
+    await phoneMatch.click();
+    await sharp
+      .getByTestId('live-card')
+      .getByText(other.vehicleNumber, { exact: true })
+      .waitFor({ timeout: 15_000 });
   } finally {
     await dense.close();
   }
