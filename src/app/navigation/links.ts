@@ -274,7 +274,12 @@ function addressState(state: AnyState): AnyState {
 
 /** The address of a navigation state: its focused screen's path, with only that screen's subject. */
 export function linkPathOf(state: InitialState): string {
-  return pathFromState(addressState(state) as InitialState, CONFIG);
+  try {
+    return pathFromState(addressState(state) as InitialState, CONFIG);
+  } catch {
+    // A state the table cannot write (none the app makes): the address of Home rather than a crash.
+    return '/';
+  }
 }
 
 /** What a path names: the state it reads as, before its screen's parameters are looked up; or none. */
