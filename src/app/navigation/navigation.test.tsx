@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Linking, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Alert, Linking, Pressable, StyleSheet, Text, ToastAndroid } from 'react-native';
 
 import Root from '@/app/Root';
 import { ThemeConsumer, ThemeProvider } from '@/appearance/ThemeProvider';
@@ -10,6 +10,7 @@ import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { DRAWER_FOCUS_DELAY_MS } from './DrawerContent';
+import { LINK_FAILED_MESSAGE } from './linking';
 import { openReportsAbove } from './navigation';
 
 const rootState = () => navigationRef.getRootState()!;
@@ -131,6 +132,28 @@ describe('navigation tree', () => {
       expect(mainStackRoutes()).toEqual(['DrawerStack']);
     } finally {
       initial.mockRestore();
+    }
+  });
+
+  test('a deep link whose vehicle cannot be looked up (no server) lands on Home and says so', async () => {
+    const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('korvelin://live/869371000000001');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const toast = jest.spyOn(ToastAndroid, 'showWithGravityAndOffset').mockImplementation(() => undefined);
+    const told = () => [...alert.mock.calls, ...toast.mock.calls].map((call) => call[0]);
+    try {
+      await render(
+        <GraphClientProvider client={createGraphClient({ url: 'http://127.0.0.1:9' })}>
+          <AppNavigator />
+        </GraphClientProvider>,
+      );
+      await enterApp();
+      await waitFor(() => expect(told()).toEqual([LINK_FAILED_MESSAGE]));
+      expect(mainStackRoutes()).toEqual(['DrawerStack']);
+      expect(screen.getByTestId('screen-HomeScreen')).toBeTruthy();
+    } finally {
+      initial.mockRestore();
+      alert.mockRestore();
+      toast.mockRestore();
     }
   });
 
