@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -17,6 +16,7 @@ import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
 import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
+import { useFocusKey } from '@/ui/common/useFocusKey';
 
 import { findVehicles, type SearchableVehicle } from './vehicleSearch';
 
@@ -33,11 +33,6 @@ export interface VehicleSearchProps<T extends SearchableVehicle> {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-const isTyping = (target: EventTarget | null) => {
-  const element = target as HTMLElement | null;
-  return Boolean(element && (element.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(element.tagName)));
-};
 
 /**
  * A field that finds vehicles by number plate as it is typed, and the matches with their status under it;
@@ -58,17 +53,7 @@ export function VehicleSearch<T extends SearchableVehicle>({
   const field = useRef<TextInputInstance>(null);
   const { matches, total } = useMemo(() => findVehicles(query, vehicles), [query, vehicles]);
 
-  useEffect(() => {
-    if (!slashFocuses || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== '/' || event.ctrlKey || event.metaKey || event.altKey || isTyping(event.target))
-        return;
-      event.preventDefault();
-      field.current?.focus();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [slashFocuses]);
+  useFocusKey('/', field, slashFocuses);
 
   const pick = (vehicle: T | undefined) => {
     if (!vehicle) return;
