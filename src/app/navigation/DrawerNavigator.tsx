@@ -45,44 +45,46 @@ export function DrawerNavigator() {
   const route = useRoute();
   const isBase = useNavigationState((state) => state.routes[0]?.key) === route.key;
   return (
-    <AboveAnotherScreenContext.Provider value={!isBase}>
-      <Drawer.Navigator
-        initialRouteName="Home"
-        backBehavior={isBase ? 'firstRoute' : 'none'}
-        drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{
-          headerShown: false,
-          drawerType: 'back',
-          drawerStyle: { width, backgroundColor: theme.backgroundColor },
-          drawerActiveTintColor: ThemeColor.darkPink,
-          drawerInactiveTintColor: theme.textColor,
-          drawerActiveBackgroundColor: theme.backgroundColor,
-          drawerInactiveBackgroundColor: theme.backgroundColor,
-          drawerLabelStyle: { fontWeight: '500', fontSize: 16, letterSpacing: 1, fontFamily },
-        }}
-      >
-        {SECTIONS.map((section) => (
-          <Drawer.Screen
-            key={section.key}
-            name={section.key}
-            component={section.stack}
-            options={{
-              drawerLabel: section.label,
-              title: section.label,
-              // Inactive icons keep full opacity: only the tint tells the active section. The item's name is
-              // its label; the glyph is not read.
-              drawerIcon: ({ color }) => (
-                <Glyph
-                  name={section.icon as IconName}
-                  size={smallIconSize}
-                  color={color}
-                  style={{ opacity: 1 }}
-                />
-              ),
-            }}
-          />
-        ))}
-      </Drawer.Navigator>
-    </AboveAnotherScreenContext.Provider>
+    <Drawer.Navigator
+      initialRouteName="Home"
+      backBehavior={isBase ? 'firstRoute' : 'none'}
+      // its sections' screens lead back to the screen below rather than open the drawer
+      layout={({ children }) => (
+        <AboveAnotherScreenContext.Provider value={!isBase}>{children}</AboveAnotherScreenContext.Provider>
+      )}
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'back',
+        drawerStyle: { width, backgroundColor: theme.backgroundColor },
+        drawerActiveTintColor: ThemeColor.darkPink,
+        drawerInactiveTintColor: theme.textColor,
+        drawerActiveBackgroundColor: theme.backgroundColor,
+        drawerInactiveBackgroundColor: theme.backgroundColor,
+        drawerLabelStyle: { fontWeight: '500', fontSize: 16, letterSpacing: 1, fontFamily },
+      }}
+    >
+      {SECTIONS.map((section) => (
+        <Drawer.Screen
+          key={section.key}
+          name={section.key}
+          component={section.stack}
+          options={{
+            drawerLabel: section.label,
+            title: section.label,
+            // Inactive icons keep full opacity: only the tint tells the active section. The item's name is
+            // its label; the glyph is not read.
+            drawerIcon: ({ color }) => (
+              <Glyph
+                name={section.icon as IconName}
+                size={smallIconSize}
+                color={color}
+                style={{ opacity: 1 }}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Drawer.Navigator>
   );
 }
