@@ -37,6 +37,17 @@ export default async function navigationLinksJourney(ctx) {
   await card.getByText(vehicle.vehicleNumber, { exact: true }).waitFor({ timeout: 15_000 });
   assert.equal(pathOf(page), live);
 
+  // Reports from the live screen: the vehicle chosen, a back arrow (no menu), and back to the same vehicle.
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  const reports = page.getByTestId('screen-ReportsScreen').filter({ visible: true });
+  await reports.getByTestId('reports-vehicle').getByText(vehicle.vehicleNumber).waitFor();
+  await waitForPath(page, '/reports');
+  assert.equal(await reports.getByRole('button', { name: /^(Open menu|Menu)$/ }).count(), 0);
+  await shot('navigation-links-reports-above-live');
+  await reports.getByRole('button', { name: 'Back' }).click();
+  await card.getByText(vehicle.vehicleNumber, { exact: true }).waitFor({ timeout: 15_000 });
+  await waitForPath(page, live);
+
   // An address of a vehicle that is not in the fleet: Home, with its address.
   await page.goto(`${baseUrl}/live/no-such-device`);
   await page.getByTestId('screen-HomeScreen').filter({ visible: true }).waitFor({ timeout: 30_000 });
