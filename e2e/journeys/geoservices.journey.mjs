@@ -108,8 +108,7 @@ export default async function geoservicesJourney(ctx) {
   // The dark theme recolours the section, its tab bar included.
   await page.evaluate(() => localStorage.setItem('theme', 'dark'));
   await page.reload();
-  await openGeoservices(ctx, { reuse: true });
-  await openTab(page, 'Routes');
-  await routeList.getByTestId(`route-${routes[0].id}`).waitFor();
+  // the address keeps the section and its tab
+  await routeList.getByTestId(`route-${routes[0].id}`).waitFor({ timeout: 30_000 });
   await shot('geoservices-routes-dark');
 }

@@ -1,11 +1,12 @@
 // The built screens in a 1280-pixel browser window: lists, settings and the dashboard's panel keep a
 // readable width in the middle, the drawer a fixed width, the login form a phone's width; the map uses the
-// whole window. Every screen photographed in the light and the dark theme.
+// whole window beside the dashboard's vehicle list. Every screen photographed in the light and the dark theme.
 import { box, photographScreens, serveStandInTiles } from '../support/looks.mjs';
 import { waitForApp } from '../support/session.mjs';
 
 const READABLE_WIDTH = 720;
 const DRAWER_WIDTH = 320;
+const SIDE_LIST_WIDTH = 360;
 
 export default async function looksWideJourney(ctx) {
   const { page, context, baseUrl, assert, shot } = ctx;
@@ -26,7 +27,12 @@ export default async function looksWideJourney(ctx) {
   const widthOf = async (locator) => (await box(locator)).width;
   await photographScreens(ctx, 'looks-wide', async (screen) => {
     if (screen === 'dashboard') {
-      assert.equal(await widthOf(page.getByTestId('home-map')), 1280, 'the map uses the whole window');
+      assert.equal(await widthOf(page.getByTestId('fleet-side-list')), SIDE_LIST_WIDTH);
+      assert.equal(
+        await widthOf(page.getByTestId('home-map')),
+        1280 - SIDE_LIST_WIDTH,
+        'the map uses the whole window beside the list',
+      );
       assert.ok((await widthOf(page.getByTestId('status-panel'))) <= READABLE_WIDTH);
     } else if (screen === 'drawer') {
       assert.equal(await widthOf(page.getByTestId('drawer-content')), DRAWER_WIDTH);

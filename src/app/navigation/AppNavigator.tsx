@@ -1,15 +1,20 @@
-import {
-  createNavigationContainerRef,
-  type LinkingOptions,
-  NavigationContainer,
-} from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { type ComponentType, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { DEFAULT_REPORT_BUILDER } from '@/api/reports';
+import { ALL_DEVICE_LOCATIONS, decodeDeviceLocations } from '@/api/vehicles';
+import type { GraphClient } from '@/core/graphql/GraphClient';
+import { useClient } from '@/core/graphql/GraphClientProvider';
+import { retriveClientId } from '@/core/session/store';
+import { processDefaultReportData } from '@/screens/reports';
 import { SplashScreen } from '@/screens/shell';
+import { showCustomMessage } from '@/ui/common/messages';
 import { screenInBoundary } from '@/ui/screen';
 
 import { AuthStack } from './AuthStack';
+import { LinkKeeper } from './linking';
+import type { LinkLookups } from './links';
 import { MainStack } from './MainStack';
 import type { RootSwitchParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -25,25 +30,42 @@ const GalleryScreen: ComponentType | null =
 /** The container's handle, for code outside screens (notification taps) and tests. */
 export const navigationRef = createNavigationContainerRef<RootSwitchParamList>();
 
-// Only the gallery has an address. Every other start goes through the start-up screen, whatever the URL says,
-// and the address bar is not rewritten as the user moves.
-const linking: LinkingOptions<RootSwitchParamList> | undefined =
-  Platform.OS === 'web' && GalleryScreen
-    ? {
-        prefixes: [],
-        getStateFromPath: (path) =>
-          path.replace(/^\/+|\/+$/g, '').split('?')[0] === 'gallery'
-            ? { routes: [{ name: 'Gallery' }] }
-            : undefined,
-        getPathFromState: (state) => (state.routes[state.index ?? 0]?.name === 'Gallery' ? '/gallery' : '/'),
-      }
-    : undefined;
+/** What a link's subject is looked up in: the fleet and the report catalogue as they are now. */
+export function linkLookups(client: GraphClient): LinkLookups {
+  return {
+    fleet: async () => {
+      const { data } = await client.query({ query: ALL_DEVICE_LOCATIONS, fetchPolicy: 'no-cache' });
+      return decodeDeviceLocations(data?.getAllDeviceLocations);
+    },
+    reports: async () => {
+      const { data } = await client.query({ query: DEFAULT_REPORT_BUILDER, variables: { status: 1 } });
+      const answer = data?.getAllDefaultReportBuilder;
+      return processDefaultReportData(Array.isArray(answer) ? answer : []);
+    },
+    clientId: retriveClientId,
+  };
+}
 
 export function AppNavigator() {
+  const client = useClient();
+  // Every screen has an address (web) and a deep link (phones); see LinkKeeper.
+  const [keeper] = useState(
+    () =>
+      new LinkKeeper({
+        navigation: navigationRef,
+        lookups: () => linkLookups(client),
+        isWeb: Platform.OS === 'web',
+        hasGallery: GalleryScreen !== null,
+        showMessage: showCustomMessage,
+        currentAddress:
+          Platform.OS === 'web' ? () => window.location.pathname + window.location.search : undefined,
+      }),
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
-      linking={linking}
+      linking={keeper.linking}
+      onStateChange={() => keeper.stateChanged()}
       documentTitle={{ formatter: () => 'Korvelin' }}
     >
       <Switch.Navigator initialRouteName="Splash" screenLayout={screenInBoundary}>

@@ -7,7 +7,7 @@ import { Dimensions } from 'react-native';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
 import { Glyph } from '@/ui/common/Glyph';
-import { drawerWidthFor, screenInBoundary } from '@/ui/screen';
+import { AboveAnotherScreenContext, drawerWidthFor, screenInBoundary } from '@/ui/screen';
 
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './routes';
@@ -48,6 +48,10 @@ export function DrawerNavigator() {
     <Drawer.Navigator
       initialRouteName="Home"
       backBehavior={isBase ? 'firstRoute' : 'none'}
+      // its sections' screens lead back to the screen below rather than open the drawer
+      layout={({ children }) => (
+        <AboveAnotherScreenContext.Provider value={!isBase}>{children}</AboveAnotherScreenContext.Provider>
+      )}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,

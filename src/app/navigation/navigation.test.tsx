@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Alert, Linking, Pressable, StyleSheet, Text, ToastAndroid } from 'react-native';
 
 import Root from '@/app/Root';
 import { ThemeConsumer, ThemeProvider } from '@/appearance/ThemeProvider';
@@ -10,6 +10,7 @@ import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { DRAWER_FOCUS_DELAY_MS } from './DrawerContent';
+import { LINK_FAILED_MESSAGE } from './linking';
 import { openReportsAbove } from './navigation';
 
 const rootState = () => navigationRef.getRootState()!;
@@ -102,10 +103,58 @@ describe('navigation tree', () => {
     const reports = navigationRef.getCurrentRoute();
     expect(reports?.name).toBe('ReportsScreen');
     expect(reports?.params).toEqual({ uniqueId: 'U3', name: 'KA-03' });
-    await act(async () => navigationRef.goBack());
+    // It shows the vehicle chosen, and a back arrow where the section's root has its menu button.
+    const shown = screen.getByTestId('screen-ReportsScreen');
+    expect(within(shown).getByTestId('reports-vehicle')).toHaveTextContent('Vehicle: KA-03');
+    expect(within(shown).queryByRole('button', { name: /^(Open menu|Menu)$/ })).toBeNull();
+    await fireEvent.press(within(shown).getByRole('button', { name: 'Back' }));
     const back = navigationRef.getCurrentRoute();
     expect(back?.key).toBe(live?.key);
     expect(back?.params).toEqual({ uniqueId: 'U3', name: 'KA-03' });
+  });
+
+  test('a deep link at launch waits for the sign-in, then opens its screen above Home', async () => {
+    const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('korvelin://settings/map-styling');
+    try {
+      await start();
+      await act(async () => {
+        jest.advanceTimersByTime(2500);
+      });
+      await screen.findByTestId('screen-Login');
+      expect(screen.queryByTestId('screen-MapSettings')).toBeNull();
+      await act(async () => navigationRef.navigate('App'));
+      expect(await screen.findByTestId('screen-MapSettings')).toBeTruthy();
+      expect(mainStackRoutes()).toEqual(['DrawerStack', 'MapSettings']);
+      // used once: after a logout and a new sign-in the user starts at Home
+      await act(async () => navigationRef.navigate('Auth'));
+      await act(async () => navigationRef.navigate('App'));
+      await screen.findByTestId('screen-HomeScreen');
+      expect(mainStackRoutes()).toEqual(['DrawerStack']);
+    } finally {
+      initial.mockRestore();
+    }
+  });
+
+  test('a deep link whose vehicle cannot be looked up (no server) lands on Home and says so', async () => {
+    const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('korvelin://live/869371000000001');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const toast = jest.spyOn(ToastAndroid, 'showWithGravityAndOffset').mockImplementation(() => undefined);
+    const told = () => [...alert.mock.calls, ...toast.mock.calls].map((call) => call[0]);
+    try {
+      await render(
+        <GraphClientProvider client={createGraphClient({ url: 'http://127.0.0.1:9' })}>
+          <AppNavigator />
+        </GraphClientProvider>,
+      );
+      await enterApp();
+      await waitFor(() => expect(told()).toEqual([LINK_FAILED_MESSAGE]));
+      expect(mainStackRoutes()).toEqual(['DrawerStack']);
+      expect(screen.getByTestId('screen-HomeScreen')).toBeTruthy();
+    } finally {
+      initial.mockRestore();
+      alert.mockRestore();
+      toast.mockRestore();
+    }
   });
 
   test('switching to the dark theme recolours the drawer content without closing it', async () => {

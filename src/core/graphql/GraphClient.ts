@@ -199,8 +199,9 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
   const client = new ApolloClient({
     link: displayTextLink.concat(link),
     cache: new InMemoryCache({
-      // Two documents select different fields of one fleet health record, which has no id: keep both.
-      typePolicies: { FleetHealth: { merge: true } },
+      // Records without an id that several documents select in part (the fleet health; the client record,
+      // which the drawer and the dashboard ask for with different fields): merge the parts, keep them all.
+      typePolicies: { FleetHealth: { merge: true }, ClientDetail: { merge: true } },
     }),
     defaultOptions: {
       query: { fetchPolicy: 'cache-first' },

@@ -19,6 +19,8 @@ export interface VehicleMapMarkerProps {
   calloutWidth?: number;
   /** Degrees clockwise from north, where known; otherwise a turn at random. */
   heading?: number;
+  /** Opens its callout (the vehicle picked in the list beside the map). */
+  calloutShown?: boolean;
 }
 
 /** A vehicle marker's name for screen readers and the keyboard: its number and its status. */
@@ -41,6 +43,7 @@ export function VehicleMapMarker({
   onCalloutPress,
   calloutWidth,
   heading,
+  calloutShown,
 }: VehicleMapMarkerProps) {
   return (
     <Marker
@@ -57,6 +60,7 @@ export function VehicleMapMarker({
       description={description}
       onCalloutPress={onCalloutPress}
       calloutWidth={calloutWidth}
+      calloutShown={calloutShown}
     />
   );
 }

@@ -41,7 +41,7 @@ beforeEach(async () => {
   await AsyncStorage.setItem('loginId', String(session.loginId));
 });
 
-test('the tabs: icons only along the bottom, the areas tab first with the account’s areas', async () => {
+test('the tabs: icons with their titles along the bottom, the areas tab first with the account’s areas', async () => {
   const areas = (
     await backend.queryAs<{ getAllAreaDetails: AreaSummary[] }>(session.token, ALL_AREA_DETAILS, {
       clientLoginId: session.loginId,
@@ -50,8 +50,18 @@ test('the tabs: icons only along the bottom, the areas tab first with the accoun
   await draw('GeoServicesScreen', GeoServicesScreen);
   const first = await screen.findByTestId(`area-${areas[0].id}`);
   expect(first).toHaveTextContent(`Area Name: ${areas[0].areaName}`, { exact: false });
-  for (const tab of ['Aoi', 'Routes', 'Trips', 'Activity'])
-    expect(screen.getByTestId(`geo-tab-${tab}`)).toBeTruthy();
+  const tabs = [
+    ['Aoi', 'AOI', 'AOI, Areas of interest'],
+    ['Routes', 'Routes', 'Routes'],
+    ['Trips', 'Trips', 'Trips'],
+    ['Activity', 'Activity', 'Vehicle activity'],
+  ];
+  for (const [tab, title, spoken] of tabs) {
+    const button = screen.getByTestId(`geo-tab-${tab}`);
+    // the bar draws each title twice, active and inactive tints cross-fading
+    expect(within(button).getAllByText(title, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(button).toHaveAccessibleName(spoken);
+  }
   // tabs not yet visited are not created
   expect(screen.queryByTestId('screen-RoutesScreen')).toBeNull();
 });

@@ -7,7 +7,7 @@ import { customMapStyle } from '@/appearance/constants';
 import { MapView, nativeProvider } from './MapView';
 import { Marker } from './Marker';
 import { rotationFor } from './rotation';
-import { mapMoves } from './testing/reactNativeMapsMock';
+import { calloutsShown, mapMoves } from './testing/reactNativeMapsMock';
 import type { MapHandle } from './types';
 
 jest.mock('react-native-maps', () => require('./testing/reactNativeMapsMock'));
@@ -62,6 +62,14 @@ describe('MapView on phones', () => {
         args: [[region], { edgePadding: { top: 430, right: 10, bottom: 10, left: 10 }, animated: true }],
       },
     ]);
+  });
+
+  it('keeps the logo and legal texts clear of a panel: the corner room is the map padding', async () => {
+    await render(<MapView initialRegion={region} provider="google" cornerInsets={{ bottom: 212 }} />);
+    const map = screen.getByTestId('native-map');
+    const room = { top: 0, right: 0, bottom: 212, left: 0 };
+    expect(map.props.mapPadding).toEqual(room);
+    expect(map.props.legalLabelInsets).toEqual(room);
   });
 
   it('reports regions as plain regions', async () => {
@@ -120,6 +128,21 @@ describe('Marker callouts and redraws', () => {
     expect(callout).toHaveTextContent('KA01AB1001Tap to track live (Idle)');
     await fireEvent.press(callout);
     expect(onCalloutPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens its callout when asked to show it, again after being asked to hide it', async () => {
+    calloutsShown.length = 0;
+    const marker = (shown: boolean) => (
+      <Marker coordinate={region} title="KA01" testID="pin-1" calloutShown={shown} />
+    );
+    const view = await render(marker(false));
+    expect(calloutsShown).toEqual([]);
+    await view.rerender(marker(true));
+    await view.rerender(marker(true));
+    expect(calloutsShown).toEqual(['pin-1']);
+    await view.rerender(marker(false));
+    await view.rerender(marker(true));
+    expect(calloutsShown).toEqual(['pin-1', 'pin-1']);
   });
 
   it('has no callout without texts', async () => {

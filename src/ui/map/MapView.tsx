@@ -36,6 +36,7 @@ export function MapView({
   ...rest
 }: MapViewProps) {
   const map = useRef<RNMapView>(null);
+  const padding = cornerInsets && { ...NO_PADDING, ...cornerInsets };
   useImperativeHandle(
     ref,
     () => ({
@@ -59,9 +60,11 @@ export function MapView({
       customMapStyle={customMapStyle as MapStyleElement[] | undefined}
       onRegionChange={onRegionChange && ((region) => onRegionChange(region))}
       onRegionChangeComplete={onRegionChangeComplete && ((region) => onRegionChangeComplete(region))}
-      // Apple Maps moves its legal label; Google Maps has no such setting short of a padding, which would
-      // also move the camera and the reported regions.
-      legalLabelInsets={cornerInsets && { ...NO_PADDING, ...cornerInsets }}
+      // The provider's logo and legal texts must stay in sight (its terms): Google's map keeps them inside
+      // its padding, which also centres the camera on the part left uncovered; Apple's legal label has
+      // insets of its own besides.
+      mapPadding={padding}
+      legalLabelInsets={padding}
       {...rest}
     />
   );

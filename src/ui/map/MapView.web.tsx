@@ -194,6 +194,13 @@ export function MapView({
     () => ({
       animateToRegion: (region, duration = 500) => {
         if (!map) return;
+        // A map without a size (not laid out yet, or under another screen) has no zoom to fly at: it
+        // starts at the region once sized, or keeps its zoom and moves to the centre.
+        if (!hasSize(map)) {
+          if (!placed.current) firstRegion.current = region;
+          else map.setView([region.latitude, region.longitude], map.getZoom(), { animate: false });
+          return;
+        }
         const corners = regionCorners(region);
         const zoom = Math.min(MAX_ZOOM, map.getBoundsZoom(corners, false));
         const centre: [number, number] = [region.latitude, region.longitude];
@@ -201,7 +208,7 @@ export function MapView({
         else map.flyTo(centre, zoom, { duration: duration / 1000 });
       },
       fitToCoordinates: (coordinates, options = {}) => {
-        if (!map || coordinates.length === 0) return;
+        if (!map || coordinates.length === 0 || !hasSize(map)) return;
         const size = map.getSize();
         const pad = fittingPadding(
           options.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 },

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
-import { Callout, type MapMarkerProps, Marker as RNMarker } from 'react-native-maps';
+import { Callout, type MapMarker, type MapMarkerProps, Marker as RNMarker } from 'react-native-maps';
 
 import type { MarkerProps } from './types';
 
@@ -19,6 +19,7 @@ export function Marker({
   description,
   onCalloutPress,
   calloutWidth,
+  calloutShown = false,
   tracksViewChanges,
   accessibilityLabel,
   ...rest
@@ -31,8 +32,13 @@ export function Marker({
   const tracks = sized ? loadedImage !== image : tracksViewChanges;
   const hasCallout = Boolean(title || description);
   const interactive = Boolean(rest.onPress) || hasCallout;
+  const marker = useRef<MapMarker>(null);
+  useEffect(() => {
+    if (calloutShown && hasCallout) marker.current?.showCallout();
+  }, [calloutShown, hasCallout]);
   return (
     <RNMarker
+      ref={marker}
       {...rest}
       accessibilityLabel={accessibilityLabel ?? title ?? description}
       accessibilityRole={interactive ? 'button' : undefined}

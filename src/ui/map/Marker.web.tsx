@@ -124,6 +124,7 @@ export function Marker({
   onPress,
   onCalloutPress,
   calloutWidth,
+  calloutShown = false,
   zIndex,
   accessibilityLabel,
   testID,
@@ -206,6 +207,10 @@ export function Marker({
     // A callout with an action is built as a button, one without as texts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [title, description, calloutWidth, map, Boolean(onCalloutPress)]);
+
+  useEffect(() => {
+    if (calloutShown && hasCallout) marker.current?.openPopup();
+  }, [calloutShown, hasCallout, title, description]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;

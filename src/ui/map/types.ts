@@ -50,8 +50,9 @@ export interface MapViewProps {
   /** Android's map toolbar (directions, open in Maps). */
   toolbarEnabled?: boolean;
   /**
-   * Room, in points, that the map's own corner texts (attribution, legal label, the base-map notice) keep
-   * from its edges, for a screen that lays a panel over the map. It moves no camera and no region.
+   * Room, in points, that the map's own corner texts and logo (attribution, legal label, the provider's
+   * logo, the base-map notice) keep from its edges, for a screen that lays a panel over the map. On phones
+   * it is the map's padding: the camera centres on the part left uncovered. The web moves only the texts.
    */
   cornerInsets?: Partial<EdgePadding>;
   style?: StyleProp<ViewStyle>;
@@ -91,6 +92,8 @@ export interface MarkerProps {
   onCalloutPress?: () => void;
   /** Points; the callout sizes itself to its texts when absent. */
   calloutWidth?: number;
+  /** Opens the callout when it turns true (a screen that picks the vehicle from a list beside the map). */
+  calloutShown?: boolean;
   /**
    * What a screen reader calls the marker (the vehicle number and its status); the title (else the
    * description) when absent. A

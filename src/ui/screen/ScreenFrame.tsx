@@ -12,11 +12,15 @@ import { DrawerHeader } from '@/ui/common/DrawerHeader';
 import { InertView } from '@/ui/common/InertView';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 
+import { useAboveAnotherScreen } from './aboveAnotherScreen';
 import { LastUpdated } from './LoadStatus';
 import { readableColumn, useWideLayout } from './wideLayout';
 
 export interface ScreenFrameProps {
-  /** "back" for screens pushed on the main stack, "drawer" for a section's root, or a header of its own. */
+  /**
+   * "back" for screens pushed on the main stack, "drawer" for a section's root (which leads back instead
+   * when its drawer is shown above another screen), or a header of its own.
+   */
   header?: 'back' | 'drawer' | ReactNode;
   /** The header's title, for "back" and "drawer". */
   title?: string;
@@ -72,9 +76,11 @@ export function ScreenFrame({
   const column = useWideLayout() && !fullWidth && !edgeToEdge;
   // Only the screens at the root of a drawer section lie under a drawer.
   const drawerOpen = useContext(DrawerStatusContext) === 'open';
+  const above = useAboveAnotherScreen();
 
   let bar: ReactNode = header;
-  if (header === 'back') bar = <BackHeader title={title} goBack={onBack ?? (() => navigation.goBack())} />;
+  if (header === 'back' || (header === 'drawer' && above))
+    bar = <BackHeader title={title} goBack={onBack ?? (() => navigation.goBack())} />;
   else if (header === 'drawer') bar = <DrawerHeader title={title} navigation={navigation} />;
 
   return (

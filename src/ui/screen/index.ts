@@ -1,3 +1,4 @@
+export { AboveAnotherScreenContext, useAboveAnotherScreen } from './aboveAnotherScreen';
 export {
   abortableContext,
   ageText,
@@ -24,9 +25,12 @@ export { Latest, ScreenModel, Store } from './ScreenModel';
 export { type ScreenEnv, useScreenModel } from './useScreenModel';
 export {
   drawerWidthFor,
+  isSideBySide,
   isWideWindow,
   READABLE_WIDTH,
   readableColumn,
+  SIDE_BY_SIDE_MIN_WIDTH,
+  useSideBySide,
   useWideLayout,
   WIDE_DRAWER_WIDTH,
 } from './wideLayout';

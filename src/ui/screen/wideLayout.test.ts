@@ -1,4 +1,4 @@
-import { drawerWidthFor, isWideWindow, WIDE_DRAWER_WIDTH } from './wideLayout';
+import { drawerWidthFor, isSideBySide, isWideWindow, WIDE_DRAWER_WIDTH } from './wideLayout';
 
 describe('layout by window width', () => {
   test.each([
@@ -9,8 +9,19 @@ describe('layout by window width', () => {
     ['web', 600, false, 600],
     ['web', 601, true, WIDE_DRAWER_WIDTH],
     ['web', 1280, true, WIDE_DRAWER_WIDTH],
+    // a tablet held sideways: a drawer column, not the whole screen
+    ['ios', 1180, false, WIDE_DRAWER_WIDTH],
   ])('%s at %p wide: wide %p, drawer %p', (os, width, wide, drawer) => {
     expect(isWideWindow(width, os)).toBe(wide);
     expect(drawerWidthFor(width, os)).toBe(drawer);
+  });
+
+  test.each([
+    [412, false],
+    [1023, false],
+    [1024, true],
+    [1440, true],
+  ])('at %p wide the list lies beside the map: %p', (width, beside) => {
+    expect(isSideBySide(width)).toBe(beside);
   });
 });

@@ -19,6 +19,19 @@ export function useWideLayout(): boolean {
 /** A column of the readable width, centred in what holds it. */
 export const readableColumn: ViewStyle = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' };
 
-/** The drawer's width: the whole screen on a phone, a fixed column on a wide window. */
+/**
+ * From this width (a tablet, a desktop browser) a screen with a map lays its list or panel beside the map
+ * rather than over it; phones, held either way, stay below it.
+ */
+export const SIDE_BY_SIDE_MIN_WIDTH = 1024;
+
+export const isSideBySide = (width: number): boolean => width >= SIDE_BY_SIDE_MIN_WIDTH;
+
+/** True while the window is wide enough for a list beside the map; follows resizing and rotation. */
+export function useSideBySide(): boolean {
+  return isSideBySide(useWindowDimensions().width);
+}
+
+/** The drawer's width: the whole screen on a phone, a fixed column on a wide window or a tablet. */
 export const drawerWidthFor = (windowWidth: number, os: string = Platform.OS): number =>
-  isWideWindow(windowWidth, os) ? WIDE_DRAWER_WIDTH : windowWidth;
+  isWideWindow(windowWidth, os) || isSideBySide(windowWidth) ? WIDE_DRAWER_WIDTH : windowWidth;

@@ -1,19 +1,28 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Image, type ImageResizeMode, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageResizeMode, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { accessibleColors } from '@/ui/common/accessibleColors';
 
-/** One tab: its route, the one screen its stack holds, and its icon with the icon's spoken name. */
+/** One tab: its route, the one screen its stack holds, its icon, the word under it and its spoken name. */
 export interface BottomTab<Name extends string> {
   name: Name;
   screenRoute: string;
   component: ComponentType;
   icon: ImageSourcePropType;
+  /** The short word shown under the icon. */
+  title: string;
+  /** What a screen reader says. */
   label: string;
 }
+
+/** The tab's spoken name holds the shown title (speech input finds a tab by it), then the longer name. */
+export const tabAccessibilityLabel = ({ title, label }: { title: string; label: string }) =>
+  label.toLowerCase().includes(title.toLowerCase()) ? label : `${title}, ${label}`;
 
 export interface BottomTabsOptions<Name extends string> {
   initialRouteName: Name;
@@ -42,7 +51,7 @@ function tabStack(screenRoute: string, component: ComponentType) {
 }
 
 /**
- * A section of tabs along the bottom edge, icons only, changed by a tap or a sideways swipe. A tab's screen
+ * A section of tabs along the bottom edge, each an icon with its title under it, changed by a tap or a sideways swipe. A tab's screen
  * is made when the tab is first visited and then kept. Made once, where the section is declared.
  */
 export function createBottomTabs<Name extends string>(
@@ -54,8 +63,10 @@ export function createBottomTabs<Name extends string>(
   const { activeTint, iconResizeMode } = options;
 
   function BottomTabs() {
-    const { theme } = useTheme();
+    const { theme, isDarkMode } = useTheme();
     const insets = useSafeAreaInsets();
+    // The icons keep their tints; a title is small text and takes a tint that reads at 4.5:1 on the bar.
+    const colors = accessibleColors(isDarkMode);
     return (
       <View style={styles.container} testID={options.testID}>
         <Tab.Navigator
@@ -65,8 +76,10 @@ export function createBottomTabs<Name extends string>(
             lazy: true,
             swipeEnabled: true,
             animationEnabled: true,
-            tabBarShowLabel: false,
+            tabBarShowLabel: true,
             tabBarShowIcon: true,
+            // a large system font wraps a title onto a second line rather than cutting it
+            tabBarItemStyle: styles.item,
             tabBarActiveTintColor: activeTint,
             tabBarInactiveTintColor: options.inactiveTint,
             tabBarPressColor: activeTint,
@@ -83,7 +96,25 @@ export function createBottomTabs<Name extends string>(
               name={tab.name}
               component={tab.component}
               options={{
-                tabBarAccessibilityLabel: tab.label,
+                // The bar draws the title twice, one over the other, to cross-fade two tints (`color` tells
+                // the copies apart). The title takes its tint from the tab's focus instead, so only the copy
+                // of the layer that matches the focus shows: one title is seen and read, even mid-fade.
+                tabBarLabel: ({ focused, color }) => {
+                  const shown = (color === activeTint) === focused;
+                  return (
+                    <Text
+                      style={[
+                        styles.title,
+                        { color: focused ? colors.dialogAction : colors.dialogSecondary },
+                        !shown && styles.unseen,
+                      ]}
+                      {...(shown ? null : hiddenCopy)}
+                    >
+                      {tab.title}
+                    </Text>
+                  );
+                },
+                tabBarAccessibilityLabel: tabAccessibilityLabel(tab),
                 tabBarButtonTestID: `${options.buttonTestIDPrefix}${tab.name}`,
                 tabBarIcon: ({ color }) => (
                   <Image
@@ -102,7 +133,24 @@ export function createBottomTabs<Name extends string>(
   return BottomTabs;
 }
 
+const hiddenCopy = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  icon: { width: 29, height: 29 },
+  icon: { width: 26, height: 26 },
+  item: { paddingHorizontal: 2, paddingVertical: 6 },
+  unseen: { opacity: 0 },
+  title: {
+    fontFamily,
+    fontSize: 11,
+    fontWeight: '500',
+    letterSpacing: 0.3,
+    textTransform: 'none',
+    textAlign: 'center',
+    margin: 0,
+  },
 });

@@ -22,6 +22,7 @@ const ENTRIES: ReadonlyArray<BottomTab<keyof DiagnosticsTabParamList>> = [
     screenRoute: 'DiagnosticsScreen',
     component: DiagnosticsScreen,
     icon: require('@/static/images/diagnostics.png'),
+    title: 'Diagnostics',
     label: 'Diagnostics',
   },
   {
@@ -29,6 +30,7 @@ const ENTRIES: ReadonlyArray<BottomTab<keyof DiagnosticsTabParamList>> = [
     screenRoute: 'TroubleCodesScreen',
     component: TroubleCodesScreen,
     icon: require('@/static/images/troubleCodes.png'),
+    title: 'Trouble Codes',
     label: 'Trouble Codes',
   },
   {
@@ -36,6 +38,7 @@ const ENTRIES: ReadonlyArray<BottomTab<keyof DiagnosticsTabParamList>> = [
     screenRoute: 'FleetStatusScreen',
     component: FleetStatusScreen,
     icon: require('@/static/images/fleetStatus.png'),
+    title: 'Fleet Status',
     label: 'Fleet Status',
   },
   {
@@ -43,6 +46,7 @@ const ENTRIES: ReadonlyArray<BottomTab<keyof DiagnosticsTabParamList>> = [
     screenRoute: 'GraphsScreen',
     component: GraphsScreen,
     icon: require('@/static/images/graphs.png'),
+    title: 'Graphs',
     label: 'Graphs',
   },
 ];
@@ -56,7 +60,7 @@ const Tabs = createBottomTabs(ENTRIES, {
 });
 
 /**
- * The Diagnostics section: four tabs along the bottom edge, icons only. A tab's screen is made when the tab
+ * The Diagnostics section: four tabs along the bottom edge, each an icon over its title. A tab's screen is made when the tab
  * is first visited and kept; tabs change with a tap or a sideways swipe.
  */
 export function DiagnosticsTabs() {

@@ -1,18 +1,20 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Dimensions, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { decodeDeviceLocations, DEVICE_LOCATIONS_FIVE_FILTERS } from '@/api/vehicles';
-import { ROUTE_DEFAULTS } from '@/app/navigation/routes';
+import { type MainStackParamList, ROUTE_DEFAULTS } from '@/app/navigation/routes';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
 import { useMapHandle, usePreferredMap } from '@/ui/map/screenMap';
-import { abortableContext, LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
+import { abortableContext, LoadFailed, ScreenFrame, useScreenModel, useSideBySide } from '@/ui/screen';
 
 import { ClusterMarker } from '../ClusterMarker';
 import { boundingBoxOf, EMPTY_BOUNDING_BOX, initialRegionFor, isInBoudingBox } from '../fleetMap';
+import { VehicleSearch } from '../search/VehicleSearch';
 import { markerPictureFor } from '../statusPictures';
 import { VehicleMapMarker } from '../VehicleMapMarker';
 import { toStatusSelection } from '../vehicleStatus';
@@ -62,6 +64,8 @@ export function GodView() {
       ),
   );
   const mapHandle = useMapHandle(layer);
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const sideBySide = useSideBySide();
 
   const renderMarker = (item: Item) => {
     const { latitude, longitude } = item.location;
@@ -94,6 +98,19 @@ export function GodView() {
           onLayout={() => model.mapLaidOut(mapHandle)}
           testID="god-view-map"
         />
+        <VehicleSearch
+          vehicles={state.allVehicleDetails}
+          onPick={(vehicle) =>
+            navigation.navigate('LiveScreen', {
+              uniqueId: vehicle.id,
+              name: vehicle.vehicleNumber,
+              status: vehicle.status,
+            })
+          }
+          pictureFor={(vehicle) => vehicle.markerIcon}
+          slashFocuses={sideBySide}
+          style={[styles.search, sideBySide && styles.searchBeside]}
+        />
         {showsLastKnownLocations(state.status) ? (
           <View style={styles.strip} pointerEvents="none">
             <Text style={styles.stripText}>These are last known locations</Text>
@@ -122,9 +139,12 @@ export function GodView() {
 
 const styles = StyleSheet.create({
   mapArea: { flex: 1 },
+  search: { position: 'absolute', top: 12, left: 12, right: 12, zIndex: 5 },
+  searchBeside: { right: undefined, width: 380 },
+  // below the search field
   strip: {
     position: 'absolute',
-    top: 12,
+    top: 66,
     alignSelf: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   type ImageSourcePropType,
@@ -30,13 +30,23 @@ import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMap
 import type { ClusterData } from '@/ui/map/clustering';
 import { FullScreenToggle } from '@/ui/map/FullScreenToggle';
 import { useMapHandle } from '@/ui/map/screenMap';
-import { isWideWindow, LastUpdated, READABLE_WIDTH, ScreenFrame, useScreenModel } from '@/ui/screen';
+import {
+  isWideWindow,
+  LastUpdated,
+  READABLE_WIDTH,
+  ScreenFrame,
+  useScreenModel,
+  useSideBySide,
+} from '@/ui/screen';
 
 import { ClusterMarker } from '../ClusterMarker';
 import { initialRegionFor, isInBoudingBox } from '../fleetMap';
+import { VehicleSearch } from '../search/VehicleSearch';
 import { markerPictureFor } from '../statusPictures';
 import { VehicleMapMarker } from '../VehicleMapMarker';
+import { VehicleStatus } from '../vehicleStatus';
 import { createFleetPoller } from './fleetPoller';
+import { FleetSideList } from './FleetSideList';
 import { DASHBOARD_CLUSTERING, HomeDashboardModel, type VehicleMarker } from './homeModel';
 import { StatusPanel } from './StatusPanel';
 
@@ -52,9 +62,11 @@ export function HomeScreen() {
   const { newNotificationReceived, notificationRead } = useNotifications();
   const layer = useRef<ClusteredMapHandle>(null);
   const insets = useSafeAreaInsets();
+  // A tablet or a desktop browser lays the vehicle list beside the map.
+  const sideBySide = useSideBySide();
   // In a browser wider than a phone the top controls line up with the panel's readable column.
   const { width } = useWindowDimensions();
-  const side = isWideWindow(width) ? Math.max(10, (width - READABLE_WIDTH) / 2) : 10;
+  const side = isWideWindow(width) && !sideBySide ? Math.max(10, (width - READABLE_WIDTH) / 2) : 10;
 
   const { model, state } = useScreenModel<HomeDashboardModel<ImageSourcePropType>, MainStackParamList>(
     ({ client, navigation, isConnected: connected, showMessage }) =>
@@ -87,6 +99,19 @@ export function HomeScreen() {
   // After every update: the one-time centring on the last cluster drawn.
   useEffect(() => model.afterUpdate());
 
+  // The search finds every vehicle, the ones without a position too (they open the live screen all the same).
+  const searchable = useMemo(() => {
+    const noData = state.noDataVehicles.map((record) => ({
+      id: record.uniqueId,
+      vehicleNumber: record.vehicleNumber ?? '',
+      status: VehicleStatus.noData,
+      location: { latitude: 0, longitude: 0 },
+      address: record.address ?? '',
+      markerIcon: markerPictureFor(VehicleStatus.noData),
+    }));
+    return [...state.allVehicleDetails, ...noData];
+  }, [state.allVehicleDetails, state.noDataVehicles]);
+
   const box = state.boundingBox;
   const renderMarker = (item: HomeMarker) => {
     const { latitude, longitude } = item.location;
@@ -97,6 +122,7 @@ export function HomeScreen() {
         size={30}
         description={`Tap to track live (${item.status})`}
         onCalloutPress={() => model.handleGotoLive(item)}
+        calloutShown={item.id === state.calloutVehicleId}
       />
     );
   };
@@ -112,8 +138,8 @@ export function HomeScreen() {
   // Everything at the top moves below the offline banner while it shows.
   const top = insets.top + (isConnected ? 0 : OFFLINE_BANNER_HEIGHT);
 
-  return (
-    <ScreenFrame edgeToEdge offlineStrip={false}>
+  const mapLayer = (
+    <>
       <ClusteredMapView
         ref={layer}
         style={StyleSheet.absoluteFill}
@@ -170,6 +196,14 @@ export function HomeScreen() {
           </TouchableOpacity>
         </View>
       )}
+      {groupOpen || sideBySide ? null : (
+        <VehicleSearch
+          vehicles={searchable}
+          onPick={(vehicle) => model.handleGotoLive(vehicle)}
+          pictureFor={(vehicle) => vehicle.markerIcon}
+          style={[styles.search, { top: top + 63, left: side, right: side + MIN_TOUCH_TARGET + 10 }]}
+        />
+      )}
       <FullScreenToggle
         panelHidden={state.toggleFullScreen}
         onPress={() => model.toggleFullScreenPanel()}
@@ -194,6 +228,25 @@ export function HomeScreen() {
           onSelect={(status) => model.selectStatus(status)}
           onLayout={(event) => setPanelHeight(Math.round(event.nativeEvent.layout.height))}
         />
+      )}
+    </>
+  );
+
+  return (
+    <ScreenFrame edgeToEdge offlineStrip={false}>
+      {sideBySide ? (
+        <View style={styles.sideBySide}>
+          <FleetSideList
+            vehicles={state.vehiclesOnStatus}
+            searchable={searchable}
+            chosenId={state.calloutVehicleId}
+            onShow={(vehicle) => model.showVehicle(vehicle)}
+            onOpenLive={(vehicle) => model.handleGotoLive(vehicle)}
+          />
+          <View style={styles.mapArea}>{mapLayer}</View>
+        </View>
+      ) : (
+        mapLayer
       )}
       <LoadingModal
         isModalVisible={state.isModalVisible}
@@ -225,6 +278,9 @@ const styles = StyleSheet.create({
   bell: { marginRight: 15 },
   bareMenu: { position: 'absolute', left: 10 },
   age: { position: 'absolute', left: 0, right: 0 },
+  search: { position: 'absolute', zIndex: 5 },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  mapArea: { flex: 1 },
 });
 
 export default HomeScreen;

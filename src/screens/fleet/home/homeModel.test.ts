@@ -12,6 +12,7 @@ import {
   listButtonLabel,
   NO_NETWORK_MESSAGE,
   NO_VEHICLES_MESSAGE,
+  SHOW_VEHICLE_DELTA,
   singleCountText,
 } from './homeModel';
 
@@ -430,6 +431,27 @@ describe('centring', () => {
     model.focus();
     await settle();
     expect(moves).toHaveLength(2);
+  });
+
+  test('a vehicle picked beside the map: centred close up, its callout shown, and the answers leave it', async () => {
+    const { model, moves, map } = setup();
+    model.mapLaidOut(map);
+    await model.open();
+    await settle();
+    const picked = model.state.allVehicleDetails[1];
+    for (let pick = 0; pick < 2; pick += 1) {
+      model.showVehicle(picked);
+      expect(model.state.calloutVehicleId).toBeNull();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(model.state.calloutVehicleId).toBe(picked.id);
+    }
+    expect(moves.slice(-2)).toEqual([
+      { ...picked.location, latitudeDelta: SHOW_VEHICLE_DELTA, longitudeDelta: SHOW_VEHICLE_DELTA },
+      { ...picked.location, latitudeDelta: SHOW_VEHICLE_DELTA, longitudeDelta: SHOW_VEHICLE_DELTA },
+    ]);
+    const count = moves.length;
+    await jest.advanceTimersByTimeAsync(2 * FLEET_POLL_INTERVAL_MS);
+    expect(moves).toHaveLength(count);
   });
 
   test('an empty answer moves nothing', async () => {

@@ -102,6 +102,9 @@ export const listButtonLabel = (selection: string) =>
 export const NO_NETWORK_MESSAGE = 'No network available! Please check your data connectivity.';
 export const NO_VEHICLES_MESSAGE = 'No vehicles to show';
 
+/** The span, in degrees, around a vehicle picked in the list: close enough that no cluster hides it. */
+export const SHOW_VEHICLE_DELTA = 0.01;
+
 /** The span, in degrees, of every move the dashboard makes by itself. */
 const CENTRING_DELTA = 1;
 
@@ -125,6 +128,8 @@ export interface DashboardState<P = unknown> {
   toggleFullScreen: boolean;
   /** When the answer drawn arrived (milliseconds since 1970); null before the first. */
   receivedAt: number | null;
+  /** The vehicle picked in the list beside the map, whose callout shows; none at first. */
+  calloutVehicleId: string | null;
 }
 
 export function initialDashboardState<P>(): DashboardState<P> {
@@ -147,6 +152,7 @@ export function initialDashboardState<P>(): DashboardState<P> {
     mapCentered: false,
     toggleFullScreen: false,
     receivedAt: null,
+    calloutVehicleId: null,
   };
 }
 
@@ -375,5 +381,22 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
 
   openNotifications(): void {
     this.deps.navigate('Notifications');
+  }
+
+  /**
+   * A vehicle picked in the list beside the map: the map centres on it, close enough to show it alone, and
+   * its callout opens once it is drawn (again when the same vehicle is picked again). The next answers
+   * leave the map where it is.
+   */
+  showVehicle(marker: Pick<VehicleMarker, 'id' | 'location'>): void {
+    if (!this.map) return;
+    // The user chose where to look: the dashboard's own centring is over.
+    this.update({ calloutVehicleId: null, mapCentered: true });
+    this.map.animateToRegion({
+      ...marker.location,
+      latitudeDelta: SHOW_VEHICLE_DELTA,
+      longitudeDelta: SHOW_VEHICLE_DELTA,
+    });
+    this.after(0, () => this.update({ calloutVehicleId: marker.id }));
   }
 }

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+
+import { usePanelRoom } from './panelRoom';
 
 /**
  * The dark box over the lower part of a geoservices map. With `onToggle`, its title sits under a handle
@@ -22,8 +24,15 @@ export function DetailsPanel({
   testID?: string;
 }) {
   const insets = useSafeAreaInsets();
+  const bottom = 25 + insets.bottom;
+  const tellRoom = usePanelRoom();
+  useEffect(() => () => tellRoom?.(0), [tellRoom]);
   return (
-    <View style={[styles.panel, { bottom: 25 + insets.bottom }]} testID={testID}>
+    <View
+      style={[styles.panel, { bottom }]}
+      testID={testID}
+      onLayout={(event) => tellRoom?.(Math.round(event.nativeEvent.layout.height + bottom))}
+    >
       {onToggle ? (
         <TouchableOpacity
           style={styles.strip}

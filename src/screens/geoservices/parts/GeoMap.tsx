@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingModal } from '@/ui/common/LoadingModal';
@@ -7,6 +7,7 @@ import { usePreferredMap } from '@/ui/map/screenMap';
 import type { MapHandle, Region } from '@/ui/map/types';
 
 import type { GeoMapState } from '../geoMapModel';
+import { PanelRoomContext } from './panelRoom';
 
 /**
  * The map of a geoservices map screen in the space left below what the screen puts above it, in the
@@ -31,6 +32,8 @@ export function GeoMap({
   children?: ReactNode;
 }) {
   const { mapProps } = usePreferredMap();
+  // The map's logo and attribution keep clear of the details panel.
+  const [panelRoom, setPanelRoom] = useState(0);
   return (
     <>
       <View style={styles.mapArea}>
@@ -41,11 +44,14 @@ export function GeoMap({
           {...mapProps}
           onLayout={() => model.onMapReady()}
           onRegionChange={onRegionChange}
+          cornerInsets={{ bottom: panelRoom }}
           testID={testID}
         >
           {children}
         </MapView>
-        {!state.isQueryActive && !state.isModalVisible ? panel : null}
+        <PanelRoomContext.Provider value={setPanelRoom}>
+          {!state.isQueryActive && !state.isModalVisible ? panel : null}
+        </PanelRoomContext.Provider>
       </View>
       <LoadingModal
         isModalVisible={state.isModalVisible}

@@ -13,6 +13,7 @@ type GeoTabs = { Aoi: undefined; Routes: undefined; Trips: undefined; Activity: 
 export const GEO_TABS: ReadonlyArray<BottomTab<keyof GeoTabs>> = [
   {
     name: 'Aoi',
+    title: 'AOI',
     screenRoute: 'AoiScreen',
     label: 'Areas of interest',
     icon: require('@/static/images/aoi-geoservices.png'),
@@ -20,6 +21,7 @@ export const GEO_TABS: ReadonlyArray<BottomTab<keyof GeoTabs>> = [
   },
   {
     name: 'Routes',
+    title: 'Routes',
     screenRoute: 'RoutesScreen',
     label: 'Routes',
     icon: require('@/static/images/routes-geoservices.png'),
@@ -27,6 +29,7 @@ export const GEO_TABS: ReadonlyArray<BottomTab<keyof GeoTabs>> = [
   },
   {
     name: 'Trips',
+    title: 'Trips',
     screenRoute: 'TripsScreen',
     label: 'Trips',
     icon: require('@/static/images/trips-geoservices.png'),
@@ -34,8 +37,9 @@ export const GEO_TABS: ReadonlyArray<BottomTab<keyof GeoTabs>> = [
   },
   {
     name: 'Activity',
+    title: 'Activity',
     screenRoute: 'ActivityScreen',
-    label: 'Activities',
+    label: 'Vehicle activity',
     icon: require('@/static/images/geo-geoservices.png'),
     component: ActivityScreen,
   },
@@ -51,7 +55,7 @@ const Tabs = createBottomTabs(GEO_TABS, {
 });
 
 /**
- * The Geoservices section: four tabs along the bottom edge, icons only, changed by a tap or a sideways
+ * The Geoservices section: four tabs along the bottom edge, each an icon over its title, changed by a tap or a sideways
  * swipe. A tab's screen is created on its first visit and then kept.
  */
 export function GeoServicesScreen() {

@@ -52,6 +52,13 @@ export function ReportsScreen() {
 
   return (
     <ScreenFrame header="drawer" title="Reports">
+      {state.selectedVehicle ? (
+        // Opened from the live screen: the reports are of this vehicle.
+        <Text style={[list.primaryText, styles.vehicle]} testID="reports-vehicle">
+          {'Vehicle: '}
+          <Text style={list.primaryTextPink}>{state.selectedVehicle.vehicleNumber}</Text>
+        </Text>
+      ) : null}
       <ScrollView contentContainerStyle={styles.grid} testID="report-grid">
         {chunkRows(state.reportTypes, 3).map((row) => (
           <View key={row[0].key} style={styles.row}>
@@ -92,6 +99,7 @@ const styles = StyleSheet.create({
   icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
   label: { textAlign: 'center', fontFamily },
   empty: { textAlign: 'center', marginTop: 40 },
+  vehicle: { textAlign: 'center', marginTop: 14, fontFamily },
 });
 
 export default ReportsScreen;

@@ -1,17 +1,19 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '@/appearance/constants';
+import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
+import { selectedState } from '@/ui/common/a11y';
+import { Glyph } from '@/ui/common/Glyph';
 import { showCustomMessage } from '@/ui/common/messages';
 import { ScreenFrame } from '@/ui/screen';
 
 import { MAP_CHOICES, type MapChoice, mapChoiceMessage } from './mapSettingsModel';
 
-/** The seven map types and styles; a tap applies one at once, online or not. */
+/** The seven map types and styles, the one in use marked; a tap applies one at once, online or not. */
 export function MapSettingsScreen() {
   const { theme } = useTheme();
-  const { onMapTypeSelect } = useMapPreference();
+  const { mapType, onMapTypeSelect } = useMapPreference();
 
   const choose = (choice: MapChoice) => {
     onMapTypeSelect(choice.name);
@@ -22,20 +24,33 @@ export function MapSettingsScreen() {
   return (
     <ScreenFrame header="back" title="Map Styling">
       <ScrollView contentContainerStyle={styles.list}>
-        {MAP_CHOICES.map((choice) => (
-          <Pressable
-            key={choice.name}
-            style={styles.row}
-            onPress={() => choose(choice)}
-            accessibilityRole="button"
-            accessibilityLabel={choice.label}
-          >
-            <View style={styles.thumbnailCell}>
-              <Image source={choice.thumbnail} style={styles.thumbnail} />
-            </View>
-            <Text style={styles.label}>{choice.label}</Text>
-          </Pressable>
-        ))}
+        {MAP_CHOICES.map((choice) => {
+          const inUse = choice.name === mapType;
+          return (
+            <Pressable
+              key={choice.name}
+              style={[styles.row, inUse && styles.rowInUse]}
+              onPress={() => choose(choice)}
+              accessibilityRole="button"
+              accessibilityLabel={choice.label}
+              {...selectedState(inUse)}
+              testID={`map-choice-${choice.name}`}
+            >
+              <View style={styles.thumbnailCell}>
+                <Image source={choice.thumbnail} style={[styles.thumbnail, inUse && styles.thumbnailInUse]} />
+              </View>
+              <Text style={[styles.label, inUse && styles.labelInUse]}>{choice.label}</Text>
+              {inUse ? (
+                <Glyph
+                  name="check-circle"
+                  size={smallIconSize}
+                  color={ThemeColor.darkPink}
+                  testID="map-choice-in-use"
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </ScreenFrame>
   );
@@ -50,17 +65,22 @@ const mapSettingsStyles = (theme: Theme) =>
       flexDirection: 'row',
       alignItems: 'center',
       paddingVertical: 10,
+      paddingHorizontal: 8,
+      borderRadius: 10,
     },
+    rowInUse: { backgroundColor: `${ThemeColor.darkPink}1F` },
     thumbnailCell: { width: '30%' },
     thumbnail: { width: 45, height: 45, borderRadius: 8 },
+    thumbnailInUse: { borderWidth: 2, borderColor: ThemeColor.darkPink },
     label: {
-      width: '70%',
+      flex: 1,
       fontFamily,
       fontSize: 17,
       letterSpacing: 1,
       fontWeight: '500',
       color: theme.textColor,
     },
+    labelInUse: { fontWeight: 'bold' },
   });
 
 export default MapSettingsScreen;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MapConsumer, MapProvider } from '@/appearance/MapProvider';
@@ -73,4 +73,22 @@ test('Silver on the map styling screen, then Dark Mode off and on: the map ends 
   await fireEvent(darkMode(), 'valueChange', true);
   expect(screen.getByTestId('map-type').props.children).toBe('dark');
   expect(await stored()).toEqual({ theme: 'dark', mapStyle: 'dark' });
+});
+
+test('map styling marks the style in use, from the stored one on, and moves the mark with a tap', async () => {
+  await AsyncStorage.setItem('mapStyle', 'retro');
+  await show('light');
+  await fireEvent.press(screen.getByRole('button', { name: 'Map Styling' }));
+  const names = ['standard', 'satellite', 'dark', 'silver', 'night', 'retro', 'aubergine'];
+  const marked = () =>
+    names.filter((name) =>
+      within(screen.getByTestId(`map-choice-${name}`)).queryByTestId('map-choice-in-use', {
+        includeHiddenElements: true,
+      }),
+    );
+  expect(await screen.findByRole('button', { name: 'Retro', selected: true })).toBeTruthy();
+  expect(marked()).toEqual(['retro']);
+  await fireEvent.press(screen.getByRole('button', { name: 'Night' }));
+  expect(marked()).toEqual(['night']);
+  expect(screen.getByRole('button', { name: 'Retro' }).props.accessibilityState?.selected).toBe(false);
 });

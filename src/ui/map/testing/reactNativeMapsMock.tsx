@@ -31,7 +31,19 @@ const overlay = (name: string) =>
     );
   };
 
-export const Marker = overlay('native-marker');
+/** Markers whose callout was opened through their handle, by test id. */
+export const calloutsShown: string[] = [];
+
+export function Marker({ ref, children, ...props }: Props & { ref?: Ref<unknown> }) {
+  useImperativeHandle(ref, () => ({
+    showCallout: () => calloutsShown.push(String(props.testID ?? 'native-marker')),
+  }));
+  return (
+    <View testID={props.testID ?? 'native-marker'} {...props}>
+      {children}
+    </View>
+  );
+}
 export const Polyline = overlay('native-polyline');
 export const Circle = overlay('native-circle');
 export const Polygon = overlay('native-polygon');
