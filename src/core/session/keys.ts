@@ -9,6 +9,8 @@ export const StorageKeys = {
   mapStyle: 'mapStyle',
   notificationSwitch: 'notificationSwitch',
   notifications: 'notifications',
+  language: 'language',
+  units: 'units',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

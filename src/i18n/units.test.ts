@@ -1,0 +1,37 @@
+import { i18n } from './i18n';
+import { distanceUnit, fromKilometres, KM_PER_MILE, speedTitleUnit, speedUnit, type Units } from './units';
+
+describe('fromKilometres', () => {
+  it.each<[unknown, Units, number | undefined]>([
+    [0, 'km', 0],
+    [0, 'mi', 0],
+    [12.345, 'km', 12.345],
+    [KM_PER_MILE, 'mi', 1],
+    [100, 'mi', 62.13711922373339],
+    [1_000_000, 'mi', 621371.1922373339],
+    ['42.5', 'km', 42.5],
+    ['16.09344', 'mi', 10],
+    [-5, 'km', -5],
+    [null, 'km', undefined],
+    [undefined, 'mi', undefined],
+    ['', 'mi', undefined],
+    ['fast', 'km', undefined],
+    [Number.NaN, 'km', undefined],
+    [Number.POSITIVE_INFINITY, 'mi', undefined],
+  ])('%p in %s is %p', (value, units, expected) => {
+    const result = fromKilometres(value, units);
+    if (expected === undefined) expect(result).toBeUndefined();
+    else expect(result).toBeCloseTo(expected, 9);
+  });
+});
+
+describe('unit names', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('keep the English texts for kilometres and write miles in the current language', async () => {
+    expect([distanceUnit('km'), speedUnit('km'), speedTitleUnit('km')]).toEqual(['kms', 'kmph', 'km/h']);
+    expect([distanceUnit('mi'), speedUnit('mi'), speedTitleUnit('mi')]).toEqual(['mi', 'mph', 'mph']);
+    await i18n.changeLanguage('hi');
+    expect(speedUnit('mi')).toBe('मील/घं');
+  });
+});
