@@ -19,6 +19,7 @@ export {
   useLanguageChoice,
   useUnits,
 } from './preferences';
+export { statusName } from './statusNames';
 export {
   distanceTitleUnit,
   distanceUnit,

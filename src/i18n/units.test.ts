@@ -1,4 +1,5 @@
 import { i18n } from './i18n';
+import { statusName } from './statusNames';
 import { distanceUnit, fromKilometres, KM_PER_MILE, speedTitleUnit, speedUnit, type Units } from './units';
 
 describe('fromKilometres', () => {
@@ -33,5 +34,23 @@ describe('unit names', () => {
     expect([distanceUnit('mi'), speedUnit('mi'), speedTitleUnit('mi')]).toEqual(['mi', 'mph', 'mph']);
     await i18n.changeLanguage('hi');
     expect(speedUnit('mi')).toBe('मील/घं');
+  });
+});
+
+describe('statusName', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('names every status in the current language and leaves an unknown code as it came', async () => {
+    expect(['Device Dead', 'Non Tracking', 'Parked'].map(statusName)).toEqual([
+      'Device Dead',
+      'Non Tracking',
+      'Parked',
+    ]);
+    await i18n.changeLanguage('hi');
+    expect(['Device Dead', 'Parked', 'constructor'].map(statusName)).toEqual([
+      'डिवाइस बंद',
+      'Parked',
+      'constructor',
+    ]);
   });
 });
