@@ -67,6 +67,8 @@ describe('the fleet poll', () => {
     expect(countAlerts(answers[0])).toEqual(await fleetCounts(fromDate, toDate));
     expect(alertPolls()).toBeGreaterThanOrEqual(3);
     poll.stop();
+    // A request sent just before the stop may still be on its way to the backend's log.
+    await sleep(100);
     const asked = alertPolls();
     await sleep(400);
     expect(alertPolls()).toBe(asked);
