@@ -6,8 +6,6 @@ import { type DeviceLocation, getFilter, type StatusFilter } from '../vehicleSta
 import {
   elapsedLabel,
   elapsedPhrase,
-  LIST_FAILED_MESSAGE,
-  LIST_OFFLINE_MESSAGE,
   listCountText,
   mapButtonLabel,
   searchVehicles,
@@ -162,7 +160,7 @@ describe('fetching', () => {
     await refresh;
     expect(numbers(model)).toEqual(['KA-A']);
     expect(model.state).toMatchObject({ isQueryActive: false, loadFailed: true });
-    expect(showMessage).toHaveBeenCalledWith(LIST_FAILED_MESSAGE);
+    expect(showMessage).toHaveBeenCalledWith('Something went wrong. Please try again later.');
     const retry = model.getAllVehicles();
     requests[2].answer.resolve([record('a', 'KA-A'), record('b', 'KA-B')]);
     await retry;
@@ -179,7 +177,7 @@ describe('fetching', () => {
     await model.getAllVehicles();
     expect(requests).toHaveLength(1);
     expect(model.state.isQueryActive).toBe(false);
-    expect(showMessage).toHaveBeenCalledWith(LIST_OFFLINE_MESSAGE);
+    expect(showMessage).toHaveBeenCalledWith('No network available! Please check your data connectivity.');
     connectivity.online = true;
     model.connectivityChanged(true);
     expect(requests).toHaveLength(2);
