@@ -68,7 +68,7 @@ export const fleet: Messages<typeof english> = {
     failedRetry: 'कुछ गड़बड़ हो गई। कृपया बाद में फिर कोशिश करें। दोबारा कोशिश के लिए नीचे खींचें।',
     offline: 'नेटवर्क उपलब्ध नहीं है! कृपया अपना डेटा कनेक्शन जाँचें।',
     noData: 'कोई डेटा उपलब्ध नहीं',
-    mapButton: '{{status}} वाहन नक्शे पर देखें',
+    mapButton: 'नक्शे पर वाहन देखें ({{status}})',
     card: {
       status: 'स्थिति:',
       lastTracked: 'आख़िरी बार ट्रैक किया गया: {{time}}',
