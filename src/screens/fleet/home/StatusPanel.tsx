@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
-import { useT } from '@/i18n';
+import { currentLanguage, useT } from '@/i18n';
 import { selectedState } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
 import { READABLE_WIDTH, useWideLayout } from '@/ui/screen';
@@ -88,7 +88,10 @@ export function StatusPanel({
         >
           <Image source={statusButtonPicture(status)} style={styles.listPicture} resizeMode="contain" />
           {/* The longest labels take two lines inside the button on a narrow phone. */}
-          <Text style={styles.listLabel} numberOfLines={2}>
+          <Text
+            style={[styles.listLabel, currentLanguage() === 'hi' && styles.listLabelDevanagari]}
+            numberOfLines={2}
+          >
             {t(listButtonKey(status))}
           </Text>
         </TouchableOpacity>
@@ -235,6 +238,8 @@ const styles = StyleSheet.create({
   },
   listPicture: { width: 30, height: 30 },
   listLabel: { ...text, flexShrink: 1, textAlign: 'center', fontSize: 14, lineHeight: 17, fontWeight: '500' },
+  // Devanagari's vowel signs reach above and below the Latin line: two lines of it need more room.
+  listLabelDevanagari: { lineHeight: 22 },
   resetButton: {
     width: 46,
     height: 46,
