@@ -1,12 +1,15 @@
+import { t, useT } from '@/i18n';
 import type { ClusterData } from '@/ui/map/clustering';
 import { Marker } from '@/ui/map/Marker';
 
 import { ClusterBadge } from './ClusterBadge';
 
-export const clusterLabel = (count: number) => `Cluster of ${count} ${count === 1 ? 'vehicle' : 'vehicles'}`;
+export const clusterLabel = (count: number) => t('fleet.map.cluster', { count });
 
 /** A cluster on a fleet map; pressing it zooms into the cluster. */
 export function ClusterMarker({ cluster, onPress }: { cluster: ClusterData; onPress: () => void }) {
+  // Redraws the cluster's name when the language changes.
+  useT();
   return (
     <Marker
       identifier={`cluster-${cluster.clusterId}`}

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { statusName, t, useT } from '@/i18n';
 import { Marker } from '@/ui/map/Marker';
 import { rotationFor } from '@/ui/map/rotation';
 
@@ -10,7 +11,7 @@ export interface VehicleMapMarkerProps {
   location: { latitude: number; longitude: number };
   markerIcon: ImageSourcePropType;
   vehicleNumber: string;
-  /** Read with the vehicle number by screen readers. */
+  /** Read with the vehicle number by screen readers: the status code, named in the current language. */
   status?: string;
   size: number;
   description?: string;
@@ -25,7 +26,7 @@ export interface VehicleMapMarkerProps {
 
 /** A vehicle marker's name for screen readers and the keyboard: its number and its status. */
 export const vehicleMarkerLabel = (vehicleNumber: string, status?: string) =>
-  status ? `${vehicleNumber}, ${status}` : vehicleNumber;
+  status ? t('fleet.map.markerLabel', { vehicle: vehicleNumber, status: statusName(status) }) : vehicleNumber;
 
 /**
  * One vehicle on a fleet map: its status picture, flat, centred, turned to `heading`; without one, at a
@@ -45,6 +46,7 @@ export function VehicleMapMarker({
   heading,
   calloutShown,
 }: VehicleMapMarkerProps) {
+  useT();
   return (
     <Marker
       identifier={`pin-${id}`}

@@ -1,4 +1,55 @@
 import type { live as english } from '../en/live';
 import type { Messages } from '../types';
 
-export const live: Messages<typeof english> = {};
+export const live: Messages<typeof english> = {
+  title: {
+    trackingLive: 'लाइव ट्रैकिंग',
+    travelReplay: 'यात्रा रीप्ले',
+  },
+  messages: {
+    futureDates: 'आगे की तारीख़ें नहीं चुनी जा सकतीं',
+    chooseDates: 'कृपया तारीख़ें चुनें',
+    noData: 'इस अवधि का कोई डेटा उपलब्ध नहीं',
+    replayFinished: 'रीप्ले पूरा हुआ',
+    stopToTrackLive: 'लाइव ट्रैक करने के लिए यात्रा रीप्ले रोकें',
+    stopToReport: 'रिपोर्ट पर जाने के लिए यात्रा रीप्ले रोकें',
+  },
+  card: {
+    liveTracking: 'लाइव ट्रैकिंग',
+    travelReplay: 'यात्रा रीप्ले',
+    report: 'रिपोर्ट',
+    lastTrackedTime: 'आख़िरी ट्रैकिंग:',
+    speed: 'गति:',
+    status: 'स्थिति:',
+    distanceToday: 'आज तय की गई दूरी:',
+    location: 'स्थान:',
+    battery: 'बैटरी:',
+    primary: 'मुख्य',
+    secondary: 'सहायक',
+    trackedAt: 'ट्रैक किया गया:',
+    distance: 'तय की गई दूरी:',
+    idling: 'निष्क्रिय',
+    failedLocation: 'वाहन का स्थान',
+    failedHistory: 'यात्रा का इतिहास',
+  },
+  replay: {
+    from: 'से: {{date}}',
+    to: 'तक: {{date}}',
+    chooseDate: 'तारीख़ चुनें',
+    start: 'शुरू करें',
+    stop: 'रोकें',
+    speed: 'गति:',
+    play: 'चलाएँ',
+    pause: 'विराम दें',
+    progress: 'रीप्ले की प्रगति',
+    stopped: '{{duration}} रुका रहा',
+    stoppedFrom: '{{time}} से',
+  },
+  networkAlert: {
+    title: 'कुछ गड़बड़ हो गई',
+    message: 'डेटा नहीं मिल सका। क्या आप फिर से कोशिश करना चाहेंगे?',
+    retryFailed: 'दोबारा कोशिश से मदद नहीं मिली: {{time}} पर भी डेटा नहीं मिल सका। क्या आप फिर से कोशिश करना चाहेंगे?',
+    goBack: 'वापस जाएँ',
+    yes: 'हाँ',
+  },
+};

@@ -6,6 +6,7 @@ import { decodeDeviceLocations, DEVICE_LOCATIONS_FIVE_FILTERS } from '@/api/vehi
 import { type MainStackParamList, ROUTE_DEFAULTS } from '@/app/navigation/routes';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { type ClusteredMapHandle, ClusteredMapView } from '@/ui/map/ClusteredMapView';
 import type { ClusterData } from '@/ui/map/clustering';
@@ -33,6 +34,7 @@ const GOD_VIEW_CALLOUT_WIDTH = 150;
 
 /** Every vehicle of one status selection on one clustered map, titled "Overview". */
 export function GodView() {
+  const t = useT();
   const { mapProps } = usePreferredMap();
   const { theme } = useTheme();
   const layer = useRef<ClusteredMapHandle>(null);
@@ -80,7 +82,7 @@ export function GodView() {
   };
 
   return (
-    <ScreenFrame header="back" title="Overview" fullWidth receivedAt={state.receivedAt}>
+    <ScreenFrame header="back" title={t('fleet.godView.title')} fullWidth receivedAt={state.receivedAt}>
       <View style={styles.mapArea}>
         <ClusteredMapView
           ref={layer}
@@ -113,14 +115,14 @@ export function GodView() {
         />
         {showsLastKnownLocations(state.status) ? (
           <View style={styles.strip} pointerEvents="none">
-            <Text style={styles.stripText}>These are last known locations</Text>
+            <Text style={styles.stripText}>{t('fleet.godView.lastKnown')}</Text>
           </View>
         ) : null}
         {state.failure ? (
           <View style={[styles.failure, { backgroundColor: theme.backgroundColor }]}>
             <LoadFailed
               failure={state.failure}
-              what="the vehicles"
+              what={t('fleet.godView.failedWhat')}
               onRetry={() => model.retry()}
               style={styles.failureBody}
             />

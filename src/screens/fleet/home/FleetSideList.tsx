@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+import { statusName, useT } from '@/i18n';
 import { keyboardScrollable, selectedState } from '@/ui/common/a11y';
 
 import { VehicleSearch } from '../search/VehicleSearch';
@@ -29,6 +30,7 @@ export interface FleetSideListProps {
  * vehicles on the map; a tap on a row centres the map on that vehicle and opens its callout.
  */
 export function FleetSideList({ vehicles, searchable, chosenId, onShow, onOpenLive }: FleetSideListProps) {
+  const t = useT();
   const { theme = lightTheme, isDarkMode } = useTheme();
   const insets = useSafeAreaInsets();
   const secondary = isDarkMode ? '#B3B3B3' : '#4D4D4D';
@@ -45,7 +47,7 @@ export function FleetSideList({ vehicles, searchable, chosenId, onShow, onOpenLi
         style={styles.search}
       />
       <Text style={[styles.heading, { color: theme.textColor }]} accessibilityRole="header">
-        {`${vehicles.length} ${vehicles.length === 1 ? 'vehicle' : 'vehicles'} on the map`}
+        {t('fleet.side.heading', { count: vehicles.length })}
       </Text>
       <FlatList
         data={vehicles as Item[]}
@@ -53,16 +55,17 @@ export function FleetSideList({ vehicles, searchable, chosenId, onShow, onOpenLi
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         initialNumToRender={14}
         windowSize={7}
-        {...keyboardScrollable('Vehicles on the map')}
+        {...keyboardScrollable(t('fleet.side.listName'))}
         renderItem={({ item }) => {
           const chosen = item.id === chosenId;
+          const status = statusName(item.status);
           return (
             <Pressable
               onPress={() => onShow(item)}
               style={[styles.row, chosen && styles.chosen]}
               accessibilityRole="button"
-              accessibilityLabel={`${item.vehicleNumber} ${item.status}`}
-              accessibilityHint="Shows the vehicle on the map"
+              accessibilityLabel={t('fleet.side.rowLabel', { vehicle: item.vehicleNumber, status })}
+              accessibilityHint={t('fleet.side.rowHint')}
               {...selectedState(chosen)}
               testID={`side-row-${item.id}`}
             >
@@ -72,7 +75,7 @@ export function FleetSideList({ vehicles, searchable, chosenId, onShow, onOpenLi
                   {item.vehicleNumber}
                 </Text>
                 <Text style={[styles.detail, { color: secondary }]} numberOfLines={1}>
-                  {item.address ? `${item.status} · ${item.address}` : item.status}
+                  {item.address ? t('fleet.side.rowDetail', { status, address: item.address }) : status}
                 </Text>
               </View>
             </Pressable>

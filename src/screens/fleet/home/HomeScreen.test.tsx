@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { i18n } from '@/i18n';
 import { fakePushService } from '@/platform/push/testing/fakePush';
 import type { PushService } from '@/platform/push/types';
 import { NotificationProviderWithSnackbar } from '@/screens/alerts/push/NotificationProviderWithSnackbar';
@@ -208,4 +209,52 @@ test('the bell opens the notifications', async () => {
   await waitFor(() => expect(screen.getByTestId('tracking-button-count')).toHaveTextContent(/\d/));
   await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   expect(await screen.findByTestId('opened-Notifications')).toBeTruthy();
+});
+
+describe('in Hindi', () => {
+  afterEach(async () => {
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+  });
+
+  test('greeting, panel, rows and callouts in Hindi with the same counts; English again in place', async () => {
+    await i18n.changeLanguage('hi');
+    await drawDashboard();
+    await screen.findByText('फिर से स्वागत है, Korvelin Demo Transport');
+    const { statusCount } = getStatusCount(fleet);
+    await waitFor(() =>
+      expect(screen.getByTestId('tracking-button')).toHaveTextContent(`ट्रैकिंग${statusCount.tracking}`),
+    );
+    expect(screen.getByTestId('non-tracking-button')).toHaveTextContent(
+      `ट्रैकिंग नहीं${statusCount.nontracking}`,
+    );
+    expect(screen.getByTestId('list-button')).toHaveTextContent('सभी वाहनों की सूची');
+
+    await fireEvent.press(screen.getByTestId('tracking-button'));
+    expect(screen.getByTestId('status-row-No GPS')).toHaveTextContent(`GPS नहीं${statusCount.nogps}`);
+    await fireEvent.press(screen.getByTestId('status-row-Halt'));
+    expect(screen.getByTestId('list-button')).toHaveTextContent('रुके हुए वाहनों की सूची');
+
+    const halted = fleet.find((v) => getVehicleStatus(v) === 'Halt' && v.latitude)!;
+    await showRegion({
+      latitude: halted.latitude!,
+      longitude: halted.longitude!,
+      latitudeDelta: 0.0005,
+      longitudeDelta: 0.0005,
+    });
+    const pin = await screen.findByTestId(`pin-${halted.uniqueId}`);
+    expect(pin.props.accessibilityLabel).toBe(`${halted.vehicleNumber}, रुका हुआ`);
+    expect(screen.getByTestId(`pin-${halted.uniqueId}-callout`)).toHaveTextContent(
+      `${halted.vehicleNumber}लाइव ट्रैक करने के लिए टैप करें (रुका हुआ)`,
+    );
+
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+    expect(screen.getByTestId('list-button')).toHaveTextContent('LIST HALT VEHICLES');
+    expect(screen.getByTestId(`pin-${halted.uniqueId}-callout`)).toHaveTextContent(
+      `${halted.vehicleNumber}Tap to track live (Halt)`,
+    );
+  });
 });

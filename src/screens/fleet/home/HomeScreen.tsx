@@ -20,6 +20,7 @@ import { useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { retriveClientId } from '@/core/session/store';
+import { statusName, t as i18nT, useT } from '@/i18n';
 import { useNotifications } from '@/screens/alerts';
 import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
@@ -56,6 +57,7 @@ const OFFLINE_BANNER_HEIGHT = 30;
 
 /** The first screen after sign-in: the fleet on a clustered map, polled every 10 s, with status counts. */
 export function HomeScreen() {
+  const t = useT();
   const { isConnected } = useNetworkStatus();
   const { theme, isDarkMode } = useTheme();
   const { satelliteMapType, mapStyle, mapType } = useMapPreference();
@@ -80,7 +82,7 @@ export function HomeScreen() {
         markerPicture: markerPictureFor,
         isConnected: connected,
         navigate: (route, params) => navigation.navigate(route, params as never),
-        showMessage,
+        showMessage: (message) => showMessage(i18nT(message)),
       }),
   );
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -120,7 +122,7 @@ export function HomeScreen() {
       <VehicleMapMarker
         {...item}
         size={30}
-        description={`Tap to track live (${item.status})`}
+        description={t('fleet.home.calloutHint', { status: statusName(item.status) })}
         onCalloutPress={() => model.handleGotoLive(item)}
         calloutShown={item.id === state.calloutVehicleId}
       />
@@ -183,14 +185,14 @@ export function HomeScreen() {
         >
           <MenuButton navigation={navigation} iconColor={theme.textColor} />
           <Text style={[styles.greetingText, { color: theme.textColor }]} numberOfLines={1}>
-            {`Welcome Back, ${state.clientName}`}
+            {t('fleet.home.greeting', { name: state.clientName })}
           </Text>
           <TouchableOpacity
             style={styles.bell}
             hitSlop={10}
             onPress={() => model.openNotifications()}
             accessibilityRole="button"
-            accessibilityLabel="Notifications"
+            accessibilityLabel={t('fleet.home.notifications')}
           >
             <Glyph name="notifications" size={smallIconSize} color={theme.textColor} />
           </TouchableOpacity>

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { currentLanguage, useT } from '@/i18n';
 import { selectedState } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
 import { READABLE_WIDTH, useWideLayout } from '@/ui/screen';
@@ -21,26 +22,29 @@ import {
   type StatusSelection,
   VehicleStatus,
 } from '../vehicleStatus';
-import { groupCountText, listButtonLabel, singleCountText } from './homeModel';
+import { groupCountText, listButtonKey, singleCountText } from './homeModel';
 
 interface GroupRow {
-  label: string;
+  label: RowLabel;
   status: VehicleStatus;
   count: keyof StatusCount;
 }
 
+/** A row's label, by its key under `fleet.home.rows`. */
+type RowLabel = 'running' | 'idle' | 'halt' | 'noGps' | 'offline' | 'noData' | 'deviceDead';
+
 // "No Gps" is the row's label; the status it selects is "No GPS".
 const TRACKING_ROWS: readonly GroupRow[] = [
-  { label: 'Running', status: VehicleStatus.running, count: 'running' },
-  { label: 'Idle', status: VehicleStatus.idle, count: 'idle' },
-  { label: 'Halt', status: VehicleStatus.halt, count: 'halt' },
-  { label: 'No Gps', status: VehicleStatus.noGps, count: 'nogps' },
+  { label: 'running', status: VehicleStatus.running, count: 'running' },
+  { label: 'idle', status: VehicleStatus.idle, count: 'idle' },
+  { label: 'halt', status: VehicleStatus.halt, count: 'halt' },
+  { label: 'noGps', status: VehicleStatus.noGps, count: 'nogps' },
 ];
 
 const NON_TRACKING_ROWS: readonly GroupRow[] = [
-  { label: 'Offline', status: VehicleStatus.offline, count: 'offline' },
-  { label: 'No Data', status: VehicleStatus.noData, count: 'nodata' },
-  { label: 'Device Dead', status: VehicleStatus.deviceDead, count: 'devicedead' },
+  { label: 'offline', status: VehicleStatus.offline, count: 'offline' },
+  { label: 'noData', status: VehicleStatus.noData, count: 'nodata' },
+  { label: 'deviceDead', status: VehicleStatus.deviceDead, count: 'devicedead' },
 ];
 
 export interface StatusPanelProps {
@@ -70,6 +74,7 @@ export function StatusPanel({
   onSelect,
   onLayout,
 }: StatusPanelProps) {
+  const t = useT();
   const isAll = status === StatusGroup.all;
   const wide = useWideLayout();
   return (
@@ -83,8 +88,11 @@ export function StatusPanel({
         >
           <Image source={statusButtonPicture(status)} style={styles.listPicture} resizeMode="contain" />
           {/* The longest labels take two lines inside the button on a narrow phone. */}
-          <Text style={styles.listLabel} numberOfLines={2}>
-            {listButtonLabel(status)}
+          <Text
+            style={[styles.listLabel, currentLanguage() === 'hi' && styles.listLabelDevanagari]}
+            numberOfLines={2}
+          >
+            {t(listButtonKey(status))}
           </Text>
         </TouchableOpacity>
         {isAll ? null : (
@@ -92,7 +100,7 @@ export function StatusPanel({
             style={styles.resetButton}
             onPress={onReset}
             accessibilityRole="button"
-            accessibilityLabel="Show all vehicles"
+            accessibilityLabel={t('fleet.home.showAll')}
             testID="reset-button"
           >
             <Glyph name="autorenew" size={22} color={ThemeColor.darkPink} />
@@ -102,7 +110,7 @@ export function StatusPanel({
       {nonTrackingExpanded ? null : (
         <GroupButton
           picture={TRACKING_PICTURE}
-          label="TRACKING"
+          label={t('fleet.home.tracking')}
           count={groupCountText(statusCount, StatusGroup.tracking)}
           expanded={trackingExpanded}
           selected={status === StatusGroup.tracking}
@@ -116,7 +124,7 @@ export function StatusPanel({
       {trackingExpanded ? null : (
         <GroupButton
           picture={NON_TRACKING_PICTURE}
-          label="NON TRACKING"
+          label={t('fleet.home.nonTracking')}
           count={groupCountText(statusCount, StatusGroup.nonTracking)}
           expanded={nonTrackingExpanded}
           selected={status === StatusGroup.nonTracking}
@@ -177,6 +185,7 @@ function GroupRows({
   statusCount: StatusCountState;
   onSelect: (status: VehicleStatus) => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.rows}>
       {rows.map((row) => (
@@ -189,7 +198,7 @@ function GroupRows({
           testID={`status-row-${row.status}`}
         >
           <Image source={statusButtonPicture(row.status)} style={styles.rowPicture} resizeMode="contain" />
-          <Text style={styles.rowLabel}>{row.label}</Text>
+          <Text style={styles.rowLabel}>{t(`fleet.home.rows.${row.label}`)}</Text>
           <Text style={styles.rowCount}>{singleCountText(statusCount, row.count)}</Text>
         </TouchableOpacity>
       ))}
@@ -229,6 +238,8 @@ const styles = StyleSheet.create({
   },
   listPicture: { width: 30, height: 30 },
   listLabel: { ...text, flexShrink: 1, textAlign: 'center', fontSize: 14, lineHeight: 17, fontWeight: '500' },
+  // Devanagari's vowel signs reach above and below the Latin line: two lines of it need more room.
+  listLabelDevanagari: { lineHeight: 22 },
   resetButton: {
     width: 46,
     height: 46,

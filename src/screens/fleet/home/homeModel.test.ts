@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { MapHandle, Region } from '@/ui/map/types';
 import { lastUpdatedText } from '@/ui/screen';
 
@@ -9,9 +10,7 @@ import {
   type DashboardDeps,
   groupCountText,
   HomeDashboardModel,
-  listButtonLabel,
-  NO_NETWORK_MESSAGE,
-  NO_VEHICLES_MESSAGE,
+  listButtonKey,
   SHOW_VEHICLE_DELTA,
   singleCountText,
 } from './homeModel';
@@ -59,6 +58,10 @@ const FLEET = [
   vehicle('n1', { isNoData: true }),
   vehicle('n2', { isNoData: true }, 0, 0),
 ];
+
+/** The messages the dashboard showed, as the screen writes them. */
+const shown = (deps: DashboardDeps<string>) =>
+  jest.mocked(deps.showMessage).mock.calls.map(([key]) => t(key));
 
 function setup({ clientId = 42 as number | undefined, online = true } = {}) {
   const fleet = new FakeFleet();
@@ -304,7 +307,7 @@ describe('selection', () => {
     ['Device Dead', 'LIST DEVICE DEAD VEHICLES'],
     ['constructor', 'LIST ALL VEHICLES'],
   ])('the list button for %p reads %p', (selection, label) => {
-    expect(listButtonLabel(selection)).toBe(label);
+    expect(t(listButtonKey(selection))).toBe(label);
   });
 });
 
@@ -316,7 +319,7 @@ describe('list button and callouts', () => {
     connectivity.online = false;
     model.openList();
     model.handleGotoLive(model.state.allVehicleDetails[0]);
-    expect(deps.showMessage).toHaveBeenCalledWith(NO_NETWORK_MESSAGE);
+    expect(shown(deps)).toEqual(['No network available! Please check your data connectivity.']);
     expect(deps.navigate).not.toHaveBeenCalled();
   });
 
@@ -332,7 +335,7 @@ describe('list button and callouts', () => {
     });
     await settle();
     model.openList();
-    expect(deps.showMessage).toHaveBeenCalledWith(NO_VEHICLES_MESSAGE);
+    expect(shown(deps)).toEqual(['No vehicles to show']);
     expect(deps.navigate).toHaveBeenCalledTimes(1);
   });
 

@@ -84,23 +84,33 @@ export function singleCountText(statusCount: StatusCountState, key: keyof Status
   return typeof value === 'number' ? String(value) : '';
 }
 
-const LIST_LABELS: Record<string, string> = {
-  [VehicleStatus.running]: 'LIST RUNNING VEHICLES',
-  [VehicleStatus.halt]: 'LIST HALT VEHICLES',
-  [StatusGroup.tracking]: 'LIST TRACKING VEHICLES',
-  [StatusGroup.nonTracking]: 'LIST NON TRACKING VEHICLES',
-  [VehicleStatus.idle]: 'LIST IDLE VEHICLES',
-  [VehicleStatus.offline]: 'LIST OFFLINE VEHICLES',
-  [VehicleStatus.noGps]: 'LIST NO GPS VEHICLES',
-  [VehicleStatus.noData]: 'LIST NO DATA VEHICLES',
-  [VehicleStatus.deviceDead]: 'LIST DEVICE DEAD VEHICLES',
-};
+const LIST_LABELS = {
+  [VehicleStatus.running]: 'fleet.home.list.running',
+  [VehicleStatus.halt]: 'fleet.home.list.halt',
+  [StatusGroup.tracking]: 'fleet.home.list.tracking',
+  [StatusGroup.nonTracking]: 'fleet.home.list.nonTracking',
+  [VehicleStatus.idle]: 'fleet.home.list.idle',
+  [VehicleStatus.offline]: 'fleet.home.list.offline',
+  [VehicleStatus.noGps]: 'fleet.home.list.noGps',
+  [VehicleStatus.noData]: 'fleet.home.list.noData',
+  [VehicleStatus.deviceDead]: 'fleet.home.list.deviceDead',
+} as const;
 
-export const listButtonLabel = (selection: string) =>
-  Object.hasOwn(LIST_LABELS, selection) ? LIST_LABELS[selection] : 'LIST ALL VEHICLES';
+/**
+ * The catalogue key of the list button's text for a selection. The model names texts by their keys and the
+ * view writes them: the model stays free of the translator, so it runs under Node as it stands.
+ */
+export const listButtonKey = (selection: string) =>
+  Object.hasOwn(LIST_LABELS, selection)
+    ? LIST_LABELS[selection as keyof typeof LIST_LABELS]
+    : 'fleet.home.list.all';
 
-export const NO_NETWORK_MESSAGE = 'No network available! Please check your data connectivity.';
-export const NO_VEHICLES_MESSAGE = 'No vehicles to show';
+/** The dashboard's messages, by their catalogue keys. */
+export const DashboardMessages = {
+  noNetwork: 'fleet.home.noNetwork',
+  noVehicles: 'fleet.home.noVehicles',
+} as const;
+export type DashboardMessage = (typeof DashboardMessages)[keyof typeof DashboardMessages];
 
 /** The span, in degrees, around a vehicle picked in the list: close enough that no cluster hides it. */
 export const SHOW_VEHICLE_DELTA = 0.01;
@@ -166,7 +176,8 @@ export interface DashboardDeps<P> {
   markerPicture: (status: VehicleStatus) => P;
   isConnected: () => boolean;
   navigate: (route: DashboardRoute, params?: Record<string, unknown>) => void;
-  showMessage: (text: string) => void;
+  /** Shows one of the dashboard's messages, named by its key. */
+  showMessage: (message: DashboardMessage) => void;
 }
 
 export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<P>> {
@@ -358,12 +369,12 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
   /** The list button. */
   openList(): void {
     if (!this.deps.isConnected()) {
-      this.deps.showMessage(NO_NETWORK_MESSAGE);
+      this.deps.showMessage(DashboardMessages.noNetwork);
       return;
     }
     const { statusCount, status, clientId, noDataVehicles } = this.state;
     if ((statusCount as Partial<StatusCount>).total === 0) {
-      this.deps.showMessage(NO_VEHICLES_MESSAGE);
+      this.deps.showMessage(DashboardMessages.noVehicles);
       return;
     }
     this.deps.navigate('VehicleListOnStatus', { status, clientId: clientId ?? null, noData: noDataVehicles });

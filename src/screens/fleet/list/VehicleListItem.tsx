@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { statusName, t, useT } from '@/i18n';
 import { cardAction, MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { accessibleColors } from '@/ui/common/accessibleColors';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
@@ -23,14 +24,14 @@ export interface VehicleListItemProps {
   onTrackLive: () => void;
 }
 
-export const TRACK_LIVE_TEXT = 'Tap To Track Live';
-
 /** The lines a card's detail area shows, in reading order: what a screen reader reads as its name. */
 export function detailLines(vehicleStatus: string | undefined, timestamp: number | null | undefined) {
   const lines: string[] = [];
-  if (vehicleStatus) lines.push(`Status: ${vehicleStatus}`);
+  if (vehicleStatus) lines.push(`${t('fleet.list.card.status')} ${statusName(vehicleStatus)}`);
   if (hasTimestamp(timestamp)) {
-    lines.push(`Last tracked time: ${getFormattedDates(timestamp, DATE_PATTERNS.dateTime)}`);
+    lines.push(
+      t('fleet.list.card.lastTracked', { time: getFormattedDates(timestamp, DATE_PATTERNS.dateTime) }),
+    );
     lines.push(`${elapsedLabel(vehicleStatus ?? '')} ${elapsedPhrase(timestamp)}`);
   }
   return lines;
@@ -49,6 +50,7 @@ export function VehicleListItem({
   statusColor,
   onTrackLive,
 }: VehicleListItemProps) {
+  useT();
   const { theme, isDarkMode } = useTheme();
   const list = ListStyles(theme);
   const [open, setOpen] = useState(true);
@@ -60,7 +62,7 @@ export function VehicleListItem({
     ? { accessibilityLabel: [title, ...lines].join(', ') }
     : cardAction({
         shown: [title, ...lines],
-        hint: TRACK_LIVE_TEXT,
+        hint: t('fleet.list.card.trackLive'),
         titleId,
         ownId: `vehicle-${uniqueId}-detail`,
       });
@@ -96,8 +98,8 @@ export function VehicleListItem({
         >
           {vehicleStatus ? (
             <Text style={text}>
-              {'Status: '}
-              <Text style={[styles.status, { color: statusColor }]}>{vehicleStatus}</Text>
+              {`${t('fleet.list.card.status')} `}
+              <Text style={[styles.status, { color: statusColor }]}>{statusName(vehicleStatus)}</Text>
             </Text>
           ) : null}
           {lines.slice(vehicleStatus ? 1 : 0).map((line) => (
@@ -110,7 +112,7 @@ export function VehicleListItem({
             <>
               <LineBreak />
               <Text style={[styles.trackLive, { color: accessibleColors(isDarkMode).link }]}>
-                {TRACK_LIVE_TEXT}
+                {t('fleet.list.card.trackLive')}
               </Text>
             </>
           )}
@@ -122,6 +124,7 @@ export function VehicleListItem({
 
 /** A vehicle of the No Data list: its number and nothing to open. */
 export function NoDataCard({ title }: { title: string }) {
+  const t = useT();
   const { theme } = useTheme();
   const list = ListStyles(theme);
   return (
@@ -129,7 +132,7 @@ export function NoDataCard({ title }: { title: string }) {
       <Text style={[styles.title, { color: theme.textColor }]} numberOfLines={2} testID="vehicle-card-title">
         {title}
       </Text>
-      <Text style={[styles.line, styles.centred, { color: theme.textColor }]}>No data available</Text>
+      <Text style={[styles.line, styles.centred, { color: theme.textColor }]}>{t('fleet.list.noData')}</Text>
     </View>
   );
 }

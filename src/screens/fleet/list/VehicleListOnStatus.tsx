@@ -16,6 +16,7 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { fontFamily, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
+import { useT } from '@/i18n';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { Glyph } from '@/ui/common/Glyph';
 import { SearchHeader } from '@/ui/common/SearchHeader';
@@ -24,7 +25,6 @@ import { ScreenFrame, useScreenModel } from '@/ui/screen';
 import { VehicleStatus } from '../vehicleStatus';
 import { NoDataCard, VehicleListItem } from './VehicleListItem';
 import {
-  LIST_FAILED_MESSAGE,
   listCountText,
   type ListedVehicle,
   mapButtonLabel,
@@ -34,6 +34,7 @@ import {
 
 /** The vehicles of one status selection as cards, searchable, with live tracking and the all-vehicles map. */
 export function VehicleListOnStatus() {
+  const t = useT();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { isConnected } = useNetworkStatus();
   const { theme, isDarkMode } = useTheme();
@@ -85,11 +86,11 @@ export function VehicleListOnStatus() {
     <View style={{ backgroundColor: theme.backgroundColor }}>
       <View style={styles.header}>
         <View style={styles.headerBack}>
-          <BackHeader title="Vehicles" goBack={() => navigation.goBack()} />
+          <BackHeader title={t('fleet.list.title')} goBack={() => navigation.goBack()} />
         </View>
         <View style={styles.headerSearch}>
           <SearchHeader
-            placeholder="Search here..."
+            placeholder={t('fleet.list.searchPlaceholder')}
             value={state.search}
             onSearch={(text) => model.searchFilterFunction(text)}
           />
@@ -139,7 +140,7 @@ export function VehicleListOnStatus() {
             />
           ) : (
             <Text style={styles.empty}>
-              {state.loadFailed ? `${LIST_FAILED_MESSAGE} Pull down to retry.` : 'No data available'}
+              {state.loadFailed ? t('fleet.list.failedRetry') : t('fleet.list.noData')}
             </Text>
           )
         }

@@ -1,13 +1,12 @@
 import { THEME_MAIN_COLORS } from '@/appearance/constants';
 import { deferred } from '@/core/testing/waiting';
+import { i18n } from '@/i18n';
 
 import { deviceLocation } from '../testing/deviceLocation';
 import { type DeviceLocation, getFilter, type StatusFilter } from '../vehicleStatus';
 import {
   elapsedLabel,
   elapsedPhrase,
-  LIST_FAILED_MESSAGE,
-  LIST_OFFLINE_MESSAGE,
   listCountText,
   mapButtonLabel,
   searchVehicles,
@@ -162,7 +161,7 @@ describe('fetching', () => {
     await refresh;
     expect(numbers(model)).toEqual(['KA-A']);
     expect(model.state).toMatchObject({ isQueryActive: false, loadFailed: true });
-    expect(showMessage).toHaveBeenCalledWith(LIST_FAILED_MESSAGE);
+    expect(showMessage).toHaveBeenCalledWith('Something went wrong. Please try again later.');
     const retry = model.getAllVehicles();
     requests[2].answer.resolve([record('a', 'KA-A'), record('b', 'KA-B')]);
     await retry;
@@ -179,7 +178,7 @@ describe('fetching', () => {
     await model.getAllVehicles();
     expect(requests).toHaveLength(1);
     expect(model.state.isQueryActive).toBe(false);
-    expect(showMessage).toHaveBeenCalledWith(LIST_OFFLINE_MESSAGE);
+    expect(showMessage).toHaveBeenCalledWith('No network available! Please check your data connectivity.');
     connectivity.online = true;
     model.connectivityChanged(true);
     expect(requests).toHaveLength(2);
@@ -275,5 +274,20 @@ describe('card texts', () => {
 
   test('map button label', () => {
     expect(mapButtonLabel('Non Tracking')).toBe('View Non Tracking Vehicles');
+  });
+
+  describe('in Hindi', () => {
+    beforeEach(() => i18n.changeLanguage('hi'));
+    afterEach(() => i18n.changeLanguage('en'));
+
+    test.each([
+      ['count of one', () => listCountText(1, 1, false), '1 वाहन'],
+      ['count of many, searching', () => listCountText(3, 45, true), '45 में से 3 वाहन'],
+      ['elapsed label of Idle', () => elapsedLabel('Idle'), 'निष्क्रिय अवधि:'],
+      ['elapsed time', () => elapsedPhrase(now / 1000 - 5 * 60, now), '5 मिनट'],
+      ['map button of a group', () => mapButtonLabel('Non Tracking'), 'नक्शे पर वाहन देखें (ट्रैकिंग नहीं)'],
+    ])('%s', (_case, text, expected) => {
+      expect(text()).toBe(expected);
+    });
   });
 });

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { type MainStackParamList, ROUTE_DEFAULTS } from '@/app/navigation/routes';
+import { currentLanguage, statusName, t } from '@/i18n';
 import { Latest, ScreenModel } from '@/ui/screen/ScreenModel';
 
 import {
@@ -66,12 +67,10 @@ export function vehiclesOfSelection(
 
 /** The header's count: how many cards the list shows, and of how many while a search narrows it. */
 export function listCountText(shown: number, total: number, searching: boolean): string {
-  const vehicles = (n: number) => `${n} ${n === 1 ? 'vehicle' : 'vehicles'}`;
-  return searching && shown !== total ? `${shown} of ${vehicles(total)}` : vehicles(shown);
+  return searching && shown !== total
+    ? t('fleet.list.countOf', { shown, count: total })
+    : t('fleet.list.count', { count: shown });
 }
-
-export const LIST_FAILED_MESSAGE = 'Something went wrong. Please try again later.';
-export const LIST_OFFLINE_MESSAGE = 'No network available! Please check your data connectivity.';
 
 /** Vehicle numbers containing the text, letter case ignored; the order of the full list stays. */
 export function searchVehicles<T extends Pick<DeviceLocation, 'vehicleNumber'>>(
@@ -86,13 +85,13 @@ export function searchVehicles<T extends Pick<DeviceLocation, 'vehicleNumber'>>(
 export function elapsedLabel(status: string): string {
   switch (status) {
     case VehicleStatus.idle:
-      return 'Idle since:';
+      return t('fleet.list.card.idleSince');
     case VehicleStatus.halt:
-      return 'Halt since:';
+      return t('fleet.list.card.haltSince');
     case VehicleStatus.offline:
-      return 'Offline since:';
+      return t('fleet.list.card.offlineSince');
     default:
-      return 'Last tracked since:';
+      return t('fleet.list.card.trackedSince');
   }
 }
 
@@ -101,13 +100,16 @@ export function elapsedLabel(status: string): string {
  * "a few seconds", "5 minutes", "an hour", "2 days", "a year".
  */
 export function elapsedPhrase(timestamp: number, now: number = Date.now()): string {
-  return dayjs(timestamp * 1000).from(now, true);
+  return dayjs(timestamp * 1000)
+    .locale(currentLanguage())
+    .from(now, true);
 }
 
 export const hasTimestamp = (timestamp: unknown): timestamp is number =>
   typeof timestamp === 'number' && Number.isFinite(timestamp);
 
-export const mapButtonLabel = (selection: string) => `View ${selection} Vehicles`;
+export const mapButtonLabel = (selection: string) =>
+  t('fleet.list.mapButton', { status: statusName(selection) });
 
 /** The god view cannot show vehicles without a position, so there is no map for No GPS or No Data. */
 export function showMapButton(selection: string, shown: number, isQueryActive: boolean): boolean {
@@ -218,7 +220,7 @@ export class VehicleListModel extends ScreenModel<
     if (clientId === null || clientId === undefined) return;
     if (this.deps.isConnected && !this.deps.isConnected()) {
       this.update({ isQueryActive: false });
-      this.deps.showMessage?.(LIST_OFFLINE_MESSAGE);
+      this.deps.showMessage?.(t('fleet.list.offline'));
       return;
     }
     const isLatest = this.requests.begin();
@@ -230,7 +232,7 @@ export class VehicleListModel extends ScreenModel<
       if (selection !== this.selection || !isLatest() || this.closed) return;
       this.update({ isQueryActive: false, loadFailed: true });
       // An empty list says it in place of its cards; over cards already shown, a message says it.
-      if (this.state.filteredVehicles.length > 0) this.deps.showMessage?.(LIST_FAILED_MESSAGE);
+      if (this.state.filteredVehicles.length > 0) this.deps.showMessage?.(t('fleet.list.failed'));
       return;
     }
     if (selection !== this.selection) return;

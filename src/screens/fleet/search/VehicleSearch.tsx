@@ -14,13 +14,12 @@ import {
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+import { statusName, useT } from '@/i18n';
 import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
 import { useFocusKey } from '@/ui/common/useFocusKey';
 
 import { findVehicles, type SearchableVehicle } from './vehicleSearch';
-
-export const VEHICLE_SEARCH_PLACEHOLDER = 'Find a vehicle by number';
 
 export interface VehicleSearchProps<T extends SearchableVehicle> {
   vehicles: readonly T[];
@@ -46,6 +45,7 @@ export function VehicleSearch<T extends SearchableVehicle>({
   style,
   testID = 'vehicle-search',
 }: VehicleSearchProps<T>) {
+  const t = useT();
   const { theme = lightTheme, isDarkMode } = useTheme();
   // the theme's text at a lower weight of ink, still 4.5:1 on the field
   const secondary = isDarkMode ? '#B3B3B3' : '#4D4D4D';
@@ -77,9 +77,9 @@ export function VehicleSearch<T extends SearchableVehicle>({
           style={[styles.input, { color: theme.textColor }]}
           value={query}
           onChangeText={setQuery}
-          placeholder={slashFocuses ? `${VEHICLE_SEARCH_PLACEHOLDER} ( / )` : VEHICLE_SEARCH_PLACEHOLDER}
+          placeholder={t(slashFocuses ? 'fleet.search.placeholderWithKey' : 'fleet.search.placeholder')}
           placeholderTextColor={secondary}
-          accessibilityLabel={VEHICLE_SEARCH_PLACEHOLDER}
+          accessibilityLabel={t('fleet.search.placeholder')}
           autoCorrect={false}
           autoCapitalize="characters"
           returnKeyType="go"
@@ -93,7 +93,7 @@ export function VehicleSearch<T extends SearchableVehicle>({
           <Pressable
             onPress={() => setQuery('')}
             accessibilityRole="button"
-            accessibilityLabel="Clear the search"
+            accessibilityLabel={t('fleet.search.clear')}
             style={styles.clear}
             hitSlop={8}
           >
@@ -109,6 +109,7 @@ export function VehicleSearch<T extends SearchableVehicle>({
         >
           {matches.map((vehicle) => {
             const picture = pictureFor?.(vehicle);
+            const status = statusName(vehicle.status);
             return (
               <Pressable
                 key={vehicle.id}
@@ -118,8 +119,8 @@ export function VehicleSearch<T extends SearchableVehicle>({
                   pressed && { backgroundColor: `${ThemeColor.darkPink}1F` },
                 ]}
                 accessibilityRole="button"
-                accessibilityLabel={`${vehicle.vehicleNumber} ${vehicle.status}`}
-                accessibilityHint="Opens the live screen"
+                accessibilityLabel={t('fleet.search.matchLabel', { vehicle: vehicle.vehicleNumber, status })}
+                accessibilityHint={t('fleet.search.matchHint')}
                 testID={`${testID}-match-${vehicle.id}`}
               >
                 {picture ? <Image source={picture} style={styles.picture} resizeMode="contain" /> : null}
@@ -127,19 +128,17 @@ export function VehicleSearch<T extends SearchableVehicle>({
                   {vehicle.vehicleNumber}
                 </Text>
                 <Text style={[styles.status, { color: secondary }]} numberOfLines={1}>
-                  {vehicle.status}
+                  {status}
                 </Text>
               </Pressable>
             );
           })}
           <Text style={[styles.note, { color: secondary }]}>
             {total === 0
-              ? `No vehicle number holds “${query.trim()}”`
+              ? t('fleet.search.noMatch', { query: query.trim() })
               : total > matches.length
-                ? `${matches.length} of ${total} shown: type more of the number`
-                : total === 1
-                  ? '1 vehicle'
-                  : `${total} vehicles`}
+                ? t('fleet.search.someShown', { shown: matches.length, total })
+                : t('fleet.search.found', { count: total })}
           </Text>
         </View>
       ) : null}

@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 
 import { ThemeColor } from '@/appearance/constants';
+import { useT } from '@/i18n';
 import { getFormattedDates, getFormattedDuration } from '@/ui/common/dates';
 import { Marker } from '@/ui/map/Marker';
 import { Polyline } from '@/ui/map/Polyline';
@@ -138,6 +139,7 @@ function FlagMarker({
 }
 
 function StopMarker({ stop }: { stop: ReplayStop }) {
+  const t = useT();
   return (
     <Marker
       coordinate={stop.position}
@@ -145,8 +147,8 @@ function StopMarker({ stop }: { stop: ReplayStop }) {
       zIndex={1}
       identifier={`stop-${stop.startTs}`}
       testID="replay-stop"
-      title={`Stopped ${getFormattedDuration(stop.durationS)}`}
-      description={`From ${getFormattedDates(stop.startTs, 'lll')}`}
+      title={t('live.replay.stopped', { duration: getFormattedDuration(stop.durationS) })}
+      description={t('live.replay.stoppedFrom', { time: getFormattedDates(stop.startTs, 'lll') })}
     >
       <View style={styles.stop}>
         <View style={styles.stopBar} />

@@ -4,17 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withoutDirectionControls } from '@/api/decode';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { ThemeScope } from '@/appearance/ThemeProvider';
+import { useT, useUnits } from '@/i18n';
 import { getFormattedDates } from '@/ui/common/dates';
 import { Glyph } from '@/ui/common/Glyph';
 import { LastUpdated, LoadFailed } from '@/ui/screen';
 
 import type { LiveModel, LiveState } from './liveModel';
+import { distanceText, liveStatusName, speedText } from './liveTexts';
 import { ReplayControls } from './ReplayControls';
 import { ReplayDatePanel } from './ReplayDatePanel';
 import type { ReplayPoint } from './replayRules';
 import { ReplaySpeedChooser } from './ReplaySpeedChooser';
 
-const kms = (distance: number | null | undefined) => `${(distance ?? 0).toFixed(2)} kms`;
 const orNone = (text: string | null | undefined) => (text ? text : '---');
 
 export interface LivePanelProps<P> {
@@ -26,11 +27,13 @@ export interface LivePanelProps<P> {
 
 /** The three cards at the foot of the live screen: Live Tracking, Travel Replay and Report. */
 export function LivePanel<P>({ state, model, replayPoint }: LivePanelProps<P>) {
+  const t = useT();
+  const units = useUnits();
   return (
     <View style={styles.panel} testID="live-panel">
       <Card>
         <CardHeader
-          title="Live Tracking"
+          title={t('live.card.liveTracking')}
           open={state.livetrackingExpanded}
           onPress={() => model.expandLiveTracking()}
         />
@@ -44,26 +47,34 @@ export function LivePanel<P>({ state, model, replayPoint }: LivePanelProps<P>) {
               <ThemeScope dark>
                 <LoadFailed
                   failure={state.failure}
-                  what="the vehicle's location"
+                  what={t('live.card.failedLocation')}
                   onRetry={() => model.retryLoading()}
                   style={styles.failed}
                 />
               </ThemeScope>
             ) : null}
-            <Line label="Last Tracked Time:" value={state.timestamp} id="time" />
-            <Line label="Speed:" value={`${state.speed} kmph`} id="speed" />
-            <Line label="Status:" value={state.status} id="status" />
-            <Line label="Distance Covered Today:" value={kms(state.distanceTravelled)} id="distance" />
-            <Line label="Location:" value={orNone(state.location)} id="location" />
+            <Line label={t('live.card.lastTrackedTime')} value={state.timestamp} id="time" />
+            <Line label={t('live.card.speed')} value={speedText(state.speed, units)} id="speed" />
+            <Line label={t('live.card.status')} value={liveStatusName(state.status)} id="status" />
+            <Line
+              label={t('live.card.distanceToday')}
+              value={distanceText(state.distanceTravelled, units)}
+              id="distance"
+            />
+            <Line label={t('live.card.location')} value={orNone(state.location)} id="location" />
             {state.status === 'Device Dead' ? null : (
-              <Line label="Battery:" value={state.isPrimaryBattery ? 'Primary' : 'Secondary'} id="battery" />
+              <Line
+                label={t('live.card.battery')}
+                value={state.isPrimaryBattery ? t('live.card.primary') : t('live.card.secondary')}
+                id="battery"
+              />
             )}
           </View>
         ) : null}
       </Card>
       <Card>
         <CardHeader
-          title="Travel Replay"
+          title={t('live.card.travelReplay')}
           open={state.travelReplayExpanded}
           onPress={() => model.expandTravelReplay()}
         />
@@ -75,13 +86,25 @@ export function LivePanel<P>({ state, model, replayPoint }: LivePanelProps<P>) {
             {replayPoint ? (
               <>
                 <Line
-                  label="Tracked at:"
+                  label={t('live.card.trackedAt')}
                   value={getFormattedDates(replayPoint.timestamp, 'lll')}
                   id="replay-time"
                 />
-                <Line label="Speed:" value={`${replayPoint.speed} kmph`} id="replay-speed" />
-                <Line label="Distance Covered:" value={kms(state.distanceTravelled)} id="replay-distance" />
-                <Line label="Location:" value={orNone(replayPoint.address)} id="replay-location" />
+                <Line
+                  label={t('live.card.speed')}
+                  value={speedText(replayPoint.speed, units)}
+                  id="replay-speed"
+                />
+                <Line
+                  label={t('live.card.distance')}
+                  value={distanceText(state.distanceTravelled, units)}
+                  id="replay-distance"
+                />
+                <Line
+                  label={t('live.card.location')}
+                  value={orNone(replayPoint.address)}
+                  id="replay-location"
+                />
               </>
             ) : null}
             <ReplayDatePanel
@@ -111,7 +134,7 @@ export function LivePanel<P>({ state, model, replayPoint }: LivePanelProps<P>) {
       </Card>
       <Card>
         <Pressable onPress={() => model.handleGotoReport()} accessibilityRole="button" style={styles.header}>
-          <Text style={styles.cardTitle}>Report</Text>
+          <Text style={styles.cardTitle}>{t('live.card.report')}</Text>
         </Pressable>
       </Card>
     </View>

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { ThemeColor } from '@/appearance/constants';
 import { MapProvider } from '@/appearance/MapProvider';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { chooseUnits, i18n } from '@/i18n';
 import { Opened } from '@/ui/screen/testing/Opened';
 
 import { uniqueIdOf } from '../../../../server/db/seed/index';
@@ -104,5 +105,33 @@ test('the Report card opens Reports above the live screen with the vehicle', asy
   expect(opened).toEqual({
     screen: 'Reports',
     params: { screen: 'ReportsScreen', params: { uniqueId: DRIVING, name: 'KA-DRIVE' } },
+  });
+});
+
+describe('in another language and in miles', () => {
+  afterEach(async () => {
+    chooseUnits('km');
+    await i18n.changeLanguage('en');
+  });
+
+  test('the card speaks Hindi and writes miles, and turns back in place when the choices change', async () => {
+    await i18n.changeLanguage('hi');
+    chooseUnits('mi');
+    await drawLive({ uniqueId: DRIVING, name: 'KA-DRIVE', status: 'Running' });
+    expect(screen.getByRole('button', { name: 'लाइव ट्रैकिंग' })).toBeTruthy();
+    expect(line('speed')).toHaveTextContent(/^गति: \d+(\.\d+)? मील\/घं$/);
+    expect(line('distance')).toHaveTextContent(/^आज तय की गई दूरी: \d+\.\d{2} मील$/);
+    expect(line('battery')).toHaveTextContent('बैटरी: मुख्य');
+    expect(line('status')).toHaveTextContent(/^स्थिति: (चल रहा|निष्क्रिय|रुका हुआ)$/);
+    expect(screen.getByRole('button', { name: 'रिपोर्ट' })).toBeTruthy();
+
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+    expect(line('speed')).toHaveTextContent(/^Speed: \d+(\.\d+)? mph$/);
+    expect(line('distance')).toHaveTextContent(/^Distance Covered Today: \d+\.\d{2} mi$/);
+    await act(async () => chooseUnits('km'));
+    expect(line('speed')).toHaveTextContent(/^Speed: \d+(\.\d+)? kmph$/);
+    expect(line('distance')).toHaveTextContent(/^Distance Covered Today: \d+\.\d{2} kms$/);
   });
 });

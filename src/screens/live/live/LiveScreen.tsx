@@ -3,6 +3,7 @@ import { Dimensions, type ImageSourcePropType, ScrollView, StyleSheet, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openReportsAbove } from '@/app/navigation/navigation';
+import { useT } from '@/i18n';
 import { markerPictureFor } from '@/screens/fleet';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { FullScreenToggle } from '@/ui/map/FullScreenToggle';
@@ -13,7 +14,7 @@ import { READABLE_WIDTH, ScreenFrame, useScreenModel, useSideBySide } from '@/ui
 
 import { liveBackend } from './liveBackend';
 import { LiveMapLayers } from './LiveMapLayers';
-import { LiveModel } from './liveModel';
+import { LiveModel, LiveTitles } from './liveModel';
 import { LivePanel } from './LivePanel';
 import { NetworkAlertDialog } from './NetworkAlertDialog';
 
@@ -24,6 +25,7 @@ export const LIVE_PANEL_WIDTH = 400;
 
 /** One vehicle followed live, or its recorded travel played back, on one map. */
 export function LiveScreen() {
+  const t = useT();
   const { mapProps, overlayColor } = usePreferredMap();
   const insets = useSafeAreaInsets();
   const mapRef = useRef<MapHandle>(null);
@@ -50,7 +52,13 @@ export function LiveScreen() {
   const panel = <LivePanel state={state} model={model} replayPoint={model.replayPointShown()} />;
 
   return (
-    <ScreenFrame header="back" title={state.headerTitle} fullWidth>
+    <ScreenFrame
+      header="back"
+      title={t(
+        state.headerTitle === LiveTitles.travelReplay ? 'live.title.travelReplay' : 'live.title.trackingLive',
+      )}
+      fullWidth
+    >
       <View style={[styles.body, sideBySide && styles.sideBySide]}>
         <View style={styles.mapArea}>
           <MapView

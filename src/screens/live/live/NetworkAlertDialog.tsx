@@ -1,13 +1,11 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/appearance/ThemeProvider';
+import { t, useT } from '@/i18n';
 import { dialogLook, dialogStyles } from '@/ui/common/dialogStyles';
 
-export const NETWORK_ALERT_TITLE = 'Something went wrong';
-export const NETWORK_ALERT_MESSAGE = 'Unable to fetch data. Would you like to retry?';
 /** The message once the dialog's own retry failed, with the time it failed. */
-export const networkAlertRetryFailedMessage = (time: string) =>
-  `Retrying did not help: still unable to fetch data at ${time}. Would you like to try again?`;
+export const networkAlertRetryFailedMessage = (time: string) => t('live.networkAlert.retryFailed', { time });
 
 /**
  * The live feed failed: go back, or retry. Neither a tap outside nor the back key dismisses it; the user
@@ -25,32 +23,35 @@ export function NetworkAlertDialog({
   onRetry: () => void;
 }) {
   const look = dialogLook(useTheme().isDarkMode);
+  // Redraws the dialog when the language changes.
+  useT();
+  const title = t('live.networkAlert.title');
   return (
     <Modal
       transparent
       animationType="fade"
       visible={visible}
       onRequestClose={() => undefined}
-      aria-label={NETWORK_ALERT_TITLE}
+      aria-label={title}
     >
       <View style={dialogStyles.backdrop}>
         <View
           style={[look.card, styles.dialog]}
           role="alertdialog"
-          aria-label={NETWORK_ALERT_TITLE}
+          aria-label={title}
           aria-modal
           testID="network-alert"
         >
-          <Text style={[look.title, styles.title]}>{NETWORK_ALERT_TITLE}</Text>
+          <Text style={[look.title, styles.title]}>{title}</Text>
           <Text style={look.text}>
-            {retryFailedAt ? networkAlertRetryFailedMessage(retryFailedAt) : NETWORK_ALERT_MESSAGE}
+            {retryFailedAt ? networkAlertRetryFailedMessage(retryFailedAt) : t('live.networkAlert.message')}
           </Text>
           <View style={styles.actions}>
             <Pressable onPress={onGoBack} role="button" style={look.button}>
-              <Text style={[look.buttonText, look.secondaryText]}>Go Back</Text>
+              <Text style={[look.buttonText, look.secondaryText]}>{t('live.networkAlert.goBack')}</Text>
             </Pressable>
             <Pressable onPress={onRetry} role="button" style={look.button}>
-              <Text style={look.buttonText}>Yes</Text>
+              <Text style={look.buttonText}>{t('live.networkAlert.yes')}</Text>
             </Pressable>
           </View>
         </View>

@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
+import { useT } from '@/i18n';
 import { Glyph } from '@/ui/common/Glyph';
 
 export interface ReplayControlsProps {
@@ -22,13 +23,14 @@ export function ReplayControls({
   handleSliderChange,
   handleSliderChangeCommit,
 }: ReplayControlsProps) {
+  const t = useT();
   return (
     <View style={styles.row} testID="replay-controls">
       <Pressable
         onPress={isPause ? handlePlayPress : handlePausePress}
         hitSlop={10}
         accessibilityRole="button"
-        accessibilityLabel={isPause ? 'Play' : 'Pause'}
+        accessibilityLabel={isPause ? t('live.replay.play') : t('live.replay.pause')}
       >
         <Glyph name={isPause ? 'play-arrow' : 'pause'} size={smallIconSize} color={ThemeColor.darkPink} />
       </Pressable>
@@ -42,7 +44,7 @@ export function ReplayControls({
         maximumTrackTintColor={ThemeColor.silverFox}
         onValueChange={handleSliderChange}
         onSlidingComplete={handleSliderChangeCommit}
-        accessibilityLabel="Replay progress"
+        accessibilityLabel={t('live.replay.progress')}
         testID="replay-slider"
       />
     </View>

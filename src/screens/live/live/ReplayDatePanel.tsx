@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
-import { getUnixTimestamp } from '@/ui/common/dates';
+import { useT } from '@/i18n';
+import { getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
 import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
 
 import type { ReplayField } from './replayRules';
@@ -25,6 +26,7 @@ export function ReplayDatePanel({
   handleReplayStart,
   handleReplayStop,
 }: ReplayDatePanelProps) {
+  const t = useT();
   const [picking, setPicking] = useState<ReplayField | null>(null);
   const choose = (field: ReplayField) => {
     if (!isReplayActive) setPicking(field);
@@ -35,8 +37,13 @@ export function ReplayDatePanel({
   return (
     <View style={styles.panel}>
       <View style={styles.choosers}>
-        <Chooser label="From" value={fromDate} onPress={() => choose('fromDate')} disabled={isReplayActive} />
-        <Chooser label="To" value={toDate} onPress={() => choose('toDate')} disabled={isReplayActive} />
+        <Chooser
+          field="fromDate"
+          value={fromDate}
+          onPress={() => choose('fromDate')}
+          disabled={isReplayActive}
+        />
+        <Chooser field="toDate" value={toDate} onPress={() => choose('toDate')} disabled={isReplayActive} />
       </View>
       <Pressable
         style={styles.button}
@@ -44,7 +51,9 @@ export function ReplayDatePanel({
         accessibilityRole="button"
         testID="replay-start-stop"
       >
-        <Text style={styles.buttonText}>{isReplayActive ? 'Stop' : 'Start'}</Text>
+        <Text style={styles.buttonText}>
+          {isReplayActive ? t('live.replay.stop') : t('live.replay.start')}
+        </Text>
       </Pressable>
       <DateTimePickerModal
         isVisible={picking !== null}
@@ -60,26 +69,36 @@ export function ReplayDatePanel({
   );
 }
 
+/** A kept period text ("lll", English), as the current language writes that time. */
+function shownDate(value: string): string {
+  const seconds = getUnixTimestamp(value);
+  return Number.isFinite(seconds) ? getFormattedDates(seconds, 'lll') : value;
+}
+
 function Chooser({
-  label,
+  field,
   value,
   onPress,
   disabled,
 }: {
-  label: string;
+  field: ReplayField;
   value: string | null;
   onPress: () => void;
   disabled: boolean;
 }) {
+  const t = useT();
+  const date = value ? shownDate(value) : t('live.replay.chooseDate');
   return (
     <Pressable
       style={styles.chooser}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      testID={`replay-${label.toLowerCase()}`}
+      testID={field === 'fromDate' ? 'replay-from' : 'replay-to'}
     >
-      <Text style={styles.chooserText} numberOfLines={1}>{`${label}: ${value ?? 'Choose a date'}`}</Text>
+      <Text style={styles.chooserText} numberOfLines={1}>
+        {field === 'fromDate' ? t('live.replay.from', { date }) : t('live.replay.to', { date })}
+      </Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useT } from '@/i18n';
 import { selectedState, touchSlop } from '@/ui/common/a11y';
 
 import { REPLAY_SPEEDS } from './replayRules';
@@ -15,9 +16,10 @@ export function ReplaySpeedChooser({
   replaySpeed: string;
   onChange: (speed: string) => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.row} testID="replay-speed">
-      <Text style={styles.label}>Speed:</Text>
+      <Text style={styles.label}>{t('live.replay.speed')}</Text>
       {REPLAY_SPEEDS.map((speed) => {
         const chosen = speed === replaySpeed;
         return (

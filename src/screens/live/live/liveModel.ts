@@ -8,6 +8,7 @@ import type {
   TravelPoint,
 } from '@/api/vehicles';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { t } from '@/i18n';
 import {
   getLiveVehicleStatus,
   getRandomRotation as randomRotation,
@@ -60,15 +61,34 @@ export const INITIAL_REGION: Region = {
 /** The live card's time of a report: "Dec 7th, 3:05:09 pm". */
 export const LIVE_TIME_PATTERN = 'MMM Do, h:mm:ss a';
 
-export const LiveTexts = {
+/** The screen's title, kept as the mode it names; the view writes it in the current language. */
+export const LiveTitles = {
   trackingLive: 'Tracking Live',
   travelReplay: 'Travel Replay',
-  futureDates: 'Future dates are not allowed',
-  chooseDates: 'Please choose dates',
-  noData: 'No data available for this duration',
-  replayFinished: 'Replay finished',
-  stopToTrackLive: 'Stop travel replay to track live',
-  stopToReport: 'Stop travel replay to go to report',
+} as const;
+export type LiveTitle = (typeof LiveTitles)[keyof typeof LiveTitles];
+
+/** The screen's messages, each written in the current language when it is shown. */
+export const LiveTexts = {
+  get futureDates() {
+    return t('live.messages.futureDates');
+  },
+  get chooseDates() {
+    return t('live.messages.chooseDates');
+  },
+  get noData() {
+    return t('live.messages.noData');
+  },
+  get replayFinished() {
+    return t('live.messages.replayFinished');
+  },
+  get stopToTrackLive() {
+    return t('live.messages.stopToTrackLive');
+  },
+  get stopToReport() {
+    return t('live.messages.stopToReport');
+  },
+  /** An absent time or speed; also a value the model compares. */
   noValue: '---',
 } as const;
 
@@ -117,7 +137,7 @@ export interface LiveState<P = unknown> {
   sliderValue: number;
   livetrackingExpanded: boolean;
   travelReplayExpanded: boolean;
-  headerTitle: string;
+  headerTitle: LiveTitle;
   toggleFullScreen: boolean;
   /** The subscription failed: the retry dialog is up. */
   isNetworkAlertVisible: boolean;
@@ -211,7 +231,7 @@ function initialLiveState<P>(deps: LiveDeps<P>): LiveState<P> {
     sliderValue: 0,
     livetrackingExpanded: true,
     travelReplayExpanded: false,
-    headerTitle: LiveTexts.trackingLive,
+    headerTitle: LiveTitles.trackingLive,
     toggleFullScreen: false,
     isNetworkAlertVisible: false,
     networkAlertRetryFailedAt: null,
@@ -587,7 +607,7 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
       // Told, and the dates stay chosen: Start tries again.
       if (this.closed || !isLatest() || !this.state.isReplayActive) return;
       this.update({ isQueryActive: false, isModalVisible: false, isReplayActive: false });
-      this.deps.showMessage(failureText(failureOf(error), 'the travel history'));
+      this.deps.showMessage(failureText(failureOf(error), t('live.card.failedHistory')));
       return;
     }
     // A replay stopped while its request ran wants none of it.
@@ -726,7 +746,7 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
     this.update({ livetrackingExpanded: open, travelReplayExpanded: false });
     if (!open) return;
     this.liveMode = true;
-    this.update({ headerTitle: LiveTexts.trackingLive });
+    this.update({ headerTitle: LiveTitles.trackingLive });
     this.clearStates();
     void this.getLastKnownLocation(this.state.id);
     this.startSubscription();
@@ -742,7 +762,7 @@ export class LiveModel<P = unknown> extends ScreenModel<LiveState<P>, LiveParams
     // Coming back to a replay that kept running behind the closed card: its pending step must survive.
     if (!this.state.isReplayActive) this.resetLiveTracking();
     this.clearLiveStates();
-    this.update({ headerTitle: LiveTexts.travelReplay });
+    this.update({ headerTitle: LiveTitles.travelReplay });
   }
 
   clearLiveStates(): void {
