@@ -67,12 +67,10 @@ test('the tabs: icons with their titles along the bottom, the areas tab first wi
   expect(screen.queryByTestId('screen-RoutesScreen')).toBeNull();
 });
 
-describe('a change of language', () => {
-  afterEach(() => i18n.changeLanguage('en'));
-
-  test('the tabs and the areas list are drawn again in the new language, and back', async () => {
-    await draw('GeoServicesScreen', GeoServicesScreen);
-    await screen.findAllByText(/^Area Name:/);
+test('a change of language draws the tabs and the areas list again in the new language, and back', async () => {
+  await draw('GeoServicesScreen', GeoServicesScreen);
+  await screen.findAllByText(/^Area Name:/);
+  try {
     await act(() => i18n.changeLanguage('hi'));
     expect(await screen.findAllByText(/^क्षेत्र का नाम:/)).not.toHaveLength(0);
     const activity = screen.getByTestId('geo-tab-Activity');
@@ -81,10 +79,11 @@ describe('a change of language', () => {
     );
     expect(activity).toHaveAccessibleName('वाहन गतिविधि');
     expect(screen.getByLabelText('AOI खोजें')).toBeTruthy();
+  } finally {
     await act(() => i18n.changeLanguage('en'));
-    expect(await screen.findAllByText(/^Area Name:/)).not.toHaveLength(0);
-    expect(screen.getByTestId('geo-tab-Activity')).toHaveAccessibleName('Vehicle activity');
-  });
+  }
+  expect(await screen.findAllByText(/^Area Name:/)).not.toHaveLength(0);
+  expect(screen.getByTestId('geo-tab-Activity')).toHaveAccessibleName('Vehicle activity');
 });
 
 test('areas: search ignores case; a card opens the area map with its id', async () => {
