@@ -12,7 +12,10 @@ import { convertedText } from './unitValues';
 /** A formatted value: text, the number 0 for an empty duration, or a value of an unformatted type as sent. */
 export type FormattedValue = ReportValue | undefined;
 
-/** A formatted record: field id to value in the order of the answer, then `key`, its position as text. */
+/**
+ * A record: field id to value in the order of the answer, then `key`, its position as text. Its values are
+ * as the backend sent them, or formatted (`formatRecord`).
+ */
 export type ReportRecord = { [fieldId: string]: FormattedValue } & { key: string };
 
 export interface ParsedReport {

@@ -73,9 +73,12 @@ export interface ReportsInfoState {
   clientLoginId: number | null;
   fieldNames: readonly string[];
   fieldTypes: readonly string[];
-  /** Every record received in this visit, in arrival order. */
+  /**
+   * Every record received in this visit, in arrival order, with its values as the backend sent them (the
+   * screen writes them out with `formatRecord` as it draws).
+   */
   allRows: readonly ReportRecord[];
-  /** The page on screen. */
+  /** The page on screen, likewise. */
   dataRows: readonly ReportRecord[];
   isQueryActive: boolean;
   endTimestamp: string;
@@ -128,7 +131,7 @@ export interface CardLine {
   isLocation: boolean;
 }
 
-/** The lines of a card: each member with a value, under the title at its position. */
+/** The lines of a card of a formatted record: each member with a value, under the title at its position. */
 export function cardLines(
   record: ReportRecord,
   fieldNames: readonly string[],
