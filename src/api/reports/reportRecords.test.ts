@@ -1,6 +1,7 @@
 import { DEFAULT_REPORT_BUILDER } from '@/api/reports';
 import { ALL_VEHICLE_DETAILS, type VehicleSummary } from '@/api/vehicles';
 import { withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { i18n } from '@/i18n';
 
 import { buildReportRequest, reportColumns, sendReportRequest } from './reportQuery';
 import { formatReportValue, NO_GPS_TIME, parseReportData, recordMembers } from './reportRecords';
@@ -36,6 +37,34 @@ describe('formatting a value by its type', () => {
     ['a type outside the table', 0, 0],
   ])('%s %p gives %p', (type, value, expected) => {
     expect(formatReportValue(value, type)).toBe(expected);
+  });
+});
+
+describe('a distance or speed in miles, and values in Hindi', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  // Rounded to the decimals the kilometre value carries, never grouped.
+  test.each([
+    ['km', 0, '0 mi'],
+    ['km', null, '0 mi'],
+    ['km', 12.5, '7.8 mi'],
+    ['km', '762.89', '474.04 mi'],
+    ['km', 1_234_567.5, '767124.7 mi'],
+    ['kmph', 42, '26 mph'],
+    ['kmph', '', '0 mph'],
+    ['km', 'n/a', 'n/a'],
+  ])('%s %p gives %p', (type, value, expected) => {
+    expect(formatReportValue(value, type, 'mi')).toBe(expected);
+  });
+
+  test('Hindi writes the units and the missing time in Hindi, the numbers as they are', async () => {
+    await i18n.changeLanguage('hi');
+    expect([
+      formatReportValue(12.5, 'km'),
+      formatReportValue(12.5, 'km', 'mi'),
+      formatReportValue(96, 'kmph'),
+      formatReportValue(0, 'datetime'),
+    ]).toEqual(['12.5 किमी', '7.8 मील', '96 किमी/घं', 'GPS फ़िक्स नहीं है। समय नहीं मिल सका।']);
   });
 });
 

@@ -1,13 +1,21 @@
+import { t, type Units } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
 import { formattedLongDuration, getFormattedDates } from '@/ui/common/dates';
 
 import type { RawReportRecord, ReportValue } from '../reports';
+import { convertedText } from './unitValues';
 
-// Turns a report answer into display-ready records: each value formatted by the type of its column.
+// Turns a report answer into records, and each value of a record into the text shown for it by the type of
+// its column, in the current language and the reader's units (the backend speaks kilometres). Screens keep
+// the records as they came and format them when they draw, so a change of language or units redraws them.
 
 /** A formatted value: text, the number 0 for an empty duration, or a value of an unformatted type as sent. */
 export type FormattedValue = ReportValue | undefined;
 
-/** A formatted record: field id to value in the order of the answer, then `key`, its position as text. */
+/**
+ * A record: field id to value in the order of the answer, then `key`, its position as text. Its values are
+ * as the backend sent them, or formatted (`formatRecord`).
+ */
 export type ReportRecord = { [fieldId: string]: FormattedValue } & { key: string };
 
 export interface ParsedReport {
@@ -18,7 +26,8 @@ export interface ParsedReport {
   endTimestamp?: string;
 }
 
-export const NO_GPS_TIME = 'No GPS fix. Unable to fetch time.';
+/** The text of a time the backend could not fix, in English. */
+export const NO_GPS_TIME = en.reports.values.noGpsTime;
 /** Dec 17th 2026, 3:45:12 pm */
 export const REPORT_DATE_TIME_PATTERN = 'MMM Do YYYY, h:mm:ss a';
 /** Dec 17, 2026 */
@@ -36,21 +45,37 @@ export function isPresentValue(value: unknown): boolean {
   );
 }
 
-/** One value by its column's type; types outside the table are left as they came. */
-export function formatReportValue(value: FormattedValue, fieldType: string | undefined): FormattedValue {
+/**
+ * A distance ("km") or speed ("kmph") value with its unit: in kilometres the value as it came, in miles
+ * converted and rounded as its kilometre text is. A value that is no number cannot be converted to miles
+ * and shows as it came.
+ */
+function unitValueText(value: FormattedValue, speed: boolean, units: Units): FormattedValue {
+  if (units === 'km')
+    return t(speed ? 'reports.values.speedKm' : 'reports.values.distanceKm', { value: String(value) });
+  const converted = convertedText(value, units);
+  if (converted === undefined) return value;
+  return t(speed ? 'reports.values.speedMi' : 'reports.values.distanceMi', { value: converted });
+}
+
+/** One value by its column's type, in `units`; types outside the table are left as they came. */
+export function formatReportValue(
+  value: FormattedValue,
+  fieldType: string | undefined,
+  units: Units = 'km',
+): FormattedValue {
   const present = isPresentValue(value);
   switch (fieldType) {
     case 'seconds':
       // Report durations often pass a day (a month of halts); their hours are not wrapped at 24.
       return present ? formattedLongDuration(value) : 0;
     case 'km':
-      return present ? `${value} km` : '0 km';
     case 'kmph':
-      return present ? `${value} kmph` : '0 kmph';
+      return unitValueText(present ? value : 0, fieldType === 'kmph', units);
     case 'datetime':
-      return present ? getFormattedDates(value, REPORT_DATE_TIME_PATTERN) : NO_GPS_TIME;
+      return present ? getFormattedDates(value, REPORT_DATE_TIME_PATTERN) : t('reports.values.noGpsTime');
     case 'dateOnly':
-      return present ? getFormattedDates(value, REPORT_DATE_PATTERN) : NO_GPS_TIME;
+      return present ? getFormattedDates(value, REPORT_DATE_PATTERN) : t('reports.values.noGpsTime');
     default:
       return value;
   }
@@ -75,23 +100,48 @@ export function rawReportRecords(report: unknown, category: number): RawReportRe
 }
 
 /**
- * The records of an answer's `report`, formatted by position: the i-th member (the type name left out) by
- * the i-th field type. An answer without the category's list or record gives no records.
+ * A record formatted by position: the i-th member (the type name left out) by the i-th field type, in
+ * `units`; `key` as it is.
+ */
+export function formatRecord(
+  record: RawReportRecord | ReportRecord,
+  fieldTypes: readonly string[],
+  units: Units = 'km',
+  key?: string,
+): ReportRecord {
+  const formatted: Record<string, FormattedValue> = {};
+  let position = 0;
+  for (const [fieldId, value] of Object.entries(record)) {
+    if (fieldId === '__typename' || fieldId === 'key') continue;
+    formatted[fieldId] = formatReportValue(value, fieldTypes[position], units);
+    position += 1;
+  }
+  return { ...formatted, key: key ?? String(record.key ?? '') } as ReportRecord;
+}
+
+/**
+ * The records of an answer's `report` as the backend sent them (the type name left out), each with `key`,
+ * its position as text; and where the next page starts. An answer without the category's list or record
+ * gives no records.
+ */
+export function parseReportRecords(report: unknown, category: number): ParsedReport {
+  return parseReportData(report, category, null);
+}
+
+/**
+ * The records of an answer's `report`, formatted by position (`formatRecord`), or as they came for no field
+ * types. An answer without the category's list or record gives no records.
  */
 export function parseReportData(
   report: unknown,
   category: number,
-  fieldTypes: readonly string[],
+  fieldTypes: readonly string[] | null,
+  units: Units = 'km',
 ): ParsedReport {
   const processedRowData = rawReportRecords(report, category).map((record, index) => {
-    const formatted: Record<string, FormattedValue> = {};
-    let position = 0;
-    for (const [fieldId, value] of Object.entries(record)) {
-      if (fieldId === '__typename') continue;
-      formatted[fieldId] = formatReportValue(value, fieldTypes[position]);
-      position += 1;
-    }
-    return { ...formatted, key: String(index) } as ReportRecord;
+    if (fieldTypes) return formatRecord(record, fieldTypes, units, String(index));
+    const { __typename: _typename, ...members } = record;
+    return { ...members, key: String(index) } as ReportRecord;
   });
   if (category === 1 || !isRecord(report)) return { processedRowData };
   const endTs: unknown = report.end_ts;

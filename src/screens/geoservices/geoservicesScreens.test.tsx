@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ALL_AREA_DETAILS, ALL_TRIPS, type AreaSummary, TRIP, type TripNode } from '@/api/geoservices';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { i18n } from '@/i18n';
 import { Opened } from '@/ui/screen/testing/Opened';
 
 import { AoiScreen } from './aoiList/AoiScreen';
@@ -64,6 +65,25 @@ test('the tabs: icons with their titles along the bottom, the areas tab first wi
   }
   // tabs not yet visited are not created
   expect(screen.queryByTestId('screen-RoutesScreen')).toBeNull();
+});
+
+test('a change of language draws the tabs and the areas list again in the new language, and back', async () => {
+  await draw('GeoServicesScreen', GeoServicesScreen);
+  await screen.findAllByText(/^Area Name:/);
+  try {
+    await act(() => i18n.changeLanguage('hi'));
+    expect(await screen.findAllByText(/^क्षेत्र का नाम:/)).not.toHaveLength(0);
+    const activity = screen.getByTestId('geo-tab-Activity');
+    expect(within(activity).getAllByText('गतिविधि', { includeHiddenElements: true }).length).toBeGreaterThan(
+      0,
+    );
+    expect(activity).toHaveAccessibleName('वाहन गतिविधि');
+    expect(screen.getByLabelText('AOI खोजें')).toBeTruthy();
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+  expect(await screen.findAllByText(/^Area Name:/)).not.toHaveLength(0);
+  expect(screen.getByTestId('geo-tab-Activity')).toHaveAccessibleName('Vehicle activity');
 });
 
 test('areas: search ignores case; a card opens the area map with its id', async () => {

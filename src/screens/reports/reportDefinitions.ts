@@ -58,8 +58,7 @@ export function processDefaultReportData(
   });
 }
 
-/** A tile's label: the name without its first "Report" ("Halt Report" reads "Halt "). */
-export const tileLabel = (name: string) => name.replace('Report', '');
+export { tileLabel } from './reportTexts';
 
 /** Lines of the grid, `size` to a line; the last may be shorter. */
 export function chunkRows<T>(items: readonly T[], size = 3): T[][] {

@@ -4,6 +4,7 @@ import { ACTIVITIES_BY_CLIENT_LOGIN_ID } from '@/api/geoservices';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { useT } from '@/i18n';
 import { selectedState } from '@/ui/common/a11y';
 import { getFormattedDates } from '@/ui/common/dates';
 import { ListStyles } from '@/ui/common/ListStyles';
@@ -20,6 +21,7 @@ import { CustomRangePanel } from './CustomRangePanel';
 export function ActivityScreen() {
   const { theme } = useTheme();
   const roles = ListStyles(theme);
+  const t = useT();
   const { model, state } = useScreenModel<ActivityListModel, MainStackParamList>(
     ({ client, navigation, showMessage }) =>
       new ActivityListModel({
@@ -48,19 +50,25 @@ export function ActivityScreen() {
   );
 
   return (
-    <ScreenFrame header="drawer" title="Activity">
+    <ScreenFrame header="drawer" title={t('geoservices.activityList.title')}>
       <SearchHeader
-        placeholder="Search Vehicles"
+        placeholder={t('geoservices.activityList.search')}
         value={state.activitySearch}
         onSearch={(text) => model.searchFilter(text)}
       />
       <View style={roles.buttonContainer}>
-        {choice('Last Day', state.lastDayPressed, () => model.getFilteredActivity('lastDay'))}
-        {choice('Last Week', state.lastWeekPressed, () => model.getFilteredActivity('lastWeek'))}
+        {choice(t('geoservices.activityList.lastDay'), state.lastDayPressed, () =>
+          model.getFilteredActivity('lastDay'),
+        )}
+        {choice(t('geoservices.activityList.lastWeek'), state.lastWeekPressed, () =>
+          model.getFilteredActivity('lastWeek'),
+        )}
       </View>
       <View style={roles.buttonContainer}>
-        {choice('Last Month', state.lastMonthPressed, () => model.getFilteredActivity('lastMonth'))}
-        {choice('Custom Range', state.customPressed, () => model.openCustomRange())}
+        {choice(t('geoservices.activityList.lastMonth'), state.lastMonthPressed, () =>
+          model.getFilteredActivity('lastMonth'),
+        )}
+        {choice(t('geoservices.activityList.custom'), state.customPressed, () => model.openCustomRange())}
       </View>
       <FlatList
         style={styles.list}
@@ -72,9 +80,13 @@ export function ActivityScreen() {
             testID={`activity-${index}`}
             onPress={() => model.handleAcivity(item)}
             lines={[
-              { label: 'Vehicle Number:', value: item.vehicleNumber ?? '', accent: true },
-              { label: 'Started At:', value: getFormattedDates(item.fromTs, 'lll'), fontSize: 12 },
-              { label: 'Ended At:', value: getFormattedDates(item.toTs, 'lll') },
+              { label: t('geoservices.activityList.vehicle'), value: item.vehicleNumber ?? '', accent: true },
+              {
+                label: t('geoservices.activityList.startedAt'),
+                value: getFormattedDates(item.fromTs, 'lll'),
+                fontSize: 12,
+              },
+              { label: t('geoservices.activityList.endedAt'), value: getFormattedDates(item.toTs, 'lll') },
             ]}
           />
         )}
@@ -87,8 +99,8 @@ export function ActivityScreen() {
               answered: state.answered,
             })}
             failure={state.failure}
-            what="the activities"
-            emptyText="No entries found"
+            what={t('geoservices.activityList.loadWhat')}
+            emptyText={t('geoservices.list.noEntries')}
             empty={<EmptyListText />}
             onRetry={() => void model.getAllActivities()}
           />

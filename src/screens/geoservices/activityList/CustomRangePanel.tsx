@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { getFormattedDates } from '@/ui/common/dates';
 import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
@@ -35,16 +36,19 @@ const pickerDate = (unix: string) => (unix === '' ? undefined : new Date(Number(
 export function CustomRangePanel(props: CustomRangePanelProps) {
   const { theme } = useTheme();
   const roles = ListStyles(theme);
+  const t = useT();
   // The latest instant that can be picked: the time of this draw.
   const latest = new Date();
   const field = (unix: string, empty: string) => (unix === '' ? empty : getFormattedDates(unix, 'lll'));
+  const fromText = field(props.fromDate, t('geoservices.customRange.selectFrom'));
+  const toText = field(props.toDate, t('geoservices.customRange.selectTo'));
   return (
     <Modal
       transparent
       animationType="fade"
       visible={props.visible}
       onRequestClose={props.onClose}
-      aria-label="Custom range"
+      aria-label={t('geoservices.customRange.label')}
     >
       <DialogLayer onDismiss={props.onClose} style={dialogStyles.backdrop}>
         <View style={roles.overlay} testID="custom-range">
@@ -53,7 +57,7 @@ export function CustomRangePanel(props: CustomRangePanelProps) {
               onPress={props.onClose}
               hitSlop={10}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('geoservices.customRange.close')}
             >
               <Glyph name="close" size={smallIconSize} color={theme.textColor} />
             </TouchableOpacity>
@@ -62,22 +66,20 @@ export function CustomRangePanel(props: CustomRangePanelProps) {
             style={styles.dateButton}
             onPress={props.onFromPress}
             accessibilityRole="button"
-            accessibilityLabel={`From: ${field(props.fromDate, 'Select From Date')}`}
+            accessibilityLabel={t('geoservices.customRange.from', { date: fromText })}
           >
-            <Text style={[roles.datePicker, styles.dateText]}>
-              {field(props.fromDate, 'Select From Date')}
-            </Text>
+            <Text style={[roles.datePicker, styles.dateText]}>{fromText}</Text>
           </TouchableOpacity>
           <TouchableOpacity
             style={styles.dateButton}
             onPress={props.onToPress}
             accessibilityRole="button"
-            accessibilityLabel={`To: ${field(props.toDate, 'Select To Date')}`}
+            accessibilityLabel={t('geoservices.customRange.to', { date: toText })}
           >
-            <Text style={[roles.datePicker, styles.dateText]}>{field(props.toDate, 'Select To Date')}</Text>
+            <Text style={[roles.datePicker, styles.dateText]}>{toText}</Text>
           </TouchableOpacity>
           <TouchableOpacity style={[roles.btn, styles.go]} onPress={props.onGo} accessibilityRole="button">
-            <Text style={styles.goText}>Go</Text>
+            <Text style={styles.goText}>{t('geoservices.customRange.go')}</Text>
           </TouchableOpacity>
         </View>
       </DialogLayer>

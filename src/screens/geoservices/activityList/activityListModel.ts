@@ -1,4 +1,5 @@
 import type { ActivityRecord } from '@/api/geoservices';
+import { t } from '@/i18n';
 import { failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
 import { searchByName } from '../nameSearch';
@@ -164,7 +165,7 @@ export class ActivityListModel extends ScreenModel<ActivityListState> {
   go(): void {
     const { fromDate, toDate } = this.state;
     if (fromDate === '' || toDate === '') {
-      this.deps.showMessage('Please select dates');
+      this.deps.showMessage(t('geoservices.activityList.selectDates'));
       return;
     }
     this.update({ pickerVisible: false });

@@ -5,6 +5,7 @@ import { ACTIVITIES_BY_UNIQUE_ID } from '@/api/geoservices';
 import { ACTIVITY_TRAVEL_HISTORY } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT, useUnits } from '@/i18n';
 import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { Polyline } from '@/ui/map/Polyline';
@@ -38,6 +39,8 @@ const HB_COLOUR = '#757575';
 export function ActivityMaps() {
   const { theme } = useTheme();
   const roles = ListStyles(theme);
+  const t = useT();
+  const units = useUnits();
   const { overlayColor } = usePreferredMap();
   const map = useRef<MapHandle>(null);
   const [windowHeight] = useState(() => Dimensions.get('window').height);
@@ -61,19 +64,24 @@ export function ActivityMaps() {
   const { latLng } = state;
   // Until the summary arrives, the number the activity came with.
   const vehicleNumber = state.activityData.vehicleNumber ?? state.activity.vehicleNumber ?? '';
-  const tiles = summaryTiles(state.activityData);
+  const tiles = summaryTiles(state.activityData, units);
 
   return (
-    <ScreenFrame header="back" title="Activity" offlineStrip={false}>
+    <ScreenFrame header="back" title={t('geoservices.activityMap.title')} offlineStrip={false}>
       <View style={styles.headerLine}>
         <Text style={[roles.primaryText, styles.headerText]}>
-          Selected Vehicle:<Text style={roles.primaryTextPink}>{vehicleNumber}</Text>
+          {t('geoservices.activityMap.selectedVehicle')}
+          <Text style={roles.primaryTextPink}>{vehicleNumber}</Text>
         </Text>
         <TouchableOpacity
           onPress={() => model.toggleExpandCard()}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel={state.expandCard ? 'Hide the summary' : 'Show the summary'}
+          accessibilityLabel={
+            state.expandCard
+              ? t('geoservices.activityMap.hideSummary')
+              : t('geoservices.activityMap.showSummary')
+          }
         >
           <Glyph
             name={state.expandCard ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
@@ -111,7 +119,7 @@ export function ActivityMaps() {
             />
             <BubbleMarker
               coordinate={latLng[0]}
-              text="START"
+              text={t('geoservices.activityMap.start')}
               color={ThemeColor.green}
               image={pictures.start}
               testID="activity-start"
@@ -138,7 +146,7 @@ export function ActivityMaps() {
             ))}
             <BubbleMarker
               coordinate={latLng[latLng.length - 1]}
-              text="END"
+              text={t('geoservices.activityMap.end')}
               color={ThemeColor.red}
               image={pictures.end}
               anchor={{ x: 0, y: 1 }}

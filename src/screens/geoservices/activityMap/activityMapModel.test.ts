@@ -1,5 +1,6 @@
 import type { ActivitySummary } from '@/api/geoservices';
 import type { ActivityTravelPoint } from '@/api/vehicles';
+import { i18n } from '@/i18n';
 import type { FitOptions, LatLng, MapHandle } from '@/ui/map/types';
 
 import { MAP_MOVE_DELAY_MS } from '../mapTimings';
@@ -37,6 +38,26 @@ describe('summary tiles', () => {
       ['Harsh Braking', '0'],
     ]);
     expect(summaryTiles({}).every((t) => t.value === '—')).toBe(true);
+  });
+
+  test('in miles the distance is rounded as its kilometres are; in Hindi the captions are Hindi', async () => {
+    const tiles = (units: 'km' | 'mi') =>
+      summaryTiles({ totalDist: 19.69, totalRunningTime: 150 }, units)
+        .slice(0, 2)
+        .map((t) => [t.caption, t.value]);
+    expect(tiles('mi')).toEqual([
+      ['Distance Covered', '12.23 mi'],
+      ['Running Time', '3 mins'],
+    ]);
+    await i18n.changeLanguage('hi');
+    try {
+      expect(tiles('km')).toEqual([
+        ['तय की गई दूरी', '19.69 किमी'],
+        ['चलने का समय', '3 मिनट'],
+      ]);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   test.each([

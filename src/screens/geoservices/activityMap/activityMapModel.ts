@@ -1,12 +1,15 @@
 import type { ActivityRecord, ActivitySummary } from '@/api/geoservices';
 import type { ActivityTravelPoint } from '@/api/vehicles';
+import { t } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
 import type { LatLng, MapHandle } from '@/ui/map/types';
 
 import { GeoMapModel, geoMapOpening, type GeoMapState } from '../geoMapModel';
 import { readLatLngObject } from '../jsonText';
 import { readActivity } from './activitySummary';
 
-export const NO_TRACK_MESSAGE = 'No data available for this duration';
+/** The word that the activity has no track, in English; shown in the current language. */
+export const NO_TRACK_MESSAGE = en.geoservices.activityMap.noTrack;
 
 export interface ActivityMapState extends GeoMapState {
   /** The activity passed in. */
@@ -92,7 +95,7 @@ export class ActivityMapModel extends GeoMapModel<ActivityMapState, { activity?:
     }
     if (this.closed) return;
     if (points.length === 0) {
-      this.deps.showMessage(NO_TRACK_MESSAGE);
+      this.deps.showMessage(t('geoservices.activityMap.noTrack'));
       this.update({ isQueryActive: false, isModalVisible: false });
       return;
     }

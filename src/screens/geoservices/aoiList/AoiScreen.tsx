@@ -1,6 +1,7 @@
 import { ALL_AREA_DETAILS } from '@/api/geoservices';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { retriveClientId } from '@/core/session/store';
+import { useT } from '@/i18n';
 import { useScreenModel } from '@/ui/screen';
 
 import { SearchableList } from '../parts/SearchableList';
@@ -8,6 +9,7 @@ import { AoiListModel } from './aoiListModel';
 
 /** The areas-of-interest tab: the account's areas, searchable by name. */
 export function AoiScreen() {
+  const t = useT();
   const { model, state } = useScreenModel<AoiListModel, MainStackParamList>(
     ({ client, navigation }) =>
       new AoiListModel({
@@ -24,12 +26,12 @@ export function AoiScreen() {
   );
   return (
     <SearchableList
-      title="AOI"
-      placeholder="Search AOI's"
-      nameLabel="Area Name:"
+      title={t('geoservices.aoiList.title')}
+      placeholder={t('geoservices.aoiList.search')}
+      nameLabel={t('geoservices.aoiList.name')}
       testIDPrefix="area"
       search={state.searchAoi}
-      onSearch={(t) => model.searchFiler(t)}
+      onSearch={(text) => model.searchFiler(text)}
       items={state.allAreaDetails}
       onOpen={(area) => model.handleAreaDetails(area)}
       isLoading={state.isLoading}
@@ -37,7 +39,7 @@ export function AoiScreen() {
       onDismissLoading={() => model.dismissLoading()}
       answered={state.answered}
       failure={state.failure}
-      what="the areas"
+      what={t('geoservices.aoiList.loadWhat')}
       onRetry={() => model.retryLoading()}
     />
   );

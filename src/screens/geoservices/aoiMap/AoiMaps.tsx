@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
 import { AREA_DETAILS } from '@/api/geoservices';
+import { t as translate, useT } from '@/i18n';
 import { getFormattedDates } from '@/ui/common/dates';
 import { Circle } from '@/ui/map/Circle';
 import { Marker } from '@/ui/map/Marker';
@@ -20,8 +21,13 @@ const createdOnIcon = require('@/static/images/created-on.png');
 const MARKER_SIZE = { width: 32, height: 32 };
 const SHAPE_STROKE = { strokeWidth: 1, strokeColor: '#0D0D0D', fillColor: FENCE_FILL } as const;
 
+/** The backend's shape type as shown: the types the app knows in the current language, any other as it came. */
+export const areaTypeText = (type: string): string =>
+  type === 'Circle' || type === 'Polygon' ? translate(`geoservices.aoiMap.kinds.${type}`) : type;
+
 /** One area of interest, a circle or a polygon, with its details. */
 export function AoiMaps() {
+  const t = useT();
   const map = useRef<MapHandle>(null);
   const { model, state } = useScreenModel(
     ({ client }) =>
@@ -37,7 +43,7 @@ export function AoiMaps() {
   const area = state.areaDetails;
 
   return (
-    <ScreenFrame header="back" title="AOI">
+    <ScreenFrame header="back" title={t('geoservices.aoiMap.title')}>
       <GeoMap
         mapRef={map}
         state={state}
@@ -45,15 +51,19 @@ export function AoiMaps() {
         testID="aoi-map"
         onRegionChange={(region) => model.onRegionChange(region)}
         panel={
-          <DetailsPanel title="Aoi Details" testID="aoi-details">
+          <DetailsPanel title={t('geoservices.aoiMap.panel')} testID="aoi-details">
             <PanelLine icon={areaNameIcon}>
-              Area Name: <Accent>{valueOrDash(area.areaName)}</Accent>
+              {t('geoservices.aoiMap.name')} <Accent>{valueOrDash(area.areaName)}</Accent>
             </PanelLine>
-            <PanelLine
-              icon={areaTypeIcon}
-            >{`Area Type: ${shape ? shape.type : valueOrDash(undefined)}`}</PanelLine>
+            <PanelLine icon={areaTypeIcon}>
+              {t('geoservices.aoiMap.type', {
+                type: shape ? areaTypeText(shape.type) : valueOrDash(undefined),
+              })}
+            </PanelLine>
             <PanelLine icon={createdOnIcon}>
-              {`Created on : ${valueOrDash(getFormattedDates(area.createdAt, 'lll'))}`}
+              {t('geoservices.aoiMap.createdOn', {
+                date: valueOrDash(getFormattedDates(area.createdAt, 'lll')),
+              })}
             </PanelLine>
           </DetailsPanel>
         }

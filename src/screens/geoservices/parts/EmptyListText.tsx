@@ -1,12 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
+import { useT } from '@/i18n';
 
 /** Stands in a list's place while it has nothing to show. */
 export function EmptyListText() {
+  const t = useT();
   return (
     <Text style={styles.text} testID="empty-list">
-      No entries found
+      {t('geoservices.list.noEntries')}
     </Text>
   );
 }

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
+import { useT } from '@/i18n';
 import { getFormattedDates } from '@/ui/common/dates';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { SearchHeader } from '@/ui/common/SearchHeader';
@@ -57,6 +58,7 @@ export function SearchableList<Item extends NamedRecord>({
   what: string;
   onRetry: () => void;
 }) {
+  const t = useT();
   return (
     <ScreenFrame header="drawer" title={title}>
       <SearchHeader placeholder={placeholder} value={search} onSearch={onSearch} />
@@ -71,7 +73,7 @@ export function SearchableList<Item extends NamedRecord>({
             onPress={() => onOpen(item)}
             lines={[
               { label: nameLabel, value: item.areaName ?? '', accent: true },
-              { label: 'Created On:', value: getFormattedDates(item.createdAt, 'lll') },
+              { label: t('geoservices.list.createdOn'), value: getFormattedDates(item.createdAt, 'lll') },
             ]}
           />
         )}
@@ -80,7 +82,7 @@ export function SearchableList<Item extends NamedRecord>({
             view={listView({ count: items.length, loading: isLoading, failure, answered })}
             failure={failure}
             what={what}
-            emptyText={NO_ENTRIES}
+            emptyText={t('geoservices.list.noEntries')}
             empty={<EmptyListText />}
             onRetry={onRetry}
           />
@@ -90,7 +92,5 @@ export function SearchableList<Item extends NamedRecord>({
     </ScreenFrame>
   );
 }
-
-const NO_ENTRIES = 'No entries found';
 
 const styles = StyleSheet.create({ list: { flex: 1 } });

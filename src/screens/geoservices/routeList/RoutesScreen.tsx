@@ -1,6 +1,7 @@
 import { ALL_ROUTES } from '@/api/geoservices';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { retriveClientId } from '@/core/session/store';
+import { useT } from '@/i18n';
 import { useScreenModel } from '@/ui/screen';
 
 import { SearchableList } from '../parts/SearchableList';
@@ -8,6 +9,7 @@ import { RouteListModel } from './routeListModel';
 
 /** The routes tab: the account's routes, searchable by name. */
 export function RoutesScreen() {
+  const t = useT();
   const { model, state } = useScreenModel<RouteListModel, MainStackParamList>(
     ({ client, navigation }) =>
       new RouteListModel({
@@ -24,12 +26,12 @@ export function RoutesScreen() {
   );
   return (
     <SearchableList
-      title="Routes"
-      placeholder="Search Routes"
-      nameLabel="Route Name:"
+      title={t('geoservices.routeList.title')}
+      placeholder={t('geoservices.routeList.search')}
+      nameLabel={t('geoservices.routeList.name')}
       testIDPrefix="route"
       search={state.searchRoute}
-      onSearch={(t) => model.searchFilter(t)}
+      onSearch={(text) => model.searchFilter(text)}
       items={state.allRoutes}
       onOpen={(route) => model.handleRouteDetails(route)}
       isLoading={state.isLoading}
@@ -37,7 +39,7 @@ export function RoutesScreen() {
       onDismissLoading={() => model.dismissLoading()}
       answered={state.answered}
       failure={state.failure}
-      what="the routes"
+      what={t('geoservices.routeList.loadWhat')}
       onRetry={() => model.retryLoading()}
     />
   );

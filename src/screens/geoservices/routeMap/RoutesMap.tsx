@@ -3,6 +3,7 @@ import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ROUTE } from '@/api/geoservices';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useT } from '@/i18n';
 import { getFormattedDates } from '@/ui/common/dates';
 import { usePreferredMap } from '@/ui/map/screenMap';
 import type { MapHandle } from '@/ui/map/types';
@@ -19,6 +20,7 @@ const createdOnIcon = require('@/static/images/created-on.png');
 
 /** One route: path, numbered waypoints and fences, with its details. */
 export function RoutesMap() {
+  const t = useT();
   const { overlayColor } = usePreferredMap();
   const map = useRef<MapHandle>(null);
   const [windowHeight] = useState(() => Dimensions.get('window').height);
@@ -35,7 +37,7 @@ export function RoutesMap() {
   );
 
   return (
-    <ScreenFrame header="back" title="Routes">
+    <ScreenFrame header="back" title={t('geoservices.routeMap.title')}>
       <GeoMap
         mapRef={map}
         state={state}
@@ -43,17 +45,17 @@ export function RoutesMap() {
         testID="route-map"
         panel={
           <DetailsPanel
-            title="Route Details"
+            title={t('geoservices.routeMap.panel')}
             onToggle={() => model.toggleRouteExpanded()}
             expanded={state.routeExpanded}
             testID="route-details"
           >
             <PanelLine icon={areaNameIcon}>
-              Route Name: <Accent>{valueOrDash(state.route.areaName)}</Accent>
+              {t('geoservices.routeMap.name')} <Accent>{valueOrDash(state.route.areaName)}</Accent>
             </PanelLine>
             {state.routeExpanded ? (
               <>
-                <PanelLine icon={waypointsIcon}>Waypoints Registered: </PanelLine>
+                <PanelLine icon={waypointsIcon}>{t('geoservices.routeMap.waypoints')}</PanelLine>
                 <ScrollView
                   style={styles.places}
                   contentContainerStyle={styles.placesContent}
@@ -64,7 +66,9 @@ export function RoutesMap() {
                   ))}
                 </ScrollView>
                 <PanelLine icon={createdOnIcon}>
-                  {`Created on : ${valueOrDash(getFormattedDates(state.route.createdAt, 'lll'))}`}
+                  {t('geoservices.routeMap.createdOn', {
+                    date: valueOrDash(getFormattedDates(state.route.createdAt, 'lll')),
+                  })}
                 </PanelLine>
               </>
             ) : null}

@@ -1,4 +1,7 @@
+import type { ComponentType } from 'react';
+
 import { ThemeColor } from '@/appearance/constants';
+import { currentLanguage, type Language, t, useT } from '@/i18n';
 import { type BottomTab, createBottomTabs } from '@/ui/tabs/BottomTabs';
 
 import { ActivityScreen } from '../activityList/ActivityScreen';
@@ -10,55 +13,76 @@ export const INACTIVE_TAB_TINT = '#6F736A';
 
 type GeoTabs = { Aoi: undefined; Routes: undefined; Trips: undefined; Activity: undefined };
 
-export const GEO_TABS: ReadonlyArray<BottomTab<keyof GeoTabs>> = [
+type TabTexts = 'aoi' | 'routes' | 'trips' | 'activity';
+
+/** The tabs, their titles and spoken names in the current language. */
+export const geoTabs = (): ReadonlyArray<BottomTab<keyof GeoTabs>> =>
+  GEO_TAB_ENTRIES.map(({ texts, ...tab }) => ({
+    ...tab,
+    title: t(`geoservices.tabs.${texts}.title`),
+    label: t(`geoservices.tabs.${texts}.label`),
+  }));
+
+const GEO_TAB_ENTRIES: ReadonlyArray<
+  Omit<BottomTab<keyof GeoTabs>, 'title' | 'label'> & { texts: TabTexts }
+> = [
   {
     name: 'Aoi',
-    title: 'AOI',
+    texts: 'aoi',
     screenRoute: 'AoiScreen',
-    label: 'Areas of interest',
     icon: require('@/static/images/aoi-geoservices.png'),
     component: AoiScreen,
   },
   {
     name: 'Routes',
-    title: 'Routes',
+    texts: 'routes',
     screenRoute: 'RoutesScreen',
-    label: 'Routes',
     icon: require('@/static/images/routes-geoservices.png'),
     component: RoutesScreen,
   },
   {
     name: 'Trips',
-    title: 'Trips',
+    texts: 'trips',
     screenRoute: 'TripsScreen',
-    label: 'Trips',
     icon: require('@/static/images/trips-geoservices.png'),
     component: TripsScreen,
   },
   {
     name: 'Activity',
-    title: 'Activity',
+    texts: 'activity',
     screenRoute: 'ActivityScreen',
-    label: 'Vehicle activity',
     icon: require('@/static/images/geo-geoservices.png'),
     component: ActivityScreen,
   },
 ];
 
-const Tabs = createBottomTabs(GEO_TABS, {
-  initialRouteName: 'Aoi',
-  activeTint: ThemeColor.darkPink,
-  inactiveTint: INACTIVE_TAB_TINT,
-  iconResizeMode: 'contain',
-  testID: 'screen-GeoServicesScreen',
-  buttonTestIDPrefix: 'geo-tab-',
-});
+// The tab container takes its titles when it is made: one is made for each language, when first shown in it.
+const tabsByLanguage = new Map<Language, ComponentType>();
+function tabsIn(language: Language): ComponentType {
+  let tabs = tabsByLanguage.get(language);
+  if (!tabs) {
+    tabs = createBottomTabs(geoTabs(), {
+      initialRouteName: 'Aoi',
+      activeTint: ThemeColor.darkPink,
+      inactiveTint: INACTIVE_TAB_TINT,
+      iconResizeMode: 'contain',
+      testID: 'screen-GeoServicesScreen',
+      buttonTestIDPrefix: 'geo-tab-',
+    });
+    tabsByLanguage.set(language, tabs);
+  }
+  return tabs;
+}
 
 /**
  * The Geoservices section: four tabs along the bottom edge, each an icon over its title, changed by a tap or a sideways
  * swipe. A tab's screen is created on its first visit and then kept.
  */
 export function GeoServicesScreen() {
+  // Read through the hook, so a change of language draws the tabs of the new one (the tabs' screens are
+  // made afresh then).
+  useT();
+  const Tabs = tabsIn(currentLanguage());
   return <Tabs />;
 }
 

@@ -7,6 +7,7 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { t as translate, useT } from '@/i18n';
 import { touchSlop } from '@/ui/common/a11y';
 import { getFormattedDates } from '@/ui/common/dates';
 import { Glyph } from '@/ui/common/Glyph';
@@ -22,10 +23,15 @@ import { AllTripsModel, type ListedTrip } from './allTripsModel';
 import { canGoNext, canGoPrevious, countText, pageItems } from './tripPaging';
 
 const tripLines = (trip: ListedTrip): InfoLine[] => {
-  const lines: InfoLine[] = [{ label: 'Trip Name:', value: trip.tripName ?? '', accent: true }];
+  const lines: InfoLine[] = [
+    { label: translate('geoservices.tripList.name'), value: trip.tripName ?? '', accent: true },
+  ];
   // A search answer has no creation time of its own; the line shows when it is known from a page.
   if (typeof trip.createdAt === 'number')
-    lines.push({ label: 'Created On:', value: getFormattedDates(trip.createdAt, 'lll') });
+    lines.push({
+      label: translate('geoservices.list.createdOn'),
+      value: getFormattedDates(trip.createdAt, 'lll'),
+    });
   return lines;
 };
 
@@ -34,6 +40,7 @@ export function AllTrips() {
   const { theme } = useTheme();
   const roles = ListStyles(theme);
   const insets = useSafeAreaInsets();
+  const t = useT();
   const { model, state } = useScreenModel<AllTripsModel, MainStackParamList>(
     ({ client, navigation, isConnected }) =>
       new AllTripsModel({
@@ -62,11 +69,11 @@ export function AllTrips() {
   const next = canGoNext(n, state.currentPage);
 
   return (
-    <ScreenFrame header="back" title="Trips">
+    <ScreenFrame header="back" title={t('geoservices.tripList.title')}>
       <SearchHeader
-        placeholder="Search Trip"
+        placeholder={t('geoservices.tripList.search')}
         value={state.searchTrips}
-        onSearch={(t) => model.searchTrips(t)}
+        onSearch={(text) => model.searchTrips(text)}
       />
       <View style={styles.filterLine}>
         <TouchableOpacity
@@ -76,9 +83,11 @@ export function AllTrips() {
           testID="vehicle-filter"
         >
           <Text style={roles.primaryText}>
-            Selected Vehicle:{' '}
+            {t('geoservices.tripList.selectedVehicle')}{' '}
             <Text style={roles.primaryTextPink}>
-              {state.selectedVehicle ? state.selectedVehicle.vehicleNumber : ' No Vehicle Selected'}
+              {state.selectedVehicle
+                ? state.selectedVehicle.vehicleNumber
+                : t('geoservices.tripList.noVehicle')}
             </Text>
           </Text>
         </TouchableOpacity>
@@ -87,7 +96,7 @@ export function AllTrips() {
             onPress={() => model.onVehicleFilterRemove()}
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel="Remove the vehicle filter"
+            accessibilityLabel={t('geoservices.tripList.removeFilter')}
           >
             <Glyph name="close" size={smallIconSize} color={theme.textColor} />
           </TouchableOpacity>
@@ -104,7 +113,11 @@ export function AllTrips() {
         ))}
         {page.length === 0 ? (
           state.failure ? (
-            <LoadFailed failure={state.failure} what="the trips" onRetry={() => model.retryLoading()} />
+            <LoadFailed
+              failure={state.failure}
+              what={t('geoservices.tripList.loadWhat')}
+              onRetry={() => model.retryLoading()}
+            />
           ) : state.isFirstPageLoading && !state.isModalVisible ? (
             <ActivityIndicator style={styles.spinner} color={ThemeColor.darkPink} />
           ) : (
@@ -119,7 +132,7 @@ export function AllTrips() {
           disabled={!previous}
           onPress={() => model.handlePageChange('backward')}
           accessibilityRole="button"
-          accessibilityLabel="Previous page"
+          accessibilityLabel={t('geoservices.tripList.previousPage')}
           accessibilityState={{ disabled: !previous }}
         >
           <Glyph name="chevron-left" size={23} color={theme.textColor} />
@@ -133,7 +146,7 @@ export function AllTrips() {
           disabled={!next}
           onPress={() => model.handlePageChange('forward')}
           accessibilityRole="button"
-          accessibilityLabel="Next page"
+          accessibilityLabel={t('geoservices.tripList.nextPage')}
           accessibilityState={{ disabled: !next }}
         >
           <Glyph name="chevron-right" size={23} color={theme.textColor} />
@@ -152,7 +165,7 @@ export function AllTrips() {
         onSelect={(vehicle) => model.handleVehicleSelected(vehicle)}
         onDismiss={() => model.closePicker()}
         onCloseIcon={() => model.closePicker()}
-        closeIconLabel="Close"
+        closeIconLabel={t('geoservices.tripList.close')}
         closeOnPanelTap
         failure={state.vehiclesFailure}
         onRetry={() => model.retryVehicles()}

@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 // The trip list's paging rules: five trips a page over what is loaded, fifty loaded a request.
 
 export const TRIPS_PAGE_SIZE = 5;
@@ -10,7 +12,7 @@ export const pageCount = (n: number): number => Math.ceil(n / TRIPS_PAGE_SIZE);
 export function countText(n: number, p: number): string {
   const first = n === 0 ? 0 : p * TRIPS_PAGE_SIZE + 1;
   const last = Math.min(n, (p + 1) * TRIPS_PAGE_SIZE);
-  return `${first} - ${last} of ${n}`;
+  return t('geoservices.tripList.count', { first, last, total: n });
 }
 
 export const canGoPrevious = (p: number): boolean => p > 0;

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Dimensions, Text } from 'react-native';
 
 import { TRIP } from '@/api/geoservices';
+import { useT } from '@/i18n';
 import { getFormattedDates } from '@/ui/common/dates';
 import { usePreferredMap } from '@/ui/map/screenMap';
 import type { MapHandle } from '@/ui/map/types';
@@ -24,6 +25,7 @@ const icons = {
 
 /** One trip: its route on the map and a panel with the trip's details. */
 export function TripsMap() {
+  const t = useT();
   const { overlayColor } = usePreferredMap();
   const map = useRef<MapHandle>(null);
   const [windowHeight] = useState(() => Dimensions.get('window').height);
@@ -42,7 +44,7 @@ export function TripsMap() {
   const shownState = tripState(trip.status);
 
   return (
-    <ScreenFrame header="back" title="Trips">
+    <ScreenFrame header="back" title={t('geoservices.tripMap.title')}>
       <GeoMap
         mapRef={map}
         state={state}
@@ -50,31 +52,37 @@ export function TripsMap() {
         testID="trip-map"
         panel={
           <DetailsPanel
-            title="Trip Details"
+            title={t('geoservices.tripMap.panel')}
             onToggle={() => model.toggleTripExpanded()}
             expanded={state.tripExpanded}
             testID="trip-details"
           >
             <PanelLine icon={icons.name}>
-              Trip Name: <Accent>{valueOrDash(trip.tripName)}</Accent>
+              {t('geoservices.tripMap.name')} <Accent>{valueOrDash(trip.tripName)}</Accent>
             </PanelLine>
             {state.tripExpanded ? (
               <>
                 <PanelLine icon={icons.vehicle}>
-                  {`Assigned Vehicle: ${trip.vehicle?.vehicleNumber || 'Not assigned'}`}
+                  {t('geoservices.tripMap.vehicle', {
+                    vehicle: trip.vehicle?.vehicleNumber || t('geoservices.tripMap.notAssigned'),
+                  })}
                 </PanelLine>
-                <PanelLine icon={icons.tolerance}>{`Tolerance: ${toleranceText(trip.tolerance)}`}</PanelLine>
-                <PanelLine icon={icons.createdOn}>
-                  {`Configured Start Time : ${getFormattedDates(trip.fromTimestamp, 'lll')}`}
+                <PanelLine icon={icons.tolerance}>
+                  {t('geoservices.tripMap.tolerance', { tolerance: toleranceText(trip.tolerance) })}
                 </PanelLine>
                 <PanelLine icon={icons.createdOn}>
-                  {`Configured To Time : ${getFormattedDates(trip.toTimestamp, 'lll')}`}
+                  {t('geoservices.tripMap.start', { time: getFormattedDates(trip.fromTimestamp, 'lll') })}
+                </PanelLine>
+                <PanelLine icon={icons.createdOn}>
+                  {t('geoservices.tripMap.end', { time: getFormattedDates(trip.toTimestamp, 'lll') })}
                 </PanelLine>
                 <PanelLine icon={icons.duration}>
-                  {`Trip Duration : ${tripDurationText(trip.fromTimestamp, trip.toTimestamp)}`}
+                  {t('geoservices.tripMap.duration', {
+                    duration: tripDurationText(trip.fromTimestamp, trip.toTimestamp),
+                  })}
                 </PanelLine>
                 <PanelLine icon={icons.status}>
-                  Status:{' '}
+                  {t('geoservices.tripMap.status')}{' '}
                   {shownState ? <Text style={{ color: shownState.color }}>{shownState.text}</Text> : null}
                 </PanelLine>
               </>

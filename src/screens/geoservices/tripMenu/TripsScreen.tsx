@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-nat
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { ScreenFrame } from '@/ui/screen';
 
@@ -14,10 +15,11 @@ export function TripsScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { theme } = useTheme();
   const roles = ListStyles(theme);
+  const t = useT();
   const getTripByStatus = (entry: TripMenuEntry) =>
     navigation.navigate('AllTrips', entry.key === undefined ? {} : { key: entry.key });
   return (
-    <ScreenFrame header="drawer" title="Trips">
+    <ScreenFrame header="drawer" title={t('geoservices.tripMenu.title')}>
       <ScrollView contentContainerStyle={styles.menu}>
         {TRIP_MENU.map((entry) => (
           <TouchableOpacity
@@ -25,10 +27,12 @@ export function TripsScreen() {
             style={roles.wrapper}
             onPress={() => getTripByStatus(entry)}
             accessibilityRole="button"
-            accessibilityLabel={entry.tripType}
+            accessibilityLabel={t(`geoservices.tripMenu.${entry.tripType}`)}
           >
             <Image source={entry.icon} style={[roles.icon, styles.icon]} resizeMode="contain" />
-            <Text style={[styles.label, { color: theme.textColor }]}>{entry.tripType}</Text>
+            <Text style={[styles.label, { color: theme.textColor }]}>
+              {t(`geoservices.tripMenu.${entry.tripType}`)}
+            </Text>
           </TouchableOpacity>
         ))}
       </ScrollView>

@@ -3,12 +3,14 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { DEFAULT_REPORT_BUILDER } from '@/api/reports';
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
-import { chunkRows, type ReportDefinition, tileLabel } from '../reportDefinitions';
+import { chunkRows, type ReportDefinition } from '../reportDefinitions';
+import { reportTitle, tileLabel } from '../reportTexts';
 import { ReportsModel } from './reportsModel';
 
 const ICON_SIZE = 33;
@@ -17,6 +19,7 @@ const ICON_SIZE = 33;
 export function ReportsScreen() {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
   const { model, state } = useScreenModel(
     ({ client, isConnected, navigation }) =>
       new ReportsModel({
@@ -36,7 +39,7 @@ export function ReportsScreen() {
       style={[styles.tile, { backgroundColor: theme.cardColor }]}
       onPress={() => model.openReport(report)}
       accessibilityRole="button"
-      accessibilityLabel={report.name}
+      accessibilityLabel={reportTitle(report.name)}
       testID={`report-tile-${report.name}`}
     >
       {report.icon ? (
@@ -51,11 +54,11 @@ export function ReportsScreen() {
   );
 
   return (
-    <ScreenFrame header="drawer" title="Reports">
+    <ScreenFrame header="drawer" title={t('reports.catalogue.title')}>
       {state.selectedVehicle ? (
         // Opened from the live screen: the reports are of this vehicle.
         <Text style={[list.primaryText, styles.vehicle]} testID="reports-vehicle">
-          {'Vehicle: '}
+          {`${t('reports.catalogue.vehicle')} `}
           <Text style={list.primaryTextPink}>{state.selectedVehicle.vehicleNumber}</Text>
         </Text>
       ) : null}
@@ -66,10 +69,14 @@ export function ReportsScreen() {
           </View>
         ))}
         {state.failure ? (
-          <LoadFailed failure={state.failure} what="the reports" onRetry={() => model.retryLoading()} />
+          <LoadFailed
+            failure={state.failure}
+            what={t('reports.catalogue.loadWhat')}
+            onRetry={() => model.retryLoading()}
+          />
         ) : null}
         {state.isLoaded && state.reportTypes.length === 0 ? (
-          <Text style={[list.primaryText, styles.empty]}>No reports are available.</Text>
+          <Text style={[list.primaryText, styles.empty]}>{t('reports.catalogue.empty')}</Text>
         ) : null}
       </ScrollView>
       <LoadingModal

@@ -4,17 +4,20 @@ import { fetchVehicleSummaries } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { useT } from '@/i18n';
 import { DateRangePicker } from '@/ui/common/DateRangePicker';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { VehiclePicker } from '@/ui/common/VehiclePicker';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
+import { reportTitle } from '../reportTexts';
 import { isCurrentSummary, ReportsViewModel } from './reportsViewModel';
 
 /** The request form of one report: the vehicle and, but for the current summary, the From/To range. */
 export function ReportsView() {
   const { theme, isDarkMode } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
   // Black buttons keep an edge on the dark theme's near-black background.
   const button = [styles.button, isDarkMode && styles.buttonOnDark];
   const { model, state } = useScreenModel(
@@ -29,27 +32,28 @@ export function ReportsView() {
   );
   const { selectedReport, selectedVehicle } = state;
   const text = { color: theme.textColor };
+  const vehicleText = selectedVehicle?.vehicleNumber ?? t('reports.form.addVehicle');
 
   return (
-    <ScreenFrame header="back" title="Reports">
+    <ScreenFrame header="back" title={t('reports.form.title')}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={[styles.banner, { borderColor: theme.textColor }]} testID="report-banner">
           {selectedReport?.icon ? <Image source={selectedReport.icon} style={list.icon} /> : null}
-          <Text style={[styles.reportName, text]}>{selectedReport?.name ?? ''}</Text>
+          <Text style={[styles.reportName, text]}>
+            {selectedReport ? reportTitle(selectedReport.name) : ''}
+          </Text>
         </View>
 
         <View style={styles.line}>
-          <Text style={[styles.label, text]}>Vehicle:</Text>
+          <Text style={[styles.label, text]}>{t('reports.form.vehicle')}</Text>
           <TouchableOpacity
             onPress={() => model.togglePicker()}
             accessibilityRole="button"
-            accessibilityLabel={`Vehicle: ${selectedVehicle?.vehicleNumber ?? 'Click to add vehicle'}`}
-            accessibilityHint="Choose vehicle"
+            accessibilityLabel={t('reports.form.vehicleLabel', { vehicle: vehicleText })}
+            accessibilityHint={t('reports.form.vehicleHint')}
             testID="report-vehicle"
           >
-            <Text style={[list.datePicker, styles.value]}>
-              {selectedVehicle?.vehicleNumber ?? 'Click to add vehicle'}
-            </Text>
+            <Text style={[list.datePicker, styles.value]}>{vehicleText}</Text>
           </TouchableOpacity>
         </View>
 
@@ -68,7 +72,7 @@ export function ReportsView() {
             accessibilityRole="button"
             testID="report-clear"
           >
-            <Text style={styles.buttonText}>Clear</Text>
+            <Text style={styles.buttonText}>{t('reports.form.clear')}</Text>
           </TouchableOpacity>
           <TouchableOpacity
             style={button}
@@ -76,7 +80,7 @@ export function ReportsView() {
             accessibilityRole="button"
             testID="report-generate"
           >
-            <Text style={styles.buttonText}>Generate Report</Text>
+            <Text style={styles.buttonText}>{t('reports.form.generate')}</Text>
           </TouchableOpacity>
         </View>
       </ScrollView>

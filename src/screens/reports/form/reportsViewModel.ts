@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 
 import type { VehicleSummary } from '@/api/vehicles';
+import { t } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
 import type { DateRangeField } from '@/ui/common/DateRangePicker';
 import { DATE_PATTERNS, getUnixTimestamp } from '@/ui/common/dates';
 import { searchVehicleSummaries } from '@/ui/common/vehicleSearch';
@@ -18,12 +20,10 @@ import {
 /** A date message waits this long after the pick, so it shows once the picker has gone. */
 export const DATE_MESSAGE_DELAY_MS = 500;
 
-export const FORM_MESSAGES = {
-  future: 'Future dates are not allowed',
-  toNotAfterFrom: 'To date has to be greater than from date',
-  fromNotBeforeTo: 'From date has to be less than to date',
-  missing: 'All inputs are not provided.',
-} as const;
+/** The form's messages in English; each is shown in the current language. */
+export const FORM_MESSAGES = en.reports.form.messages;
+
+type FormMessage = keyof typeof FORM_MESSAGES;
 
 export interface ReportsViewParams {
   selectedReport?: unknown;
@@ -129,14 +129,15 @@ export class ReportsViewModel extends ScreenModel<ReportsViewState, ReportsViewP
     void this.getAllVehicles(clientId);
   }
 
-  private later(text: string) {
-    this.after(DATE_MESSAGE_DELAY_MS, () => this.deps.showMessage(text));
+  // Written when it shows, in the language of that moment.
+  private later(which: FormMessage) {
+    this.after(DATE_MESSAGE_DELAY_MS, () => this.deps.showMessage(t(`reports.form.messages.${which}`)));
   }
 
   /** Checks a picked date-time against the present and the other end of the range, then keeps its text. */
   handleDateChange(field: DateRangeField, picked: Date): void {
     if (picked.getTime() > this.now()) {
-      this.later(FORM_MESSAGES.future);
+      this.later('future');
       return;
     }
     const pickedSeconds = getUnixTimestamp(picked);
@@ -144,14 +145,14 @@ export class ReportsViewModel extends ScreenModel<ReportsViewState, ReportsViewP
     const { fromDate, toDate } = this.state;
     if (field === 'toDate' && fromDate) {
       if (pickedSeconds <= getUnixTimestamp(fromDate)) {
-        this.later(FORM_MESSAGES.toNotAfterFrom);
+        this.later('toNotAfterFrom');
         this.update({ toDate: null });
       } else this.update({ toDate: text });
       return;
     }
     if (field === 'fromDate' && toDate) {
       if (pickedSeconds >= getUnixTimestamp(toDate)) {
-        this.later(FORM_MESSAGES.fromNotBeforeTo);
+        this.later('fromNotBeforeTo');
         this.update({ fromDate: null });
       } else this.update({ fromDate: text });
       return;
@@ -168,7 +169,7 @@ export class ReportsViewModel extends ScreenModel<ReportsViewState, ReportsViewP
       selectedVehicle !== null &&
       (isCurrentSummary(selectedReport) || (fromDate !== null && toDate !== null));
     if (complete) this.generateReport();
-    else this.deps.showMessage(FORM_MESSAGES.missing);
+    else this.deps.showMessage(t('reports.form.messages.missing'));
   }
 
   private generateReport() {

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { touchSlop } from '@/ui/common/a11y';
 
 import { CARD_LINE_HEIGHT, type CardLine } from './reportsInfoModel';
@@ -14,6 +15,7 @@ export interface ReportCardProps {
 /** One record: a line per value, its title at the left and the value (or "View on map") at the right. */
 export function ReportCard({ lines, onLocationPress }: ReportCardProps) {
   const { theme } = useTheme();
+  const t = useT();
   const text = { color: theme.textColor };
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor }]} testID="report-record">
@@ -30,7 +32,7 @@ export function ReportCard({ lines, onLocationPress }: ReportCardProps) {
                 accessibilityRole="link"
                 testID={`report-map-${line.fieldId}`}
               >
-                <Text style={[styles.value, styles.link]}>View on map</Text>
+                <Text style={[styles.value, styles.link]}>{t('reports.viewer.viewOnMap')}</Text>
               </TouchableOpacity>
             ) : (
               <View style={styles.valueBox}>

@@ -12,17 +12,20 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendReportRequest } from '@/api/reports/reportQuery';
-import type { ReportRecord } from '@/api/reports/reportRecords';
+import { formatRecord, type ReportRecord } from '@/api/reports/reportRecords';
 import { fontFamily, smallIconSize, THEME_MAIN_COLORS, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { currentLanguage, formatNumber, useT, useUnits } from '@/i18n';
 import { shareFile } from '@/platform/fileShare/shareTextFile';
 import { touchSlop } from '@/ui/common/a11y';
+import { DATE_PATTERNS, getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
 import { Glyph } from '@/ui/common/Glyph';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LocationMapModal } from '@/ui/common/LocationMapModal';
 import type { MapHandle } from '@/ui/map/types';
 import { abortableContext, LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
+import { columnTitle, reportTitle } from '../reportTexts';
 import { ReportCard } from './ReportCard';
 import {
   capNotice,
@@ -30,14 +33,13 @@ import {
   cardLines,
   emptyText,
   type ExportFormat,
-  FAILED_WHAT,
   isCurrentSummaryReport,
   offersExport,
   pagingButtons,
   ReportsInfoModel,
   type ReportsInfoState,
 } from './reportsInfoModel';
-import { groupedNumber, type ReportTotals, TOTALS_TEXTS, totalText } from './reportTotals';
+import { type ReportTotals, totalTextIn } from './reportTotals';
 
 const CARD_GAP = 10;
 // The floating paging buttons: their distance from the bottom edge, height, and the gap kept above them.
@@ -49,6 +51,8 @@ const BUTTON_GAP = 8;
 export function ReportsInfo() {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
+  const units = useUnits();
   const { model, state } = useScreenModel(
     ({ client, showMessage, navigation }) =>
       new ReportsInfoModel({
@@ -64,8 +68,10 @@ export function ReportsInfo() {
   const headerHeight = useRef(0);
   const mapRef = useCallback((handle: MapHandle | null) => model.setMapHandle(handle), [model]);
 
+  // The records are kept as they came and written out here, in the language and units of this draw.
+  const titles = state.fieldNames.map(columnTitle);
   const renderItem = ({ item }: { item: ReportRecord }) => {
-    const lines = cardLines(item, state.fieldNames, state.fieldTypes);
+    const lines = cardLines(formatRecord(item, state.fieldTypes, units), titles, state.fieldTypes);
     if (firstCardLines.current === null) firstCardLines.current = lines.length;
     return <ReportCard lines={lines} onLocationPress={(value) => model.onLocationPress(value)} />;
   };
@@ -93,11 +99,12 @@ export function ReportsInfo() {
   const retry = () => model.retryLoading();
 
   return (
-    <ScreenFrame header="back" title="Reports View">
+    <ScreenFrame header="back" title={t('reports.viewer.title')}>
       <View style={styles.body}>
         <FlatList
           data={busy ? [] : state.dataRows}
           keyExtractor={(item) => `${state.page}-${item.key}`}
+          extraData={`${currentLanguage()}-${units}`}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           ItemSeparatorComponent={CardGap}
@@ -114,7 +121,7 @@ export function ReportsInfo() {
           }
           ListEmptyComponent={
             failure && state.allPages === 0 ? (
-              <LoadFailed failure={failure} what={FAILED_WHAT.firstPage} onRetry={retry} />
+              <LoadFailed failure={failure} what={t('reports.viewer.failedWhat.firstPage')} onRetry={retry} />
             ) : (
               <Text style={[list.primaryText, styles.empty]} testID="report-empty">
                 {emptyText(state)}
@@ -126,7 +133,7 @@ export function ReportsInfo() {
               {failure && state.allPages > 0 ? (
                 <LoadFailed
                   failure={failure}
-                  what={FAILED_WHAT.morePages}
+                  what={t('reports.viewer.failedWhat.morePages')}
                   onRetry={retry}
                   style={styles.moreFailed}
                 />
@@ -142,7 +149,7 @@ export function ReportsInfo() {
         />
         {buttons.previous ? (
           <PagingButton
-            label="View Previous"
+            label={t('reports.viewer.viewPrevious')}
             place={styles.top}
             disabled={busy}
             onPress={() => model.fetchPreviousRecords()}
@@ -150,14 +157,14 @@ export function ReportsInfo() {
         ) : null}
         {buttons.next ? (
           <PagingButton
-            label="View Next"
+            label={t('reports.viewer.viewNext')}
             place={bottom}
             disabled={busy}
             onPress={() => model.fetchNextRecords()}
           />
         ) : buttons.loadMore ? (
           <PagingButton
-            label="Load more"
+            label={t('reports.viewer.loadMore')}
             place={bottom}
             disabled={busy}
             onPress={() => model.loadMoreRecords()}
@@ -197,23 +204,23 @@ function ReportHeader({
 }) {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
   const { selectedReport, selectedVehicle } = state;
-  const dateLine = (label: string, value: ReportsInfoState['fromDate']) => (
-    <Text
-      style={[list.primaryText, styles.headerLine]}
-    >{`${label}${value === null ? '' : String(value)}`}</Text>
-  );
+  const dateLine = (
+    label: 'reports.viewer.from' | 'reports.viewer.to',
+    value: ReportsInfoState['fromDate'],
+  ) => <Text style={[list.primaryText, styles.headerLine]}>{t(label, { date: rangeEndText(value) })}</Text>;
   return (
     <View style={[list.card, styles.header]} testID="report-header">
       <Text style={[list.primaryTextBold, styles.headerTitle]}>
-        {`${selectedReport?.name ?? ''}:`}
+        {t('reports.viewer.heading', { report: reportTitle(selectedReport?.name ?? '') })}
         <Text style={list.primaryTextPink}>{` ${selectedVehicle?.vehicleNumber ?? ''}`}</Text>
       </Text>
       <View style={styles.separator} />
       {isCurrentSummaryReport(selectedReport) ? null : (
         <>
-          {dateLine('From: ', state.fromDate)}
-          {dateLine('To: ', state.toDate)}
+          {dateLine('reports.viewer.from', state.fromDate)}
+          {dateLine('reports.viewer.to', state.toDate)}
         </>
       )}
       {capNotice(state) ? (
@@ -233,10 +240,22 @@ function ReportHeader({
   );
 }
 
+/**
+ * An end of the range as the form handed it in (minutes, no seconds), written in the current language; a
+ * value that does not read as a time as it came.
+ */
+function rangeEndText(value: ReportsInfoState['fromDate']): string {
+  if (value === null) return '';
+  const seconds = getUnixTimestamp(value);
+  return Number.isFinite(seconds) ? getFormattedDates(seconds, DATE_PATTERNS.dateTime) : String(value);
+}
+
 /** The totals of the whole period; while they are counted, how far the count has come. */
 function TotalsBlock({ totals, onRetry }: { totals: ReportTotals; onRetry: () => void }) {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
+  const units = useUnits();
   const line = (label: string, value: string, key: string) => (
     <View key={key} style={styles.totalLine}>
       <Text style={[list.primaryText, styles.headerLine, styles.totalLabel]}>{label}</Text>
@@ -248,23 +267,25 @@ function TotalsBlock({ totals, onRetry }: { totals: ReportTotals; onRetry: () =>
   return (
     <View style={styles.totals} testID="report-totals" accessibilityLiveRegion="polite">
       <View style={styles.separator} />
-      <Text style={[list.primaryTextBold, styles.headerLine]}>{TOTALS_TEXTS.title}</Text>
+      <Text style={[list.primaryTextBold, styles.headerLine]}>{t('reports.viewer.totals.title')}</Text>
       {totals.status === 'complete' ? (
         <>
-          {line(TOTALS_TEXTS.records, groupedNumber(totals.records), 'records')}
-          {totals.sums.map((total) => line(total.title, totalText(total), total.fieldId))}
+          {line(t('reports.viewer.totals.records'), formatNumber(totals.records), 'records')}
+          {totals.sums.map((total) =>
+            line(columnTitle(total.title), totalTextIn(total, units), total.fieldId),
+          )}
         </>
       ) : totals.status === 'counting' ? (
         <View style={styles.totalLine}>
           <ActivityIndicator size="small" color={ThemeColor.darkPink} />
           <Text style={[list.primaryText, styles.headerLine]} testID="report-totals-counting">
-            {TOTALS_TEXTS.counting(totals.records)}
+            {t('reports.viewer.totals.counting', { records: formatNumber(totals.records) })}
           </Text>
         </View>
       ) : (
         <View style={styles.totalLine}>
           <Text style={[list.primaryText, styles.headerLine]} testID="report-totals-failed">
-            {TOTALS_TEXTS.failed}
+            {t('reports.viewer.totals.failed')}
           </Text>
           <TouchableOpacity
             onPress={onRetry}
@@ -272,7 +293,7 @@ function TotalsBlock({ totals, onRetry }: { totals: ReportTotals; onRetry: () =>
             accessibilityRole="button"
             testID="report-totals-retry"
           >
-            <Text style={list.primaryTextPink}>{TOTALS_TEXTS.retry}</Text>
+            <Text style={list.primaryTextPink}>{t('reports.viewer.totals.retry')}</Text>
           </TouchableOpacity>
         </View>
       )}
@@ -298,6 +319,8 @@ function ExportButton({
 }) {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
+  const exportText = t('reports.viewer.export.button', { format: label });
   // One export at a time; the one under way tells how far it has come.
   const running = state.isExporting && state.exportFormat === format;
   const disabled = state.isExporting || state.isQueryActive;
@@ -309,7 +332,7 @@ function ExportButton({
       disabled={disabled}
       hitSlop={touchSlop(44, 24)}
       accessibilityRole="button"
-      accessibilityLabel={`Export ${label}`}
+      accessibilityLabel={exportText}
       accessibilityState={{ disabled, busy: running }}
       testID={`report-export${suffix}`}
     >
@@ -319,7 +342,9 @@ function ExportButton({
         <Glyph name="file-download" size={smallIconSize} color={ThemeColor.darkPink} />
       )}
       <Text style={list.primaryTextPink} testID={`report-export${suffix}-text`}>
-        {running ? `Preparing ${label}… ${state.exportedRecords} records` : `Export ${label}`}
+        {running
+          ? t('reports.viewer.export.preparing', { format: label, records: String(state.exportedRecords) })
+          : exportText}
       </Text>
     </TouchableOpacity>
   );

@@ -1,11 +1,16 @@
 import dayjs from 'dayjs';
 
 import type { RawReportRecord, ReportField, ReportValue } from '@/api/reports';
+import { convertedNumber } from '@/api/reports/unitValues';
+import { distanceTitleUnit, speedTitleUnit, t, type Units } from '@/i18n';
+
+import { columnTitle } from '../reportTexts';
 
 // The columns and cells of an exported report: data a spreadsheet can sort and sum, not the viewer's texts.
 // Times are instants (written with the phone's offset), distances and speeds plain numbers with the unit in
-// the column's title, durations whole seconds beside an hours:minutes:seconds reading whose hours run past a
-// day. A value that is not there stays an empty cell; a value that does not read as its type is kept as text
+// the column's title (in the reader's units: the backend's kilometres are converted as the file is made),
+// durations whole seconds beside an hours:minutes:seconds reading whose hours run past a day. Titles are in
+// the current language. A value that is not there stays an empty cell; a value that does not read as its type is kept as text
 // rather than lost.
 
 /** How a column's cells are typed. */
@@ -16,6 +21,8 @@ export interface ExportColumn {
   fieldId: string;
   title: string;
   kind: ColumnKind;
+  /** A distance or speed column: the units its kilometre values are written in. */
+  units?: Units;
 }
 
 export type ExportCell =
@@ -29,12 +36,13 @@ export type ExportCell =
   | { type: 'clock'; seconds: number }
   | { type: 'text'; value: string };
 
-const UNIT_TITLES: Record<string, string> = { km: 'km', kmph: 'km/h' };
-
-/** The export's columns: one per field, two for a duration (seconds, then h:mm:ss), units in the titles. */
-export function exportColumns(fields: readonly ReportField[]): ExportColumn[] {
+/**
+ * The export's columns: one per field, two for a duration (seconds, then h:mm:ss), units in the titles;
+ * distances and speeds in `units`.
+ */
+export function exportColumns(fields: readonly ReportField[], units: Units = 'km'): ExportColumn[] {
   return fields.flatMap(({ fieldId, fieldName, fieldType }): ExportColumn[] => {
-    const title = fieldName || fieldId;
+    const title = fieldName ? columnTitle(fieldName) : fieldId;
     switch (fieldType) {
       case 'datetime':
         return [{ fieldId, title, kind: 'instant' }];
@@ -42,12 +50,14 @@ export function exportColumns(fields: readonly ReportField[]): ExportColumn[] {
         return [{ fieldId, title, kind: 'day' }];
       case 'seconds':
         return [
-          { fieldId, title: `${title} (s)`, kind: 'seconds' },
-          { fieldId, title: `${title} (h:mm:ss)`, kind: 'clock' },
+          { fieldId, title: t('reports.file.secondsColumn', { title }), kind: 'seconds' },
+          { fieldId, title: t('reports.file.clockColumn', { title }), kind: 'clock' },
         ];
       case 'km':
-      case 'kmph':
-        return [{ fieldId, title: `${title} (${UNIT_TITLES[fieldType]})`, kind: 'number' }];
+      case 'kmph': {
+        const unit = fieldType === 'km' ? distanceTitleUnit(units) : speedTitleUnit(units);
+        return [{ fieldId, title: t('reports.file.unitColumn', { title, unit }), kind: 'number', units }];
+      }
       default:
         return [{ fieldId, title, kind: 'text' }];
     }
@@ -88,7 +98,8 @@ export function exportCell(column: ExportColumn, value: ReportValue | undefined)
       // The text of a duration that is not a number already stands in its seconds column.
       return n === undefined ? EMPTY : { type: 'clock', seconds: Math.floor(n) };
     case 'number':
-      return n === undefined ? asText(value) : { type: 'number', value: n };
+      if (n === undefined) return asText(value);
+      return { type: 'number', value: column.units ? (convertedNumber(value, column.units) ?? n) : n };
     case 'text':
       return typeof value === 'number' && Number.isFinite(value) ? { type: 'number', value } : asText(value);
   }

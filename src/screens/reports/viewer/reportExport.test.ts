@@ -5,8 +5,9 @@ import { DEFAULT_REPORT_BUILDER, type RawReportRecord, type ReportField } from '
 import { type ReportRequest, sendReportRequest } from '@/api/reports/reportQuery';
 import { ALL_VEHICLE_DETAILS } from '@/api/vehicles';
 import { withDemoSession } from '@/core/graphql/testing/demoBackend';
+import { i18n } from '@/i18n';
 
-import { exportColumns } from './reportCells';
+import { exportColumns, exportRow } from './reportCells';
 import {
   CAP_NOTICE,
   fetchEveryRecord,
@@ -15,6 +16,7 @@ import {
   reportCsv,
   reportFileName,
 } from './reportExport';
+import { workbookSheets } from './reportWorkbook';
 
 /** Unix seconds of a local date-time. */
 const at = (...parts: [number, number, number, number, number, number]) =>
@@ -88,6 +90,54 @@ describe('the cells of an exported report', () => {
     expect(reportCsv(columns, []).split('\r\n')[0]).toBe(
       "\uFEFFDate,Distance (km),Speed (km/h),Running Time (s),Running Time (h:mm:ss),'=Address",
     );
+  });
+
+  describe('in miles, and in Hindi', () => {
+    afterEach(() => i18n.changeLanguage('en'));
+    const FIELDS: ReportField[] = [
+      { fieldId: 'distance', fieldName: 'Distance', fieldType: 'km' },
+      { fieldId: 'maxSpeed', fieldName: 'Max Speed', fieldType: 'kmph' },
+      { fieldId: 'runningTime', fieldName: 'Running Time', fieldType: 'seconds' },
+      { fieldId: 'fuel', fieldName: 'Fuel Used', fieldType: 'String' },
+    ];
+
+    // Converted as the file is made, rounded to the decimals the kilometres carry; numbers stay numbers.
+    test.each<[string, unknown, unknown, Array<number | string>]>([
+      ['zero', 0, 0, ['0', '0']],
+      ['decimals', 12.5, 96, ['7.8', '60']],
+      ['two decimals, and a speed sent as text', 762.89, '100.5', ['474.04', '62.4']],
+      ['a large distance', 1_234_567.5, 42, ['767124.7', '26']],
+      ['absent values stay empty', null, undefined, ['', '']],
+      ['a value that is no number is kept as text', 'n/a', '', ['n/a', '']],
+    ])('%s', (_case, distance, maxSpeed, expected) => {
+      const columns = exportColumns(FIELDS, 'mi');
+      const [, line] = reportCsv(columns, [{ distance, maxSpeed } as RawReportRecord]).split('\r\n');
+      expect(line.split(',').slice(0, 2)).toEqual(expected);
+    });
+
+    test('the titles name the units; in Hindi they are Hindi, a title the app does not know as it came', async () => {
+      expect(reportCsv(exportColumns(FIELDS, 'mi'), []).split('\r\n')[0]).toBe(
+        '\uFEFFDistance (mi),Max Speed (mph),Running Time (s),Running Time (h:mm:ss),Fuel Used',
+      );
+      await i18n.changeLanguage('hi');
+      const columns = exportColumns(FIELDS, 'km');
+      expect(reportCsv(columns, []).split('\r\n')[0]).toBe(
+        '\uFEFFदूरी (किमी),अधिकतम गति (किमी/घं),चलने का समय (सेकंड),चलने का समय (घं:मि:से),Fuel Used',
+      );
+      // The data is the same in every language.
+      expect(exportRow(columns, { distance: 12.5, runningTime: 3725 })).toEqual([
+        { type: 'number', value: 12.5 },
+        { type: 'empty' },
+        { type: 'number', value: 3725 },
+        { type: 'clock', seconds: 3725 },
+        { type: 'empty' },
+      ]);
+      const details = { reportName: 'ठहराव रिपोर्ट', vehicleNumber: 'KA01', from: 0, to: 60, madeAt: 0 };
+      expect(workbookSheets(columns, [], details).map((sheet) => [sheet.sheet, sheet.data[0]?.[0]])).toEqual([
+        ['रिपोर्ट', { value: 'दूरी (किमी)', type: String, fontWeight: 'bold' }],
+        ['जानकारी', { value: 'रिपोर्ट', type: String, fontWeight: 'bold' }],
+      ]);
+    });
   });
 
   test('a file: one line per record by field id, CRLF, UTF-8 mark, and the cap notice padded to the width', () => {

@@ -9,6 +9,7 @@ import {
   type ReportRequestDefinition,
 } from '@/api/reports/reportQuery';
 import { rawReportRecords } from '@/api/reports/reportRecords';
+import { formatNumber, t } from '@/i18n';
 
 import { cellText, type ExportCell, type ExportColumn, exportRow } from './reportCells';
 
@@ -21,7 +22,15 @@ export const MAX_EXPORT_PAGES = 500;
 
 /** The most records the backend sends of a report that comes in one answer; a longer history is cut. */
 export const REPORT_POINT_CAP = 1000;
-export const CAP_NOTICE = 'Showing 1,000 points of this period, the most the server sends';
+
+/** The word that a report was cut at the cap, in the current language. */
+export const capNoticeText = () => t('reports.viewer.capNotice', { points: formatNumber(REPORT_POINT_CAP) });
+
+/** The same in English. */
+export const CAP_NOTICE = t('reports.viewer.capNotice', {
+  lng: 'en',
+  points: REPORT_POINT_CAP.toLocaleString('en-US'),
+});
 
 /** Whether a report's answer stopped at the backend's cap, so the period holds more than it shows. */
 export const isCutByCap = (category: number, records: number) =>

@@ -1,4 +1,5 @@
 import type { RawReportRecord, ReportField } from '@/api/reports';
+import { formatNumber, fromKilometres, t, type Units, unitsChoice } from '@/i18n';
 import { formattedLongDuration } from '@/ui/common/dates';
 
 // The totals line of a report: how many records the whole period holds, and the sum of each column that
@@ -70,19 +71,16 @@ export function reportTotals(
   return { status, records: records.length, sums };
 }
 
-/** 1000 → "1,000". */
-export const groupedNumber = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-
-/** A sum as the totals line shows it: durations with whole hours past a day, distances to two decimals. */
-export function totalText(total: ReportTotal): string {
+/** A sum as the totals line shows it, in `units`: durations with whole hours past a day, distances to two decimals. */
+export function totalTextIn(total: ReportTotal, units: Units): string {
   if (total.fieldType === 'seconds') return formattedLongDuration(total.value);
-  return `${Math.round(total.value * 100) / 100} km`;
+  if (units === 'km')
+    return t('reports.values.distanceKm', { value: String(Math.round(total.value * 100) / 100) });
+  const miles = Math.round((fromKilometres(total.value, units) ?? 0) * 100) / 100;
+  return t('reports.values.distanceMi', {
+    value: formatNumber(miles, { useGrouping: false, maximumFractionDigits: 2 }),
+  });
 }
 
-export const TOTALS_TEXTS = {
-  title: 'Totals for the whole period',
-  records: 'Records',
-  counting: (records: number) => `Counting the whole period… ${groupedNumber(records)} records so far`,
-  failed: 'The totals could not be counted.',
-  retry: 'Try again',
-} as const;
+/** A sum as the totals line shows it, in the reader's units. */
+export const totalText = (total: ReportTotal): string => totalTextIn(total, unitsChoice());

@@ -6,6 +6,8 @@ import generateXlsxFileContents from 'write-excel-file/modules/xlsx/generateXlsx
 import type { Cell, Row, Sheet } from 'write-excel-file/universal';
 
 import type { RawReportRecord } from '@/api/reports';
+import { t } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
 
 import { cellText, type ExportCell, type ExportColumn, exportRow, utcOffsetText } from './reportCells';
 
@@ -17,7 +19,8 @@ import { cellText, type ExportCell, type ExportColumn, exportRow, utcOffsetText 
 export const XLSX_MIME_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const XLSX_UTI = 'org.openxmlformats.spreadsheetml.sheet';
 
-export const WORKBOOK_SHEETS = { report: 'Report', about: 'About' } as const;
+/** The sheets' names in English; a workbook names them in the current language. */
+export const WORKBOOK_SHEETS = en.reports.file.sheets;
 
 const DATE_TIME_FORMAT = 'yyyy-mm-dd hh:mm:ss';
 const DATE_FORMAT = 'yyyy-mm-dd';
@@ -93,26 +96,32 @@ export function workbookSheets(
   // Below the table with a row between, so a sort or a filter of the table leaves it out.
   if (details.notice) data.push([], [bold(details.notice)]);
   const about: Row[] = [
-    [bold('Report'), details.reportName],
-    [bold('Vehicle'), details.vehicleNumber],
-    [bold('From'), { value: wallClock(details.from), type: Date, format: DATE_TIME_FORMAT }],
-    [bold('To'), { value: wallClock(details.to), type: Date, format: DATE_TIME_FORMAT }],
+    [bold(t('reports.file.about.report')), details.reportName],
+    [bold(t('reports.file.about.vehicle')), details.vehicleNumber],
     [
-      bold('Made'),
+      bold(t('reports.file.about.from')),
+      { value: wallClock(details.from), type: Date, format: DATE_TIME_FORMAT },
+    ],
+    [
+      bold(t('reports.file.about.to')),
+      { value: wallClock(details.to), type: Date, format: DATE_TIME_FORMAT },
+    ],
+    [
+      bold(t('reports.file.about.made')),
       { value: wallClock(Math.floor(details.madeAt / 1000)), type: Date, format: DATE_TIME_FORMAT },
     ],
-    [bold('Times in'), utcOffsetText(details.madeAt)],
-    [bold('Records'), { value: records.length, type: Number }],
-    ...(details.notice ? [[bold('Note'), details.notice]] : []),
+    [bold(t('reports.file.about.timesIn')), utcOffsetText(details.madeAt)],
+    [bold(t('reports.file.about.records')), { value: records.length, type: Number }],
+    ...(details.notice ? [[bold(t('reports.file.about.note')), details.notice]] : []),
   ];
   return [
     {
-      sheet: WORKBOOK_SHEETS.report,
+      sheet: t('reports.file.sheets.report'),
       data,
       stickyRowsCount: 1,
       columns: columnWidths(columns, cells).map((width) => ({ width })),
     },
-    { sheet: WORKBOOK_SHEETS.about, data: about, columns: [{ width: 12 }, { width: 40 }] },
+    { sheet: t('reports.file.sheets.about'), data: about, columns: [{ width: 12 }, { width: 40 }] },
   ];
 }
 

@@ -4,10 +4,13 @@ import { type FieldNode, type OperationDefinitionNode, print } from 'graphql';
 
 import type { RawReportRecord } from '@/api/reports';
 import type { ReportRequest } from '@/api/reports/reportQuery';
+import { formatRecord } from '@/api/reports/reportRecords';
+import { i18n } from '@/i18n';
 import type { MapHandle, Region } from '@/ui/map/types';
 import { ANSWER_DEADLINE_MS, type LoadFailure } from '@/ui/screen';
 
 import type { ReportDefinition } from '../reportDefinitions';
+import { columnTitle } from '../reportTexts';
 import { CAP_NOTICE } from './reportExport';
 import {
   capNotice,
@@ -20,7 +23,7 @@ import {
   type ReportsInfoParams,
   VIEWER_MESSAGES,
 } from './reportsInfoModel';
-import { reportTotals, totalText } from './reportTotals';
+import { reportTotals, totalText, totalTextIn } from './reportTotals';
 
 const NOW = new Date(2026, 11, 17, 15, 45, 30).getTime();
 const HALT: ReportDefinition = {
@@ -416,6 +419,36 @@ describe('cards', () => {
   });
 });
 
+describe('a change of language or units', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test('the records are kept as they came, so the cards are written anew in the new language and units', async () => {
+    const dayWise: ReportDefinition = {
+      ...HALT,
+      name: 'Day Wise Report',
+      fields: [
+        { fieldId: 'distance', fieldName: 'Distance', fieldType: 'km' },
+        { fieldId: 'haltTime', fieldName: 'Halt Time', fieldType: 'seconds' },
+      ],
+    };
+    const { model } = setup([
+      { categoryTwoFields: [{ distance: 12.5, haltTime: 0 }], continue_flag: false, end_ts: '1' },
+    ]);
+    await model.open({ ...PARAMS, selectedReport: dayWise });
+    const card = (units: 'km' | 'mi') =>
+      cardLines(
+        formatRecord(model.state.dataRows[0], model.state.fieldTypes, units),
+        model.state.fieldNames.map(columnTitle),
+        model.state.fieldTypes,
+      ).map((line) => [line.title, line.value]);
+    expect(model.state.dataRows[0]).toMatchObject({ distance: 12.5, haltTime: 0 });
+    expect(card('km')).toEqual([['Distance', '12.5 km']]);
+    await i18n.changeLanguage('hi');
+    expect(card('mi')).toEqual([['दूरी', '7.8 मील']]);
+    expect(emptyText({ isQueryActive: false, page: 1 })).toBe('सभी रिकॉर्ड दिखाए जा चुके हैं।');
+  });
+});
+
 describe('the map dialog', () => {
   function withMap() {
     const s = setup([page(0, 2, false)]);
@@ -574,6 +607,16 @@ describe('the totals line', () => {
       ['Running Time', values[1]],
     ]);
     expect(totals.sums.map(totalText)).toEqual(texts);
+  });
+
+  test.each([
+    [12.75, '12.75 km', '7.92 mi'],
+    [0, '0 km', '0 mi'],
+    [0.1 + 0.2, '0.3 km', '0.19 mi'],
+    [123_456.789, '123456.79 km', '76712.49 mi'],
+  ])('a distance total of %p km reads %p, in miles %p', (value, km, mi) => {
+    const total = { fieldId: 'distance', title: 'Distance', fieldType: 'km' as const, value };
+    expect([totalTextIn(total, 'km'), totalTextIn(total, 'mi')]).toEqual([km, mi]);
   });
 
   test('a summary report (one record) has no totals line', async () => {

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import {
   buildReportRequest,
   drawReportOffsets,
@@ -10,13 +8,15 @@ import {
 import {
   type FormattedValue,
   isPresentValue,
-  parseReportData,
+  parseReportRecords,
   rawReportRecords,
   recordMembers,
   type ReportRecord,
 } from '@/api/reports/reportRecords';
 import type { VehicleSummary } from '@/api/vehicles';
-import { getUnixTimestamp } from '@/ui/common/dates';
+import { t, type Units, unitsChoice } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
+import { DATE_PATTERNS, getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
 import { LOCATION_MAP_INITIAL_REGION, LocationMapSteps } from '@/ui/common/locationMap';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
 import { answerWithin, failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
@@ -27,8 +27,9 @@ import {
   readVehicle,
   type ReportDefinition,
 } from '../reportDefinitions';
+import { reportTitle } from '../reportTexts';
 import { exportColumns } from './reportCells';
-import { CAP_NOTICE, fetchEveryRecord, isCutByCap, reportCsv, reportFileName } from './reportExport';
+import { capNoticeText, fetchEveryRecord, isCutByCap, reportCsv, reportFileName } from './reportExport';
 import { hasTotals, type ReportTotals, reportTotals } from './reportTotals';
 import { reportWorkbook, XLSX_MIME_TYPE, XLSX_UTI } from './reportWorkbook';
 
@@ -39,21 +40,16 @@ import { reportWorkbook, XLSX_MIME_TYPE, XLSX_UTI } from './reportWorkbook';
 /** The height the list reckons for each shown line of a card. */
 export const CARD_LINE_HEIGHT = 35;
 
-export const VIEWER_MESSAGES = {
-  missing: 'Something went wrong! Try again.',
-  noData: 'No data available!',
-  exportFailed: 'The report could not be exported. Try again.',
-  exportEmpty: 'The report holds no records to export.',
-} as const;
+/** The viewer's messages, in English; shown in the current language. */
+export const VIEWER_MESSAGES = en.reports.viewer.messages;
+
+type ViewerMessage = keyof typeof VIEWER_MESSAGES;
 
 /** What the failure texts name: "Couldn't load the report. Please try again." */
-export const FAILED_WHAT = { firstPage: 'the report', morePages: 'more records' } as const;
+export const FAILED_WHAT = en.reports.viewer.failedWhat;
 
-export const EMPTY_TEXTS = {
-  loading: 'Loading records. Please wait.',
-  none: 'No records found. Try a different time range.',
-  end: 'End of records reached.',
-} as const;
+/** The list's texts in its place, in English; shown in the current language. */
+export const EMPTY_TEXTS = en.reports.viewer.empty;
 
 export interface ReportsInfoParams {
   selectedReport?: unknown;
@@ -77,9 +73,12 @@ export interface ReportsInfoState {
   clientLoginId: number | null;
   fieldNames: readonly string[];
   fieldTypes: readonly string[];
-  /** Every record received in this visit, in arrival order. */
+  /**
+   * Every record received in this visit, in arrival order, with its values as the backend sent them (the
+   * screen writes them out with `formatRecord` as it draws).
+   */
   allRows: readonly ReportRecord[];
-  /** The page on screen. */
+  /** The page on screen, likewise. */
   dataRows: readonly ReportRecord[];
   isQueryActive: boolean;
   endTimestamp: string;
@@ -119,6 +118,8 @@ export interface ReportsInfoDeps {
   }) => Promise<void>;
   random?: () => number;
   now?: () => number;
+  /** The units an export is written in; the reader's choice unless given. */
+  units?: () => Units;
 }
 
 /** One line of a record's card. */
@@ -130,7 +131,7 @@ export interface CardLine {
   isLocation: boolean;
 }
 
-/** The lines of a card: each member with a value, under the title at its position. */
+/** The lines of a card of a formatted record: each member with a value, under the title at its position. */
 export function cardLines(
   record: ReportRecord,
   fieldNames: readonly string[],
@@ -164,12 +165,12 @@ export const offersExport = (state: Pick<ReportsInfoState, 'allRows' | 'totals'>
 /** The viewer's word that the backend cut the report at its cap; none for a whole report. */
 export function capNotice(state: Pick<ReportsInfoState, 'selectedReport' | 'allRows'>): string | null {
   const category = state.selectedReport?.category;
-  return category !== undefined && isCutByCap(category, state.allRows.length) ? CAP_NOTICE : null;
+  return category !== undefined && isCutByCap(category, state.allRows.length) ? capNoticeText() : null;
 }
 
 export function emptyText(state: Pick<ReportsInfoState, 'isQueryActive' | 'page'>): string {
-  if (state.isQueryActive) return EMPTY_TEXTS.loading;
-  return state.page === 0 ? EMPTY_TEXTS.none : EMPTY_TEXTS.end;
+  if (state.isQueryActive) return t('reports.viewer.empty.loading');
+  return state.page === 0 ? t('reports.viewer.empty.none') : t('reports.viewer.empty.end');
 }
 
 /** "lat,lng" as a position; none when the two parts are not decimal numbers. */
@@ -237,6 +238,10 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
 
   private now = () => (this.deps.now ?? Date.now)();
 
+  private message(which: ViewerMessage): void {
+    this.deps.showMessage(t(`reports.viewer.messages.${which}`));
+  }
+
   async open(params?: ReportsInfoParams): Promise<void> {
     super.open(params);
     this.pageStarts = [];
@@ -261,7 +266,7 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
       !readableSeconds(fromDate) ||
       !readableSeconds(toDate)
     ) {
-      this.deps.showMessage(VIEWER_MESSAGES.missing);
+      this.message('missing');
       this.deps.goBack();
       return;
     }
@@ -280,7 +285,6 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
       return;
     const isLatest = this.request.begin();
     this.update({ isQueryActive: true, failure: null });
-    const { fieldTypes } = reportColumns(selectedReport.fields);
     let request: ReportRequest;
     try {
       request = buildReportRequest({
@@ -311,17 +315,17 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
       else {
         // The pages received stay; "Load more" may be pressed again.
         this.update({ isQueryActive: false });
-        this.deps.showMessage(VIEWER_MESSAGES.noData);
+        this.message('noData');
       }
       return;
     }
-    this.received(report, selectedReport, fieldTypes);
+    this.received(report, selectedReport);
   }
 
   /** An answer that holds no report at all. */
   private noReport(): void {
     this.update({ isQueryActive: false });
-    this.deps.showMessage(VIEWER_MESSAGES.noData);
+    this.message('noData');
     this.deps.goBack();
   }
 
@@ -331,8 +335,9 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
     void this.fetchReportInRange();
   }
 
-  private received(report: unknown, definition: ReportDefinition, fieldTypes: readonly string[]) {
-    const parsed = parseReportData(report, definition.category, fieldTypes);
+  private received(report: unknown, definition: ReportDefinition) {
+    // Kept as they came: the screen formats them as it draws, in the language and units of the moment.
+    const parsed = parseReportRecords(report, definition.category);
     const paginated = definition.category !== 1;
     const endTimestamp = paginated ? (parsed.endTimestamp ?? '') : '';
     // Without a place to continue from, asking for more would start the range afresh.
@@ -374,7 +379,7 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
     const firstRecords = rawReportRecords(firstAnswer, selectedReport.category);
     const continues =
       selectedReport.category !== 1 &&
-      parseReportData(firstAnswer, selectedReport.category, []).continueFlag === true;
+      parseReportRecords(firstAnswer, selectedReport.category).continueFlag === true;
     if (!continues) {
       this.update({ totals: firstRecords.length ? reportTotals(selectedReport, firstRecords) : null });
       return;
@@ -501,12 +506,13 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
       });
       if (this.closed) return;
       if (rows.length === 0) {
-        this.deps.showMessage(VIEWER_MESSAGES.exportEmpty);
+        this.message('exportEmpty');
         return;
       }
-      const notice = isCutByCap(selectedReport.category, rows.length) ? CAP_NOTICE : undefined;
-      const columns = exportColumns(selectedReport.fields);
+      const notice = isCutByCap(selectedReport.category, rows.length) ? capNoticeText() : undefined;
+      const columns = exportColumns(selectedReport.fields, (this.deps.units ?? unitsChoice)());
       const { name } = selectedReport;
+      const shownName = reportTitle(name);
       const { vehicleNumber } = selectedVehicle;
       const madeAt = this.now();
       const file =
@@ -515,7 +521,7 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
               mimeType: XLSX_MIME_TYPE,
               uti: XLSX_UTI,
               content: reportWorkbook(columns, rows, {
-                reportName: name,
+                reportName: shownName,
                 vehicleNumber,
                 from,
                 to,
@@ -531,10 +537,14 @@ export class ReportsInfoModel extends ScreenModel<ReportsInfoState, ReportsInfoP
       await this.deps.shareFile({
         ...file,
         fileName: reportFileName(name, vehicleNumber, from, to, format),
-        dialogTitle: `${name} ${vehicleNumber} ${dayjs(madeAt).format('ll')}`,
+        dialogTitle: t('reports.viewer.export.dialogTitle', {
+          report: shownName,
+          vehicle: vehicleNumber,
+          date: getFormattedDates(madeAt / 1000, DATE_PATTERNS.date),
+        }),
       });
     } catch {
-      if (!this.closed) this.deps.showMessage(VIEWER_MESSAGES.exportFailed);
+      if (!this.closed) this.message('exportFailed');
     } finally {
       if (!this.closed) this.update({ isExporting: false });
     }
