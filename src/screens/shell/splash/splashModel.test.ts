@@ -11,8 +11,8 @@ import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
 import {
   type Branch,
   checkSessionValidity,
-  DECISION_DELAY_MS,
   decideWithoutNetwork,
+  DECISION_DELAY_MS,
   getExpiryAsync,
   StartupDecision,
 } from './splashModel';
