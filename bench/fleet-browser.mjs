@@ -10,7 +10,11 @@
 // is what any client pays in the same run: the login request, plus a raw fleet request made from the page
 // with the app's own request body and token (the median of three, right after the first markers) and
 // JSON.parse of its answer. Afterwards the last round's page is watched for `seconds` (60 by default; 0 skips
-// it): long tasks (> 50 ms) per poll, and the JavaScript heap after garbage collection.
+// it): long tasks (> 50 ms) per poll, and the JavaScript heap after garbage collection. Last, in the same
+// browser context (the session and the stored fleet answer kept), the app is started again STARTUP_ROUNDS
+// times each way, alternately: with the answer stored on the phone drawn at once, and with it removed before
+// the start, waiting for the first poll; from the page load to the first markers painted (the start-up screen
+// waits its 2000 ms either way).
 //   npm run export:web && npm run bench:fleet-browser [-- seconds]
 import { chromium } from 'playwright-core';
 
@@ -21,12 +25,17 @@ const VEHICLES = process.env.KORVELIN_SEED_VEHICLES ?? '10000';
 const SECONDS = Number(process.argv[2] ?? 60);
 const ROUNDS = 3;
 const FLOOR_REQUESTS = 3;
+const STARTUP_ROUNDS = 3;
 
-/** Runs in the page before the app: stage marks as they happen, the press, the screen and the first markers. */
-function pageProbe() {
+/**
+ * Runs in the page before the app: stage marks as they happen, the press, the screen and the first markers.
+ * For a start-up, times count from the page load, and `dropStored` removes the stored fleet answer first.
+ */
+function pageProbe({ startup = false, dropStored = false } = {}) {
+  if (dropStored) localStorage.removeItem('lastFleet');
   const probe = {
     marks: [],
-    pressedAt: undefined,
+    pressedAt: startup ? 0 : undefined,
     homeAt: undefined,
     markersAt: undefined,
     paintedAt: undefined,
@@ -197,6 +206,56 @@ async function round() {
   return { context, page, requests, stages, total, floor };
 }
 
+/**
+ * One start of the app in `context` (signed in, its stored answer kept unless `withStored` is false), from
+ * the page load to the first markers painted. Waits until the start's own first answer is stored, so the
+ * next start finds one.
+ */
+async function startup(context, withStored) {
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe, { startup: true, dropStored: !withStored });
+  await page.goto(web.url);
+  await page.waitForFunction(() => window.__probe.paintedAt !== undefined, undefined, { timeout: 120_000 });
+  await page.waitForFunction(
+    () => {
+      const stored = localStorage.getItem('lastFleet');
+      return stored !== null && JSON.parse(stored).receivedAt > performance.timeOrigin;
+    },
+    undefined,
+    { timeout: 60_000, polling: 200 },
+  );
+  // read once the first poll's answer is in too (its stages come after the first markers)
+  const probe = await page.evaluate(() => window.__probe);
+  const storedChars = await page.evaluate(() => localStorage.getItem('lastFleet').length);
+  await page.close();
+  const mark = (name) => probe.marks.find(([n]) => n === name)?.[1];
+  return {
+    total: probe.paintedAt,
+    storedChars,
+    stages: [
+      ['stored read', mark('stored-fleet-read')],
+      ['stored decoded', mark('stored-fleet-decoded')],
+      ['home opens', probe.homeAt],
+      ['stored drawn (model)', mark('stored-fleet-delivered')],
+      ['fleet request sent', mark('fleet-request')],
+      ['poll delivered', mark('fleet-delivered')],
+      ['first markers', probe.markersAt],
+      ['painted', probe.paintedAt],
+    ],
+  };
+}
+
+/** Encode and store of each fleet answer written during `marks` (page clock): the write's own cost. */
+function storeWrites(marks) {
+  const writes = [];
+  for (const [name, at] of marks) {
+    if (name === 'stored-fleet-write') writes.push({ start: at });
+    else if (name === 'stored-fleet-written' && writes.at(-1)?.end === undefined && writes.length)
+      writes.at(-1).end = at;
+  }
+  return writes.filter((w) => w.end !== undefined).map((w) => w.end - w.start);
+}
+
 const fmt = (ms) => (Number.isFinite(ms) ? String(Math.round(ms)) : '?');
 try {
   await (await round()).context.close(); // warm-up
@@ -244,6 +303,29 @@ try {
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     console.log(`heap after GC: ${(usedSize / 1e6).toFixed(1)} MB`);
   }
+
+  const writes = storeWrites((await page.evaluate(() => window.__probe.marks)) ?? []);
+  await page.close();
+  const withStored = [];
+  const withoutStored = [];
+  for (let i = 0; i < STARTUP_ROUNDS; i += 1) {
+    withoutStored.push(await startup(context, false));
+    withStored.push(await startup(context, true));
+  }
+  const middle = (runs) => [...runs].sort((a, b) => a.total - b.total)[Math.floor(runs.length / 2)];
+  const shownWith = middle(withStored);
+  const shownWithout = middle(withoutStored);
+  console.log(
+    `stored answer ${(shownWith.storedChars / 1e6).toFixed(2)} M characters; ` +
+      `${writes.length} writes (encode + store) of ${writes.map(fmt).join(', ') || '-'} ms during the rounds`,
+  );
+  console.log('start-up with the stored answer drawn, from the page load (median run):');
+  for (const [name, at] of shownWith.stages) console.log(`  ${name.padEnd(22)} ${fmt(at).padStart(5)} ms`);
+  console.log(
+    `first markers after start-up: ${fmt(shownWith.total)} ms with the stored answer drawn, ` +
+      `${fmt(shownWithout.total)} ms waiting for the first poll (median of ${STARTUP_ROUNDS} each; ` +
+      `runs ${withStored.map((r) => fmt(r.total)).join(', ')} and ${withoutStored.map((r) => fmt(r.total)).join(', ')} ms)`,
+  );
   console.log(
     `first markers: ${fmt(shown.total)} ms after Login, floor ${fmt(floor.total)} ms, ` +
       `x${(shown.total / floor.total).toFixed(2)}`,

@@ -58,25 +58,41 @@ async function waitFor(url, child, timeoutMs) {
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
-/** Starts the demo backend on a free port with a fresh data folder. */
+/**
+ * Starts the demo backend on a free port with a fresh data folder. `halt` ends its process (nothing listens:
+ * every request is refused) and `restart` starts it again on the same port and data, so its sessions stay valid.
+ */
 export async function startBackend({ env = {} } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'korvelin-e2e-'));
   const output = [];
-  const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), KORVELIN_DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout.on('data', (chunk) => output.push(chunk));
-  child.stderr.on('data', (chunk) => output.push(chunk));
   const url = `http://127.0.0.1:${port}`;
-  try {
-    await waitFor(`${url}/health`, child, 30_000);
-  } catch (error) {
-    child.kill();
-    throw new Error(`${error.message}\n${Buffer.concat(output).toString()}`, { cause: error });
-  }
+  let child;
+  const launch = async () => {
+    child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'server/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), KORVELIN_DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    try {
+      await waitFor(`${url}/health`, child, 30_000);
+    } catch (error) {
+      child.kill();
+      throw new Error(`${error.message}\n${Buffer.concat(output).toString()}`, { cause: error });
+    }
+  };
+  const running = () => child.exitCode === null && child.signalCode === null;
+  const end = async () => {
+    // A frozen process does not end on SIGTERM.
+    if (running()) child.kill('SIGCONT');
+    if (running()) {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    }
+  };
+  await launch();
   return {
     url,
     output: () => Buffer.concat(output).toString(),
@@ -86,13 +102,10 @@ export async function startBackend({ env = {} } = {}) {
      */
     pause: () => child.kill('SIGSTOP'),
     resume: () => child.kill('SIGCONT'),
+    halt: end,
+    restart: launch,
     async stop() {
-      // A frozen process does not end on SIGTERM.
-      if (child.exitCode === null) child.kill('SIGCONT');
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await new Promise((r) => child.once('exit', r));
-      }
+      await end();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -32,22 +32,25 @@ function useNow(ticking: boolean): number {
 }
 
 /**
- * "Last updated 2 min ago" while the newest answer is older than the freshness limit; nothing otherwise.
- * A small dark pill that reads on a map and on either theme's ground.
+ * "Last updated 2 min ago" while the newest answer is older than the freshness limit (`always`: whatever its
+ * age, for an answer kept from an earlier run); nothing otherwise. A small dark pill that reads on a map and
+ * on either theme's ground.
  */
 export function LastUpdated({
   receivedAt,
+  always = false,
   style,
 }: {
   receivedAt: number | null;
+  always?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   const now = useNow(receivedAt !== null);
   // A fresh answer is shown as fresh at once, not at the next tick.
   const text =
-    receivedAt !== null && Date.now() - receivedAt <= STALE_AFTER_MS
+    receivedAt !== null && !always && Date.now() - receivedAt <= STALE_AFTER_MS
       ? null
-      : lastUpdatedText(receivedAt, now);
+      : lastUpdatedText(receivedAt, now, always);
   return (
     <View style={style} role="status" accessibilityLiveRegion="polite" pointerEvents="none">
       {text ? (

@@ -121,11 +121,14 @@ export function ageText(ms: number): string {
   return days === 1 ? '1 day' : `${days} days`;
 }
 
-/** "Last updated 2 min ago" once the newest answer is older than `STALE_AFTER_MS`; else nothing. */
-export function lastUpdatedText(receivedAt: number | null, now: number): string | null {
+/**
+ * "Last updated 2 min ago" once the newest answer is older than `STALE_AFTER_MS` (`always`: at any age);
+ * else nothing.
+ */
+export function lastUpdatedText(receivedAt: number | null, now: number, always = false): string | null {
   if (receivedAt === null) return null;
   const age = now - receivedAt;
-  if (age <= STALE_AFTER_MS) return null;
+  if (age <= STALE_AFTER_MS && !always) return null;
   return `${LoadTexts.lastUpdated}${ageText(age)} ago`;
 }
 

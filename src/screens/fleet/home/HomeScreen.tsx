@@ -48,6 +48,7 @@ import { VehicleMapMarker } from '../VehicleMapMarker';
 import { VehicleStatus } from '../vehicleStatus';
 import { createFleetPoller } from './fleetPoller';
 import { FleetSideList } from './FleetSideList';
+import { keepFleetAnswers } from './fleetStore';
 import { DASHBOARD_CLUSTERING, HomeDashboardModel, type VehicleMarker } from './homeModel';
 import { StatusPanel } from './StatusPanel';
 
@@ -73,7 +74,7 @@ export function HomeScreen() {
   const { model, state } = useScreenModel<HomeDashboardModel<ImageSourcePropType>, MainStackParamList>(
     ({ client, navigation, isConnected: connected, showMessage }) =>
       new HomeDashboardModel<ImageSourcePropType>({
-        createPoller: () => createFleetPoller(client),
+        createPoller: () => createFleetPoller(client, { store: keepFleetAnswers(client) }),
         readClientId: retriveClientId,
         fetchClientName: async (loginId) => {
           const { data } = await client.query({ query: CLIENT_DETAIL_HOME, variables: { loginId } });
@@ -215,6 +216,7 @@ export function HomeScreen() {
       <OfflineBanner visible={!isConnected} />
       <LastUpdated
         receivedAt={state.receivedAt}
+        always={state.fromStore}
         style={[styles.age, { bottom: (state.toggleFullScreen ? insets.bottom : panelHeight) + 40 }]}
       />
       {state.toggleFullScreen ? null : (

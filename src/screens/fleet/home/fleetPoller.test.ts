@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import WebSocket from 'ws';
 
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
@@ -8,6 +9,8 @@ import { sleep, until } from '@/core/testing/waiting';
 
 import type { DeviceLocation } from '../vehicleStatus';
 import { createFleetPoller, type FleetPoller, heldFleetAnswer, sendFirstFleetPoll } from './fleetPoller';
+import { fleetStorage, signedInAccount } from './fleetStore';
+import { decodeFleetAnswer, encodeFleetAnswer, StoredFleet } from './storedFleet';
 
 // The poll over the real client against the demo backend, with a short interval so the test runs in
 // real time.
@@ -218,4 +221,88 @@ test('a listener that throws on an answer is told so, and the polling goes on', 
   });
   await until(() => answers >= 2);
   expect(errors[0]).toEqual(new Error('drawing failed'));
+});
+
+describe('the answer stored on the phone', () => {
+  const stored = (count: number, receivedAt: number, account: string) =>
+    encodeFleetAnswer({
+      account,
+      receivedAt,
+      locations: Array.from({ length: count }, (_, i) => ({
+        uniqueId: `stored-${i}`,
+        latitude: 13,
+        longitude: 77,
+      })),
+    });
+
+  const stores: StoredFleet[] = [];
+  const newStore = (...args: ConstructorParameters<typeof StoredFleet>) => {
+    const store = new StoredFleet(...args);
+    stores.push(store);
+    return store;
+  };
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('loginId', '1');
+    await AsyncStorage.removeItem('lastFleet');
+  });
+  afterEach(async () => {
+    poller?.stop();
+    // no write left waiting on a timer
+    await Promise.all(stores.splice(0).map((store) => store.forget()));
+  });
+
+  test('drawn at once while the first poll is out, then replaced by it, which is stored in its place', async () => {
+    await AsyncStorage.setItem('lastFleet', stored(3, 1234, (await signedInAccount())!));
+    const store = newStore(fleetStorage, { delayMs: 0 });
+    const answers: Array<[number, number, string]> = [];
+    poller = createFleetPoller(client, { pollInterval: 100_000, store });
+    poller.start({
+      next: (locations, receivedAt, origin) => answers.push([locations.length, receivedAt, origin]),
+    });
+    await until(() => answers.length >= 2);
+    expect(answers[0]).toEqual([3, 1234, 'stored']);
+    expect(answers[1]).toEqual([60, expect.any(Number), 'poll']);
+    await store.flush();
+    expect(decodeFleetAnswer(await AsyncStorage.getItem('lastFleet'))?.locations).toHaveLength(60);
+  });
+
+  test('read after the first poll answered, it is not drawn over that answer', async () => {
+    await AsyncStorage.setItem('lastFleet', stored(3, 1234, (await signedInAccount())!));
+    let release!: () => void;
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    const store = newStore({ ...fleetStorage, read: () => slowRead.then(fleetStorage.read) });
+    const origins: string[] = [];
+    poller = createFleetPoller(client, { pollInterval: 100_000, store });
+    poller.start({ next: (_l, _at, origin) => origins.push(origin) });
+    await until(() => origins.length >= 1);
+    release();
+    await sleep(50);
+    expect(origins).toEqual(['poll']);
+  });
+
+  test('another account’s stored answer is never drawn', async () => {
+    await AsyncStorage.setItem('lastFleet', stored(3, 1234, 'http://localhost:4000#2'));
+    const origins: string[] = [];
+    poller = createFleetPoller(client, { pollInterval: 100_000, store: newStore(fleetStorage) });
+    poller.start({ next: (_l, _at, origin) => origins.push(origin) });
+    await until(() => origins.length >= 1);
+    await sleep(50);
+    expect(origins).toEqual(['poll']);
+  });
+
+  test('this run’s own last answer goes before the stored one', async () => {
+    const store = newStore(fleetStorage, { delayMs: 0 });
+    poller = createFleetPoller(client, { pollInterval: 100_000, store });
+    const first: string[] = [];
+    poller.start({ next: (_l, _at, origin) => first.push(origin) });
+    await until(() => first.length >= 1);
+    poller.stop();
+    await AsyncStorage.setItem('lastFleet', stored(3, 1234, (await signedInAccount())!));
+    poller = createFleetPoller(client, { pollInterval: 100_000, store });
+    const again: string[] = [];
+    poller.start({ next: (_l, _at, origin) => again.push(origin) });
+    await until(() => again.length >= 2);
+    expect(again).toEqual(['held', 'poll']);
+  });
 });

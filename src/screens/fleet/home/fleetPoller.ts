@@ -5,15 +5,19 @@ import { stageMark } from '@/core/stageMark';
 import { abortableContext, answerWithin } from '@/ui/screen/loadState';
 
 import type { DeviceLocation } from '../vehicleStatus';
+import type { StoredFleet } from './storedFleet';
 
 export const FLEET_POLL_INTERVAL_MS = 10_000;
+
+/** Where an answer delivered comes from: a poll, the last one of this run, or the one stored on the phone. */
+export type AnswerOrigin = 'poll' | 'held' | 'stored';
 
 export interface FleetPollListener {
   /**
    * One complete answer: every vehicle of the signed-in client, with the time it arrived (milliseconds
-   * since 1970; for the held answer, when that answer first arrived).
+   * since 1970; for the held or stored answer, when that answer first arrived).
    */
-  next(locations: readonly DeviceLocation[], receivedAt: number): void;
+  next(locations: readonly DeviceLocation[], receivedAt: number, origin: AnswerOrigin): void;
   /** A poll that failed; the previous answer stays valid. */
   error?(error: unknown): void;
 }
@@ -34,6 +38,11 @@ export const FLEET_POLL_FETCH_POLICY = 'no-cache' as const;
 
 export interface FleetPollerOptions {
   pollInterval?: number;
+  /**
+   * The answer kept on the phone: drawn at once while the first poll is out (when this run holds none),
+   * and replaced by the answers that arrive.
+   */
+  store?: StoredFleet;
 }
 
 // The last answer per client, so a dashboard set up again draws at once while its first poll is out. It
@@ -132,14 +141,19 @@ function takeFirstPoll(client: ApolloClient, interval: number): FirstPoll | unde
  * The fleet poll: a request now and one every interval (counted from the start of the previous one; never
  * two at a time). The first request is the one `sendFirstFleetPoll` sent for this session when there is
  * one, waited for rather than sent again (a failed one is sent again at once); otherwise the held answer is
- * delivered at once while the first request is out. Every answer is delivered, also one equal to the
- * previous. Answers that arrive after `stop` are dropped.
+ * delivered at once while the first request is out. Without a held answer, the stored one (if any, of this
+ * account) is delivered as soon as it is read, unless a poll answered first. Every answer is delivered, also
+ * one equal to the previous. Answers that arrive after `stop` are dropped.
  */
 export function createFleetPoller(client: ApolloClient, options: FleetPollerOptions = {}): FleetPoller {
   const interval = options.pollInterval ?? FLEET_POLL_INTERVAL_MS;
+  const store = options.store;
+  store?.watch(client);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let run = 0;
   let polling = false;
+  /** The run whose poll has delivered an answer: a stored answer read later is not drawn over it. */
+  let answeredRun = 0;
 
   const poll = async (listener: FleetPollListener, mine: number, first?: FirstPoll) => {
     let startedAt = first?.sentAt ?? Date.now();
@@ -154,9 +168,11 @@ export function createFleetPoller(client: ApolloClient, options: FleetPollerOpti
       if ('error' in outcome) throw outcome.error;
       if (outcome.locations) {
         holdAnswer(client, outcome.locations, outcome.receivedAt);
+        answeredRun = mine;
         stageMark('fleet-deliver');
-        listener.next(outcome.locations, outcome.receivedAt);
+        listener.next(outcome.locations, outcome.receivedAt, 'poll');
         stageMark('fleet-delivered');
+        store?.offer(outcome.locations, outcome.receivedAt);
       }
     } catch (error) {
       // A listener that fails on an answer is told like a failed poll: the polling goes on either way.
@@ -164,6 +180,18 @@ export function createFleetPoller(client: ApolloClient, options: FleetPollerOpti
     }
     if (mine !== run) return;
     timer = setTimeout(() => void poll(listener, mine), Math.max(0, interval - (Date.now() - startedAt)));
+  };
+
+  const deliverStored = async (listener: FleetPollListener, mine: number) => {
+    const stored = await store?.take().catch(() => undefined);
+    if (!stored || mine !== run || answeredRun === mine || heldAnswers.has(client)) return;
+    stageMark('stored-fleet-deliver');
+    try {
+      listener.next(stored.locations, stored.receivedAt, 'stored');
+    } catch (error) {
+      listener.error?.(error);
+    }
+    stageMark('stored-fleet-delivered');
   };
 
   return {
@@ -174,7 +202,8 @@ export function createFleetPoller(client: ApolloClient, options: FleetPollerOpti
       stageMark('fleet-poller-start');
       const first = takeFirstPoll(client, interval);
       const held = heldAnswers.get(client);
-      if (held && !first) listener.next(held, heldSince.get(client) ?? Date.now());
+      if (held && !first) listener.next(held, heldSince.get(client) ?? Date.now(), 'held');
+      else if (!held && store) void deliverStored(listener, mine);
       void poll(listener, mine, first);
     },
     stop() {

@@ -4,7 +4,7 @@ import { lastUpdatedText } from '@/ui/screen';
 
 import { boundingBoxOf, isInBoudingBox } from '../fleetMap';
 import { deviceLocation } from '../testing/deviceLocation';
-import type { DeviceLocation } from '../vehicleStatus';
+import { type DeviceLocation, VehicleStatus } from '../vehicleStatus';
 import { FLEET_POLL_INTERVAL_MS, type FleetPoller, type FleetPollListener } from './fleetPoller';
 import {
   type DashboardDeps,
@@ -13,6 +13,7 @@ import {
   listButtonKey,
   SHOW_VEHICLE_DELTA,
   singleCountText,
+  StoredFleetTexts,
 } from './homeModel';
 
 // A stand-in for the client's watched query: an answer at once, then one every interval, until stopped.
@@ -30,7 +31,7 @@ class FakeFleet {
       start: (listener: FleetPollListener) => {
         this.running.add(id);
         const deliver = () => {
-          if (!this.failing) listener.next(this.answer, Date.now());
+          if (!this.failing) listener.next(this.answer, Date.now(), 'poll');
         };
         timers.push(setTimeout(deliver, 0), setInterval(deliver, FLEET_POLL_INTERVAL_MS));
       },
@@ -464,5 +465,58 @@ describe('centring', () => {
     await model.open();
     await settle();
     expect(moves).toEqual([]);
+  });
+});
+
+describe('the fleet stored on the phone', () => {
+  // A poller that delivers the stored answer at once and fails or answers its polls when told.
+  function storedSetup() {
+    const { model, deps } = setup();
+    let listener!: FleetPollListener;
+    deps.createPoller = () => ({ start: (l) => (listener = l), stop: () => undefined });
+    return { model, deps, listener: () => listener };
+  }
+  const MARKED = FLEET.filter((v) => v.latitude);
+
+  test('draws its counts and markers with its own age, shown whatever the age', async () => {
+    const { model, listener } = storedSetup();
+    await model.open();
+    const storedAt = Date.now() - 5_000;
+    listener().next(FLEET, storedAt, 'stored');
+    expect(model.state).toMatchObject({ fromStore: true, receivedAt: storedAt, isModalVisible: false });
+    expect(groupCountText(model.state.statusCount, 'Tracking')).toBe('3');
+    expect(ids(model.state.allVehicleDetails)).toEqual(ids(MARKED.map((v) => ({ id: v.uniqueId }))));
+    expect(lastUpdatedText(storedAt, Date.now(), model.state.fromStore)).toBe('Last updated 5 s ago');
+  });
+
+  test('live actions say why they wait, then why they cannot, while it shows; a poll answer ends that', async () => {
+    const { model, deps, listener } = storedSetup();
+    await model.open();
+    listener().next(FLEET, Date.now() - 60_000, 'stored');
+    model.openList();
+    model.handleGotoLive({ id: 'r1', vehicleNumber: 'r1', status: VehicleStatus.running });
+    expect(deps.showMessage).toHaveBeenNthCalledWith(1, StoredFleetTexts.waiting);
+    expect(deps.showMessage).toHaveBeenNthCalledWith(2, StoredFleetTexts.waiting);
+
+    listener().error?.(new Error('unreachable'));
+    model.handleGotoLive({ id: 'r1', vehicleNumber: 'r1', status: VehicleStatus.running });
+    expect(deps.showMessage).toHaveBeenLastCalledWith(StoredFleetTexts.unreachable);
+    expect(deps.navigate).not.toHaveBeenCalled();
+
+    listener().next([vehicle('r9', {})], Date.now(), 'poll');
+    expect(model.state).toMatchObject({ fromStore: false, pollFailed: false });
+    expect(ids(model.state.allVehicleDetails)).toEqual(['r9']);
+    model.handleGotoLive({ id: 'r9', vehicleNumber: 'r9', status: VehicleStatus.running });
+    expect(deps.navigate).toHaveBeenCalledWith('LiveScreen', expect.objectContaining({ uniqueId: 'r9' }));
+  });
+
+  test('is never drawn over an answer of a poll', async () => {
+    const { model, listener } = storedSetup();
+    await model.open();
+    const at = Date.now();
+    listener().next([vehicle('r9', {})], at, 'poll');
+    listener().next(FLEET, at - 60_000, 'stored');
+    expect(model.state).toMatchObject({ fromStore: false, receivedAt: at });
+    expect(ids(model.state.allVehicleDetails)).toEqual(['r9']);
   });
 });

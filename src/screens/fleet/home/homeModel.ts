@@ -20,7 +20,14 @@ import {
   type StatusSelection,
   VehicleStatus,
 } from '../vehicleStatus';
-import type { CreateFleetPoller, FleetPoller } from './fleetPoller';
+import type { AnswerOrigin, CreateFleetPoller, FleetPoller } from './fleetPoller';
+
+/** What the live actions say while the dashboard shows the fleet stored on the phone. */
+export const StoredFleetTexts = {
+  unreachable:
+    'The server cannot be reached: this is the last known fleet. Live tracking and vehicle lists come back once it answers.',
+  waiting: 'The fleet is being updated. Please try again in a moment.',
+} as const;
 
 // The home dashboard's logic without React: the poll and its answers, the selection, the map moves. The
 // screen draws `state` and forwards events; tests and the benchmark drive this class directly.
@@ -140,6 +147,10 @@ export interface DashboardState<P = unknown> {
   receivedAt: number | null;
   /** The vehicle picked in the list beside the map, whose callout shows; none at first. */
   calloutVehicleId: string | null;
+  /** The answer drawn is the one stored on the phone: no poll has answered yet. */
+  fromStore: boolean;
+  /** The latest poll failed (no answer since). */
+  pollFailed: boolean;
 }
 
 export function initialDashboardState<P>(): DashboardState<P> {
@@ -163,6 +174,8 @@ export function initialDashboardState<P>(): DashboardState<P> {
     toggleFullScreen: false,
     receivedAt: null,
     calloutVehicleId: null,
+    fromStore: false,
+    pollFailed: false,
   };
 }
 
@@ -263,7 +276,10 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
   }
 
   startPolling(): void {
-    this.poller?.start({ next: (locations, receivedAt) => this.handleAnswer(locations, receivedAt) });
+    this.poller?.start({
+      next: (locations, receivedAt, origin) => this.handleAnswer(locations, receivedAt, origin),
+      error: () => this.pollFailed(),
+    });
   }
 
   stopPolling(): void {
@@ -272,12 +288,23 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
     poller?.stop();
   }
 
+  /** A poll that failed: the answer drawn stays; a stored one now says the backend cannot be reached. */
+  pollFailed(): void {
+    if (!this.closed && !this.state.pollFailed) this.update({ pollFailed: true });
+  }
+
   /**
-   * One poll answer, which arrived at `receivedAt`: counts over every record, then the markers of those
-   * with a position.
+   * One answer, which arrived at `receivedAt`: counts over every record, then the markers of those with a
+   * position. An answer of a poll replaces a stored one; a stored one is not drawn over a polled one.
    */
-  handleAnswer(locations: readonly DeviceLocation[], receivedAt: number = Date.now()): void {
+  handleAnswer(
+    locations: readonly DeviceLocation[],
+    receivedAt: number = Date.now(),
+    origin: AnswerOrigin = 'poll',
+  ): void {
     if (this.closed) return;
+    const fromStore = origin === 'stored';
+    if (fromStore && this.state.receivedAt !== null && !this.state.fromStore) return;
     const { statusCount, noDataVehicles } = getStatusCount(locations);
     const markers = this.headings.turn(buildVehicleMarkers(locations, this.deps.markerPicture));
     const { mapCentered, mapReady, latitudeDelta, longitudeDelta, status } = this.state;
@@ -292,7 +319,16 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
       isQueryActive: false,
       isModalVisible: false,
       receivedAt,
+      fromStore,
+      ...(origin === 'poll' ? { pollFailed: false } : {}),
     });
+  }
+
+  /** Whether a live action may go on; while the stored fleet shows, it says why not. */
+  private liveActionsAvailable(): boolean {
+    if (!this.state.fromStore) return true;
+    this.deps.showMessage(this.state.pollFailed ? StoredFleetTexts.unreachable : StoredFleetTexts.waiting);
+    return false;
   }
 
   /** The map has been laid out: its handle is taken for the moves. */
@@ -372,6 +408,7 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
       this.deps.showMessage(DashboardMessages.noNetwork);
       return;
     }
+    if (!this.liveActionsAvailable()) return;
     const { statusCount, status, clientId, noDataVehicles } = this.state;
     if ((statusCount as Partial<StatusCount>).total === 0) {
       this.deps.showMessage(DashboardMessages.noVehicles);
@@ -382,6 +419,7 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
 
   /** A marker's callout: live tracking of that vehicle, online only. */
   handleGotoLive(marker: Pick<VehicleMarker, 'id' | 'vehicleNumber' | 'status'>): void {
+    if (!this.liveActionsAvailable()) return;
     if (!this.deps.isConnected()) return;
     this.deps.navigate('LiveScreen', {
       uniqueId: marker.id,

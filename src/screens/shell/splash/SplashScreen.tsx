@@ -1,24 +1,26 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { ThemeColor } from '@/appearance/constants';
-import { sendFirstFleetPoll } from '@/screens/fleet';
+import { forgetStoredFleet, preloadStoredFleet, sendFirstFleetPoll } from '@/screens/fleet';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { SplashBackground } from '../SplashBackground';
-import { type Branch, getExpiryAsync, SplashModel } from './splashModel';
+import { type Branch, decideWithoutNetwork, getExpiryAsync, SplashModel } from './splashModel';
 
 /** The first screen of every start: waits, judges the stored session and opens `App` or `Auth`. */
 export function SplashScreen() {
-  useScreenModel(
-    ({ client, navigation }) =>
-      new SplashModel(
-        () => getExpiryAsync(client),
-        (branch: Branch) => {
-          if (branch === 'App') sendFirstFleetPoll(client);
-          navigation.navigate(branch as never);
-        },
-      ),
-  );
+  useScreenModel(({ client, navigation }) => {
+    // The fleet stored on the phone is read during the wait, for the dashboard to draw at once.
+    preloadStoredFleet(client);
+    return new SplashModel(
+      () => getExpiryAsync(client, Date.now, forgetStoredFleet),
+      (branch: Branch) => {
+        if (branch === 'App') sendFirstFleetPoll(client);
+        navigation.navigate(branch as never);
+      },
+      decideWithoutNetwork,
+    );
+  });
   return (
     <ScreenFrame edgeToEdge testID="screen-Splash">
       <SplashBackground style={styles.screen}>

@@ -11,6 +11,7 @@ import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
 import {
   type Branch,
   checkSessionValidity,
+  decideWithoutNetwork,
   DECISION_DELAY_MS,
   getExpiryAsync,
   StartupDecision,
@@ -128,13 +129,24 @@ describe('the start-up decision against the demo backend', () => {
   });
 
   test.each([
-    ['the backend refuses the refresh token', () => backend.newClient()],
-    ['the backend cannot be reached', () => backend.newClient(UNREACHABLE_URL)],
-  ])('%s: Auth, and the stored keys stay as they were', async (_c, client) => {
+    ['the backend refuses the refresh token', () => backend.newClient(), 'Auth', 1],
+    // the session is not over: the dashboard opens on the fleet stored on the phone
+    ['the backend cannot be reached', () => backend.newClient(UNREACHABLE_URL), 'App', 0],
+  ])('%s: %s, and the session keys stay as they were', async (_c, client, branch, forgotten) => {
     await storeSession(String(nowSeconds - 60), 'revoked-or-made-up');
     const before = await storedKeys(secureItems());
-    await expect(getExpiryAsync(client(), () => NOW)).resolves.toBe('Auth');
+    const forgetFleet = jest.fn(async () => undefined);
+    await expect(getExpiryAsync(client(), () => NOW, forgetFleet)).resolves.toBe(branch);
     expect(await storedKeys(secureItems())).toEqual(before);
+    // a refused session takes its stored fleet with it
+    expect(forgetFleet).toHaveBeenCalledTimes(forgotten);
+  });
+
+  test('without a network: App on a stored session, Auth without one', async () => {
+    await expect(decideWithoutNetwork()).resolves.toBe('Auth');
+    await storeSession(String(nowSeconds - 60), 'unused');
+    await expect(decideWithoutNetwork()).resolves.toBe('App');
+    expect(backend.fields()).toEqual([]);
   });
 });
 
@@ -142,10 +154,10 @@ describe('the decision timer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function setup(decide: () => Promise<Branch>) {
+  function setup(decide: () => Promise<Branch>, decideOffline?: () => Promise<Branch>) {
     const opened: Branch[] = [];
     const decideSpy = jest.fn(decide);
-    const decision = new StartupDecision(decideSpy, (branch) => opened.push(branch));
+    const decision = new StartupDecision(decideSpy, (branch) => opened.push(branch), decideOffline);
     return { decision, opened, decideSpy };
   }
 
@@ -164,10 +176,27 @@ describe('the decision timer', () => {
     decision.start();
     await jest.advanceTimersByTimeAsync(300);
     decision.connectionLost();
+    await jest.advanceTimersByTimeAsync(0);
     expect(opened).toEqual(['Auth']);
     await jest.advanceTimersByTimeAsync(5000);
     expect(decideSpy).not.toHaveBeenCalled();
     expect(opened).toEqual(['Auth']);
+  });
+
+  test('connectivity dropping with a session stored opens App at once, without the refresh', async () => {
+    const { decision, opened, decideSpy } = setup(
+      async () => 'Auth',
+      async () => 'App',
+    );
+    decision.start();
+    await jest.advanceTimersByTimeAsync(300);
+    decision.connectionLost();
+    decision.connectionLost();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['App']);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(decideSpy).not.toHaveBeenCalled();
+    expect(opened).toEqual(['App']);
   });
 
   test('a refresh answered after connectivity dropped does not take the user into App', async () => {
