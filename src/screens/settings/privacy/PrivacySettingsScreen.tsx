@@ -2,12 +2,14 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { PrivacySettingsModel } from './privacySettingsModel';
 
 /** Push notifications on or off for this phone. */
 export function PrivacySettingsScreen() {
+  const t = useT();
   const { theme } = useTheme();
   const { model, state } = useScreenModel(
     ({ client, showMessage }) => new PrivacySettingsModel({ client, showMessage }),
@@ -15,11 +17,11 @@ export function PrivacySettingsScreen() {
 
   const styles = privacyStyles(theme);
   return (
-    <ScreenFrame header="back" title="Privacy">
+    <ScreenFrame header="back" title={t('settings.privacy.title')}>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={styles.title}>Notifications</Text>
-          <Text style={styles.hint}>Toggle to enable / disable</Text>
+          <Text style={styles.title}>{t('settings.privacy.notifications')}</Text>
+          <Text style={styles.hint}>{t('settings.privacy.hint')}</Text>
         </View>
         <View style={styles.switchCell}>
           <Switch
@@ -28,8 +30,8 @@ export function PrivacySettingsScreen() {
             disabled={state.saving}
             trackColor={{ true: ThemeColor.darkPink, false: ThemeColor.silverFox }}
             thumbColor={ThemeColor.white}
-            accessibilityLabel="Notifications"
-            accessibilityHint="Toggle to enable / disable"
+            accessibilityLabel={t('settings.privacy.notifications')}
+            accessibilityHint={t('settings.privacy.hint')}
           />
         </View>
       </View>
