@@ -2,3 +2,4 @@ export { DrawerUserPanel } from './drawer/DrawerUserPanel';
 export { LogoutButton } from './drawer/LogoutButton';
 export { LoginScreen } from './login/LoginScreen';
 export { SplashScreen } from './splash/SplashScreen';
+export { restoreStartupPreferences } from './splash/startupPreferences';

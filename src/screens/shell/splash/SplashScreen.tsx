@@ -6,8 +6,12 @@ import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { SplashBackground } from '../SplashBackground';
 import { type Branch, getExpiryAsync, SplashModel } from './splashModel';
+import { afterStartupPreferences } from './startupPreferences';
 
-/** The first screen of every start: waits, judges the stored session and opens `App` or `Auth`. */
+/**
+ * The first screen of every start: waits, judges the stored session and opens `App` or `Auth`, in the
+ * language and units chosen before.
+ */
 export function SplashScreen() {
   useScreenModel(
     ({ client, navigation }) =>
@@ -15,7 +19,7 @@ export function SplashScreen() {
         () => getExpiryAsync(client),
         (branch: Branch) => {
           if (branch === 'App') sendFirstFleetPoll(client);
-          navigation.navigate(branch as never);
+          afterStartupPreferences(() => navigation.navigate(branch as never));
         },
       ),
   );
