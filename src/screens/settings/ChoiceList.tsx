@@ -1,15 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { selectedState } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
+import { LineBreak } from '@/ui/common/LineBreak';
 
 import type { Choice } from './choices';
 
 /**
  * A short list of exclusive choices, the one in use marked. A tap chooses at once: there is nothing to
- * confirm. Each row is named by the words it shows.
+ * confirm. Each row is named by the words it shows: phones read the label and its second line as one name;
+ * a browser takes the name from the row's own texts, so that every word shown is part of it.
  */
 export function ChoiceList<K extends string>({
   choices,
@@ -37,7 +39,7 @@ export function ChoiceList<K extends string>({
             style={[styles.row, inUse && styles.rowInUse]}
             onPress={() => onChoose(choice.key)}
             accessibilityRole="button"
-            accessibilityLabel={choice.detail ? `${choice.label}, ${choice.detail}` : choice.label}
+            accessibilityLabel={nameOf(choice)}
             {...selectedState(inUse)}
             testID={`${testID}-${choice.key}`}
           >
@@ -45,7 +47,12 @@ export function ChoiceList<K extends string>({
               <Text style={[styles.label, inUse && styles.labelInUse]} {...lang}>
                 {choice.label}
               </Text>
-              {choice.detail ? <Text style={styles.detail}>{choice.detail}</Text> : null}
+              {choice.detail ? (
+                <>
+                  <LineBreak />
+                  <Text style={styles.detail}>{choice.detail}</Text>
+                </>
+              ) : null}
             </View>
             {inUse ? (
               <Glyph
@@ -61,6 +68,9 @@ export function ChoiceList<K extends string>({
     </ScrollView>
   );
 }
+
+const nameOf = <K extends string>(choice: Choice<K>) =>
+  Platform.OS === 'web' ? undefined : choice.detail ? `${choice.label}, ${choice.detail}` : choice.label;
 
 const choiceStyles = (theme: Theme) =>
   StyleSheet.create({
