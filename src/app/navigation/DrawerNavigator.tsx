@@ -7,6 +7,7 @@ import { Dimensions } from 'react-native';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
 import { useT } from '@/i18n';
+import { letterSpacing } from '@/screens/shell';
 import { Glyph } from '@/ui/common/Glyph';
 import { AboveAnotherScreenContext, drawerWidthFor, screenInBoundary } from '@/ui/screen';
 
@@ -63,7 +64,7 @@ export function DrawerNavigator() {
         drawerInactiveTintColor: theme.textColor,
         drawerActiveBackgroundColor: theme.backgroundColor,
         drawerInactiveBackgroundColor: theme.backgroundColor,
-        drawerLabelStyle: { fontWeight: '500', fontSize: 16, letterSpacing: 1, fontFamily },
+        drawerLabelStyle: { fontWeight: '500', fontSize: 16, ...letterSpacing(1), fontFamily },
       }}
     >
       {SECTIONS.map((section) => (

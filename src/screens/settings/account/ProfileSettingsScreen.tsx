@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'reac
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { useT } from '@/i18n';
+import { letterSpacing } from '@/screens/shell';
 import { touchSlop } from '@/ui/common/a11y';
 import { dialogLook, dialogStyles } from '@/ui/common/dialogStyles';
 import { Glyph } from '@/ui/common/Glyph';
@@ -181,7 +182,7 @@ const accountStyles = (theme: Theme) =>
     passwordLabel: { flexGrow: 1, flexShrink: 0 },
     wrapping: { flexWrap: 'wrap', rowGap: 8 },
     icon: { width: 30, height: 30, marginEnd: 14 },
-    label: { fontFamily, fontSize: 15, letterSpacing: 1, color: theme.textColor },
+    label: { fontFamily, fontSize: 15, ...letterSpacing(1), color: theme.textColor },
     userName: { flexShrink: 1, fontFamily, fontSize: 14, fontWeight: '300', color: ThemeColor.darkPink },
     changeButton: {
       borderRadius: 20,

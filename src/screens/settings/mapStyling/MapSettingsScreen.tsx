@@ -4,6 +4,7 @@ import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { useT } from '@/i18n';
+import { letterSpacing } from '@/screens/shell';
 import { selectedState } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
 import { showCustomMessage } from '@/ui/common/messages';
@@ -79,7 +80,7 @@ const mapSettingsStyles = (theme: Theme) =>
       flex: 1,
       fontFamily,
       fontSize: 17,
-      letterSpacing: 1,
+      ...letterSpacing(1),
       fontWeight: '500',
       color: theme.textColor,
     },

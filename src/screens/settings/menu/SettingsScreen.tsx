@@ -7,6 +7,7 @@ import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { useT } from '@/i18n';
+import { letterSpacing } from '@/screens/shell';
 import { decorative } from '@/ui/common/a11y';
 import { ScreenFrame } from '@/ui/screen';
 
@@ -102,7 +103,7 @@ const settingsStyles = (theme: Theme) =>
       gap: 20,
     },
     image: { width: 32, height: 32 },
-    label: { fontFamily, fontSize: 15, letterSpacing: 1, fontWeight: '500', color: theme.textColor },
+    label: { fontFamily, fontSize: 15, ...letterSpacing(1), fontWeight: '500', color: theme.textColor },
   });
 
 export default SettingsScreen;

@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
 import { useT } from '@/i18n';
+import { letterSpacing } from '@/screens/shell';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { PrivacySettingsModel } from './privacySettingsModel';
@@ -49,7 +50,7 @@ const privacyStyles = (theme: Theme) =>
       paddingVertical: 20,
     },
     texts: { width: '70%' },
-    title: { fontFamily, fontSize: 16, fontWeight: '400', letterSpacing: 1, color: theme.textColor },
+    title: { fontFamily, fontSize: 16, fontWeight: '400', ...letterSpacing(1), color: theme.textColor },
     hint: { fontFamily, fontSize: 11, fontWeight: '300', marginTop: 4, color: theme.textColor },
     switchCell: { width: '30%', alignItems: 'flex-end' },
   });

@@ -10,6 +10,7 @@ import { useT } from '@/i18n';
 import { MenuButton } from '@/ui/common/MenuButton';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 
+import { letterSpacing } from '../letterSpacing';
 import { type ClientDetail, getClientDetails } from './drawerUserPanelModel';
 
 const avatar = require('@/static/images/avatar.png');
@@ -42,7 +43,7 @@ export function DrawerUserPanel({ navigation }: { navigation: DrawerContentCompo
       <View style={styles.menuRow}>
         <MenuButton navigation={navigation} iconColor={theme.textColor} />
       </View>
-      <Text style={[styles.title, text]} accessibilityRole="header">
+      <Text style={[styles.title, text, letterSpacing(1)]} accessibilityRole="header">
         {t('shell.drawer.menu')}
       </Text>
       <View style={styles.userRow}>

@@ -6,6 +6,7 @@ import { useClient } from '@/core/graphql/GraphClientProvider';
 import { useT } from '@/i18n';
 import { Glyph } from '@/ui/common/Glyph';
 
+import { letterSpacing } from '../letterSpacing';
 import { handleLogout } from './logoutModel';
 
 /** The drawer's last item: signs out on the backend and on the phone, then shows the login screen. */
@@ -24,7 +25,7 @@ export function LogoutButton({ navigation }: { navigation: DrawerContentComponen
         <Glyph name="input" size={smallIconSize} color={ThemeColor.white} />
       </View>
       <View style={styles.half}>
-        <Text style={styles.label}>{t('shell.drawer.logout')}</Text>
+        <Text style={[styles.label, letterSpacing(1)]}>{t('shell.drawer.logout')}</Text>
       </View>
     </Pressable>
   );

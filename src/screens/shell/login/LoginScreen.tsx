@@ -23,6 +23,7 @@ import { KeyboardAvoidingScroll } from '@/ui/common/KeyboardAvoidingScroll';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel, useWideLayout } from '@/ui/screen';
 
+import { letterSpacing } from '../letterSpacing';
 import { SplashBackground } from '../SplashBackground';
 import { LoginModel } from './loginModel';
 
@@ -85,7 +86,7 @@ export function LoginScreen() {
               <Text style={styles.name} accessibilityRole="header">
                 Korvelin
               </Text>
-              <Text style={styles.tagline}>{t('shell.login.tagline')}</Text>
+              <Text style={[styles.tagline, letterSpacing(2)]}>{t('shell.login.tagline')}</Text>
             </View>
             {sessionEnded ? (
               <Text
@@ -151,7 +152,7 @@ export function LoginScreen() {
               accessibilityRole="button"
               accessibilityLabel={t('shell.login.login')}
             >
-              <Text style={styles.buttonText}>{t('shell.login.login')}</Text>
+              <Text style={[styles.buttonText, letterSpacing(1)]}>{t('shell.login.login')}</Text>
             </Pressable>
             {demoSignIn ? (
               <Pressable
@@ -162,7 +163,7 @@ export function LoginScreen() {
                 accessibilityHint={t('shell.login.demo.hint')}
                 testID="demo-sign-in"
               >
-                <Text style={styles.demoTitle}>{t('shell.login.demo.title')}</Text>
+                <Text style={[styles.demoTitle, letterSpacing(1.5)]}>{t('shell.login.demo.title')}</Text>
                 <Text style={styles.demoText}>
                   {t('shell.login.demo.credentials', {
                     username: demoSignIn.username,
