@@ -1,3 +1,5 @@
+import { useLocales } from 'expo-localization';
+
 import { chooseLanguage, useLanguageChoice, useT } from '@/i18n';
 import { ScreenFrame } from '@/ui/screen';
 
@@ -8,6 +10,8 @@ import { languageChoices } from './languageSettingsModel';
 export function LanguageSettingsScreen() {
   const t = useT();
   const choice = useLanguageChoice();
+  // The phone's choice names the phone's language as it is now.
+  useLocales();
   return (
     <ScreenFrame header="back" title={t('settings.language.title')}>
       <ChoiceList
