@@ -321,6 +321,8 @@ function drawAll() {
   badge('user-edit.png', 'mdiAccountEdit', PINK, 32);
   badge('map-layers.png', 'mdiLayers', TEAL, 32);
   badge('privacy.png', 'mdiShieldLock', PURPLE, 32);
+  badge('language.png', 'mdiTranslate', BLUE, 32);
+  badge('units.png', 'mdiTapeMeasure', ORANGE, 32);
   badge('username.png', 'mdiAccount', PINK, 32);
   badge('change-password.png', 'mdiLockReset', BLUE, 32);
   avatar('avatar.png');

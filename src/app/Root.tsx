@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,9 +8,11 @@ import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { NetworkStatusProvider } from '@/core/connectivity/NetworkStatusProvider';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { NotificationProviderWithSnackbar, SharedSnackbarProvider } from '@/screens/alerts';
+import { restoreStartupPreferences } from '@/screens/shell';
 import { MessageHost } from '@/ui/common/MessageHost';
 import { installWebFonts } from '@/ui/common/webFonts';
 
+import { LanguageKeeper } from './LanguageKeeper';
 import { AppNavigator } from './navigation/AppNavigator';
 import { SessionEndedRedirect } from './SessionEndedRedirect';
 
@@ -21,6 +24,10 @@ installWebFonts();
  * navigation tree. It has no state of its own.
  */
 export default function Root() {
+  // The stored language and units are read back at once; the start-up screen waits for them.
+  useEffect(() => {
+    void restoreStartupPreferences();
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -33,6 +40,7 @@ export default function Root() {
                     <AppNavigator />
                     <MessageHost />
                     <SessionEndedRedirect />
+                    <LanguageKeeper />
                   </MapProvider>
                 </ThemeProvider>
               </NetworkStatusProvider>

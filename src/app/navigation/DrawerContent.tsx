@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { DrawerUserPanel, LogoutButton } from '@/screens/shell';
 import { type DrawerFocus, DrawerFocusContext, focusReturnTarget } from '@/ui/common/drawerFocus';
 import { moveFocus } from '@/ui/common/focus';
@@ -25,6 +26,7 @@ export const DRAWER_FOCUS_DELAY_MS = Platform.OS === 'web' ? 0 : 350;
  * menu button, closing hands the focus back to the menu button of the screen on show.
  */
 export function DrawerContent(props: DrawerContentComponentProps) {
+  const t = useT();
   const theme = useTheme().theme ?? lightTheme;
   const status = useDrawerStatus();
   const [focus] = useState<DrawerFocus>(() => ({ start: { current: null } }));
@@ -46,7 +48,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       inert={status !== 'open'}
       style={styles.fill}
       role="navigation"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('shell.drawer.menu')}
       testID="drawer-column"
     >
       <DrawerFocusContext.Provider value={focus}>

@@ -6,6 +6,8 @@ import { Dimensions } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
+import { letterSpacing } from '@/screens/shell';
 import { Glyph } from '@/ui/common/Glyph';
 import { AboveAnotherScreenContext, drawerWidthFor, screenInBoundary } from '@/ui/screen';
 
@@ -36,6 +38,7 @@ const SECTIONS = DRAWER_SECTIONS.map((section) => ({
 type IconName = Extract<ComponentProps<typeof Glyph>, { community?: false }>['name'];
 
 export function DrawerNavigator() {
+  const t = useT();
   const theme = useTheme().theme ?? lightTheme;
   // The drawer spans the device screen's width as measured when the drawer is built; a browser window
   // wider than a phone gets a fixed-width drawer instead.
@@ -61,7 +64,7 @@ export function DrawerNavigator() {
         drawerInactiveTintColor: theme.textColor,
         drawerActiveBackgroundColor: theme.backgroundColor,
         drawerInactiveBackgroundColor: theme.backgroundColor,
-        drawerLabelStyle: { fontWeight: '500', fontSize: 16, letterSpacing: 1, fontFamily },
+        drawerLabelStyle: { fontWeight: '500', fontSize: 16, ...letterSpacing(1), fontFamily },
       }}
     >
       {SECTIONS.map((section) => (
@@ -70,8 +73,8 @@ export function DrawerNavigator() {
           name={section.key}
           component={section.stack}
           options={{
-            drawerLabel: section.label,
-            title: section.label,
+            drawerLabel: t(`shell.sections.${section.key}`),
+            title: t(`shell.sections.${section.key}`),
             // Inactive icons keep full opacity: only the tint tells the active section. The item's name is
             // its label; the glyph is not read.
             drawerIcon: ({ color }) => (

@@ -5,13 +5,16 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
+import { t } from '@/i18n';
+
 import { type LinkLookups, linkPathOf, openLinkPath, readLinkPath } from './links';
 import type { RootSwitchParamList } from './routes';
 
 /** The deep-link scheme of the phone builds (app.config.ts). */
 export const LINK_PREFIXES = ['korvelin://'];
 
-export const LINK_FAILED_MESSAGE = 'The link could not be opened. Please check your data connectivity.';
+/** The message for a link that could not be looked up, as English reads it; shown in the current language. */
+export const LINK_FAILED_MESSAGE = t('shell.linkFailed', { lng: 'en' });
 
 export interface LinkKeeperOptions {
   navigation: NavigationContainerRef<RootSwitchParamList>;
@@ -103,7 +106,7 @@ export class LinkKeeper {
       state = await openLinkPath(path, this.options.lookups());
     } catch {
       state = await openLinkPath('/', this.options.lookups());
-      this.options.showMessage(LINK_FAILED_MESSAGE);
+      this.options.showMessage(t('shell.linkFailed'));
     }
     // A newer link, a logout or the user's own move in the meantime wins over this one.
     if (generation !== this.generation || !this.signedIn() || this.whereNow() !== before) return;

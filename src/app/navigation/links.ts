@@ -229,6 +229,8 @@ export const LINK_SCREENS: PathConfigMap<RootSwitchParamList> = {
       ProfileSettings: 'settings/account',
       MapSettings: 'settings/map-styling',
       PrivacySettings: 'settings/privacy',
+      LanguageSettings: 'settings/language',
+      UnitsSettings: 'settings/units',
       AlertView: 'alerts/:type',
       ReportsView: 'reports/:type',
       ReportsInfo: 'reports/:type/result',

@@ -22,6 +22,8 @@ export type MainStackParamList = {
   ProfileSettings: undefined;
   MapSettings: undefined;
   PrivacySettings: undefined;
+  LanguageSettings: undefined;
+  UnitsSettings: undefined;
   AlertView:
     | {
         type?: string;

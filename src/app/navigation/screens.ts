@@ -14,10 +14,12 @@ import {
 import { LiveScreen } from '@/screens/live';
 import { ReportsInfo, ReportsScreen, ReportsView } from '@/screens/reports';
 import {
+  LanguageSettingsScreen,
   MapSettingsScreen,
   PrivacySettingsScreen,
   ProfileSettingsScreen,
   SettingsScreen,
+  UnitsSettingsScreen,
 } from '@/screens/settings';
 
 import type { DrawerParamList, MainStackParamList } from './routes';
@@ -27,6 +29,8 @@ export const MAIN_STACK_SCREENS: Record<Exclude<keyof MainStackParamList, 'Drawe
   ProfileSettings: ProfileSettingsScreen,
   MapSettings: MapSettingsScreen,
   PrivacySettings: PrivacySettingsScreen,
+  LanguageSettings: LanguageSettingsScreen,
+  UnitsSettings: UnitsSettingsScreen,
   AlertView,
   ReportsView,
   ReportsInfo,
@@ -42,8 +46,8 @@ export const MAIN_STACK_SCREENS: Record<Exclude<keyof MainStackParamList, 'Drawe
 };
 
 export interface DrawerSection {
+  /** The route name, which also names the section's label in the catalogue. */
   key: keyof DrawerParamList;
-  label: string;
   icon: string;
   screenRoute: string;
   component: ComponentType;
@@ -53,49 +57,42 @@ export interface DrawerSection {
 export const DRAWER_SECTIONS: readonly DrawerSection[] = [
   {
     key: 'Home',
-    label: 'Home',
     icon: 'home',
     screenRoute: 'HomeScreen',
     component: HomeScreen,
   },
   {
     key: 'Analytics',
-    label: 'Analytics',
     icon: 'trending-up',
     screenRoute: 'FleetAnalyticsScreen',
     component: FleetAnalyticsScreen,
   },
   {
     key: 'Reports',
-    label: 'Reports',
     icon: 'equalizer',
     screenRoute: 'ReportsScreen',
     component: ReportsScreen,
   },
   {
     key: 'Alerts',
-    label: 'Alerts',
     icon: 'notifications',
     screenRoute: 'AlertsScreen',
     component: AlertsScreen,
   },
   {
     key: 'GeoServices',
-    label: 'Geoservices',
     icon: 'public',
     screenRoute: 'GeoServicesScreen',
     component: GeoServicesScreen,
   },
   {
     key: 'Diagnostics',
-    label: 'Diagnostics',
     icon: 'fingerprint',
     screenRoute: 'DiagnosticsScreen',
     component: DiagnosticsTabs,
   },
   {
     key: 'Settings',
-    label: 'Settings',
     icon: 'settings',
     screenRoute: 'SettingsScreen',
     component: SettingsScreen,

@@ -13,6 +13,10 @@ export const fleet = {
     showAll: 'Show all vehicles',
     noNetwork: 'No network available! Please check your data connectivity.',
     noVehicles: 'No vehicles to show',
+    /** What the live actions say while the dashboard shows the fleet stored on the phone. */
+    storedUnreachable:
+      'The server cannot be reached: this is the last known fleet. Live tracking and vehicle lists come back once it answers.',
+    storedWaiting: 'The fleet is being updated. Please try again in a moment.',
     tracking: 'TRACKING',
     nonTracking: 'NON TRACKING',
     /** The rows of an open group; "No Gps" is written so on its row. */

@@ -1,4 +1,75 @@
 import type { settings as english } from '../en/settings';
 import type { Messages } from '../types';
 
-export const settings: Messages<typeof english> = {};
+export const settings: Messages<typeof english> = {
+  menu: {
+    title: 'सेटिंग्स',
+    account: 'खाता',
+    mapStyling: 'मानचित्र शैली',
+    privacy: 'गोपनीयता',
+    language: 'भाषा',
+    units: 'इकाइयाँ',
+    darkMode: 'डार्क मोड',
+  },
+  mapStyling: {
+    title: 'मानचित्र शैली',
+    choices: {
+      standard: 'सामान्य',
+      satellite: 'सैटेलाइट',
+      dark: 'गहरा',
+      silver: 'सिल्वर',
+      night: 'रात',
+      retro: 'रेट्रो',
+      aubergine: 'बैंगनी',
+    },
+    changed: {
+      standard: 'मानचित्र की शैली बदलकर ‘सामान्य’ कर दी गई',
+      satellite: 'मानचित्र की शैली बदलकर ‘सैटेलाइट’ कर दी गई',
+      dark: 'मानचित्र की शैली बदलकर ‘गहरा’ कर दी गई',
+      silver: 'मानचित्र की शैली बदलकर ‘सिल्वर’ कर दी गई',
+      night: 'मानचित्र की शैली बदलकर ‘रात’ कर दी गई',
+      retro: 'मानचित्र की शैली बदलकर ‘रेट्रो’ कर दी गई',
+      aubergine: 'मानचित्र की शैली बदलकर ‘बैंगनी’ कर दी गई',
+    },
+  },
+  privacy: {
+    title: 'गोपनीयता',
+    notifications: 'सूचनाएँ',
+    hint: 'चालू / बंद करने के लिए टॉगल करें',
+    saved: 'सूचना सेटिंग्स सहेज ली गईं',
+    failed: 'सेटिंग्स सहेजी नहीं जा सकीं',
+  },
+  account: {
+    title: 'खाता',
+    username: 'उपयोगकर्ता नाम: ',
+    password: 'पासवर्ड',
+    change: 'बदलें',
+    newPassword: 'नया पासवर्ड',
+    confirmPassword: 'पासवर्ड की पुष्टि करें',
+    showNewPassword: 'नया पासवर्ड दिखाएँ',
+    hideNewPassword: 'नया पासवर्ड छिपाएँ',
+    showConfirmPassword: 'पुष्टि वाला पासवर्ड दिखाएँ',
+    hideConfirmPassword: 'पुष्टि वाला पासवर्ड छिपाएँ',
+    updatedTitle: 'प्रोफ़ाइल अपडेट हो गई!',
+    updatedText: 'कृपया नए विवरण के साथ फिर से लॉग इन करें।',
+    ok: 'ठीक है',
+    messages: {
+      required: 'पासवर्ड आवश्यक है',
+      mismatch: 'पासवर्ड और पुष्टि मेल नहीं खाते',
+      offline: 'नेटवर्क कनेक्शन जाँचें।',
+      failed: 'अपडेट नहीं हो सका। कृपया बाद में फिर से कोशिश करें।',
+      refused: 'पासवर्ड नहीं बदला। सर्वर का संदेश: {{reason}}',
+    },
+  },
+  language: {
+    title: 'भाषा',
+    system: 'फ़ोन की भाषा',
+    systemNow: 'अभी {{language}}',
+  },
+  units: {
+    title: 'इकाइयाँ',
+    km: 'किलोमीटर',
+    mi: 'मील',
+    shown: '{{distance}}, {{speed}}',
+  },
+};

@@ -8,12 +8,12 @@ import { type DeviceLocation, VehicleStatus } from '../vehicleStatus';
 import { FLEET_POLL_INTERVAL_MS, type FleetPoller, type FleetPollListener } from './fleetPoller';
 import {
   type DashboardDeps,
+  DashboardMessages,
   groupCountText,
   HomeDashboardModel,
   listButtonKey,
   SHOW_VEHICLE_DELTA,
   singleCountText,
-  StoredFleetTexts,
 } from './homeModel';
 
 // A stand-in for the client's watched query: an answer at once, then one every interval, until stopped.
@@ -495,12 +495,12 @@ describe('the fleet stored on the phone', () => {
     listener().next(FLEET, Date.now() - 60_000, 'stored');
     model.openList();
     model.handleGotoLive({ id: 'r1', vehicleNumber: 'r1', status: VehicleStatus.running });
-    expect(deps.showMessage).toHaveBeenNthCalledWith(1, StoredFleetTexts.waiting);
-    expect(deps.showMessage).toHaveBeenNthCalledWith(2, StoredFleetTexts.waiting);
+    expect(deps.showMessage).toHaveBeenNthCalledWith(1, DashboardMessages.storedWaiting);
+    expect(deps.showMessage).toHaveBeenNthCalledWith(2, DashboardMessages.storedWaiting);
 
     listener().error?.(new Error('unreachable'));
     model.handleGotoLive({ id: 'r1', vehicleNumber: 'r1', status: VehicleStatus.running });
-    expect(deps.showMessage).toHaveBeenLastCalledWith(StoredFleetTexts.unreachable);
+    expect(deps.showMessage).toHaveBeenLastCalledWith(DashboardMessages.storedUnreachable);
     expect(deps.navigate).not.toHaveBeenCalled();
 
     listener().next([vehicle('r9', {})], Date.now(), 'poll');

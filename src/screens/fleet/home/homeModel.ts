@@ -22,12 +22,6 @@ import {
 } from '../vehicleStatus';
 import type { AnswerOrigin, CreateFleetPoller, FleetPoller } from './fleetPoller';
 
-/** What the live actions say while the dashboard shows the fleet stored on the phone. */
-export const StoredFleetTexts = {
-  unreachable:
-    'The server cannot be reached: this is the last known fleet. Live tracking and vehicle lists come back once it answers.',
-  waiting: 'The fleet is being updated. Please try again in a moment.',
-} as const;
 
 // The home dashboard's logic without React: the poll and its answers, the selection, the map moves. The
 // screen draws `state` and forwards events; tests and the benchmark drive this class directly.
@@ -116,6 +110,9 @@ export const listButtonKey = (selection: string) =>
 export const DashboardMessages = {
   noNetwork: 'fleet.home.noNetwork',
   noVehicles: 'fleet.home.noVehicles',
+  /** What the live actions say while the dashboard shows the fleet stored on the phone. */
+  storedUnreachable: 'fleet.home.storedUnreachable',
+  storedWaiting: 'fleet.home.storedWaiting',
 } as const;
 export type DashboardMessage = (typeof DashboardMessages)[keyof typeof DashboardMessages];
 
@@ -327,7 +324,9 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
   /** Whether a live action may go on; while the stored fleet shows, it says why not. */
   private liveActionsAvailable(): boolean {
     if (!this.state.fromStore) return true;
-    this.deps.showMessage(this.state.pollFailed ? StoredFleetTexts.unreachable : StoredFleetTexts.waiting);
+    this.deps.showMessage(
+      this.state.pollFailed ? DashboardMessages.storedUnreachable : DashboardMessages.storedWaiting,
+    );
     return false;
   }
 

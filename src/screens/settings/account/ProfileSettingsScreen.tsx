@@ -2,6 +2,8 @@ import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'reac
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
+import { letterSpacing } from '@/screens/shell';
 import { touchSlop } from '@/ui/common/a11y';
 import { dialogLook, dialogStyles } from '@/ui/common/dialogStyles';
 import { Glyph } from '@/ui/common/Glyph';
@@ -18,6 +20,7 @@ const CHANGE_SLOP = touchSlop(64, 33);
 
 /** The account screen: the user name, and a new password with its confirmation. */
 export function ProfileSettingsScreen() {
+  const t = useT();
   const { theme, isDarkMode } = useTheme();
   const { model, state } = useScreenModel(
     ({ client, navigation, isConnected, showMessage }) =>
@@ -33,32 +36,34 @@ export function ProfileSettingsScreen() {
   const styles = accountStyles(theme);
   const look = dialogLook(isDarkMode);
   return (
-    <ScreenFrame header="back" title="Account">
+    <ScreenFrame header="back" title={t('settings.account.title')}>
       <KeyboardAvoidingScroll>
         <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
         <View style={styles.row}>
           <Image source={usernameImage} style={styles.icon} />
-          <Text style={styles.label}>Username: </Text>
+          <Text style={styles.label}>{t('settings.account.username')}</Text>
           <Text style={styles.userName} testID="account-username">
             {userName}
           </Text>
         </View>
         <View style={[styles.row, styles.wrapping]}>
           <Image source={passwordImage} style={styles.icon} />
-          <Text style={[styles.label, styles.passwordLabel]}>Password</Text>
+          <Text style={[styles.label, styles.passwordLabel]}>{t('settings.account.password')}</Text>
           <Pressable
             style={styles.changeButton}
             // Drawn 33 high: its touch area reaches a finger's size.
             hitSlop={CHANGE_SLOP}
             onPress={() => model.checkInputValidity()}
             accessibilityRole="button"
-            accessibilityLabel="Change"
+            accessibilityLabel={t('settings.account.change')}
           >
-            <Text style={styles.changeText}>Change</Text>
+            <Text style={styles.changeText}>{t('settings.account.change')}</Text>
           </Pressable>
         </View>
         <PasswordField
-          placeholder="New Password"
+          placeholder={t('settings.account.newPassword')}
+          showLabel={t('settings.account.showNewPassword')}
+          hideLabel={t('settings.account.hideNewPassword')}
           value={newPassword}
           onChangeText={model.setNewPassword}
           hidden={isPasswordHidden}
@@ -66,7 +71,9 @@ export function ProfileSettingsScreen() {
           theme={theme}
         />
         <PasswordField
-          placeholder="Confirm Password"
+          placeholder={t('settings.account.confirmPassword')}
+          showLabel={t('settings.account.showConfirmPassword')}
+          hideLabel={t('settings.account.hideConfirmPassword')}
           value={confirmNewPassword}
           onChangeText={model.setConfirmNewPassword}
           hidden={isConfirmPasswordHidden}
@@ -80,24 +87,24 @@ export function ProfileSettingsScreen() {
         visible={state.isUpdatedDialogVisible}
         // only "OK" closes it
         onRequestClose={() => undefined}
-        aria-label="Profile Updated!"
+        aria-label={t('settings.account.updatedTitle')}
       >
         <View style={dialogStyles.backdrop}>
           <View
             style={[look.card, styles.dialog]}
             role="alertdialog"
-            aria-label="Profile Updated!"
+            aria-label={t('settings.account.updatedTitle')}
             aria-modal
           >
-            <Text style={look.title}>Profile Updated!</Text>
-            <Text style={[look.text, styles.dialogText]}>Please login again with the new credentials.</Text>
+            <Text style={look.title}>{t('settings.account.updatedTitle')}</Text>
+            <Text style={[look.text, styles.dialogText]}>{t('settings.account.updatedText')}</Text>
             <Pressable
               style={[look.button, styles.dialogButton]}
               onPress={() => model.confirmUpdated()}
               accessibilityRole="button"
-              accessibilityLabel="OK"
+              accessibilityLabel={t('settings.account.ok')}
             >
-              <Text style={look.buttonText}>OK</Text>
+              <Text style={look.buttonText}>{t('settings.account.ok')}</Text>
             </Pressable>
           </View>
         </View>
@@ -108,6 +115,8 @@ export function ProfileSettingsScreen() {
 
 function PasswordField({
   placeholder,
+  showLabel,
+  hideLabel,
   value,
   onChangeText,
   hidden,
@@ -115,6 +124,8 @@ function PasswordField({
   theme,
 }: {
   placeholder: string;
+  showLabel: string;
+  hideLabel: string;
   value: string;
   onChangeText: (text: string) => void;
   hidden: boolean;
@@ -140,7 +151,7 @@ function PasswordField({
         hitSlop={20}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={hidden ? `Show ${placeholder}` : `Hide ${placeholder}`}
+        accessibilityLabel={hidden ? showLabel : hideLabel}
       >
         <Glyph name={hidden ? 'visibility-off' : 'visibility'} size={22} color={theme.textColor} />
       </Pressable>
@@ -170,8 +181,8 @@ const accountStyles = (theme: Theme) =>
     // rather than the word breaking.
     passwordLabel: { flexGrow: 1, flexShrink: 0 },
     wrapping: { flexWrap: 'wrap', rowGap: 8 },
-    icon: { width: 30, height: 30, marginRight: 14 },
-    label: { fontFamily, fontSize: 15, letterSpacing: 1, color: theme.textColor },
+    icon: { width: 30, height: 30, marginEnd: 14 },
+    label: { fontFamily, fontSize: 15, ...letterSpacing(1), color: theme.textColor },
     userName: { flexShrink: 1, fontFamily, fontSize: 14, fontWeight: '300', color: ThemeColor.darkPink },
     changeButton: {
       borderRadius: 20,

@@ -3,14 +3,24 @@ import { CombinedGraphQLErrors } from '@apollo/client';
 import { CHANGE_USERNAME_PASSWORD, decodeUserName, LOGIN_DETAIL } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { removeSessionKeys, retriveClientId } from '@/core/session/store';
+import { t } from '@/i18n';
 import { ScreenModel } from '@/ui/screen/ScreenModel';
 
+/** The account screen's messages, each read in the current language when it is shown. */
 export const AccountMessages = {
-  required: 'Password Required',
-  mismatch: "Password and confirmation doesn't match",
-  offline: 'Check network connectivity.',
-  failed: 'Failed to update. Please try again later.',
-} as const;
+  get required() {
+    return t('settings.account.messages.required');
+  },
+  get mismatch() {
+    return t('settings.account.messages.mismatch');
+  },
+  get offline() {
+    return t('settings.account.messages.offline');
+  },
+  get failed() {
+    return t('settings.account.messages.failed');
+  },
+};
 
 /** Why the new password cannot be sent, or none. The backend has its own rules, and says so. */
 export function passwordInputMessage(
@@ -51,7 +61,9 @@ export async function changeUsernamePassword(
     const refused = CombinedGraphQLErrors.is(error)
       ? error.errors.find((e) => e.extensions?.code === 'BAD_USER_INPUT')
       : undefined;
-    return refused?.message || AccountMessages.failed;
+    return refused?.message
+      ? t('settings.account.messages.refused', { reason: refused.message })
+      : AccountMessages.failed;
   }
 }
 

@@ -3,6 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
+import { letterSpacing } from '@/screens/shell';
 import { selectedState } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
 import { showCustomMessage } from '@/ui/common/messages';
@@ -12,6 +14,7 @@ import { MAP_CHOICES, type MapChoice, mapChoiceMessage } from './mapSettingsMode
 
 /** The seven map types and styles, the one in use marked; a tap applies one at once, online or not. */
 export function MapSettingsScreen() {
+  const t = useT();
   const { theme } = useTheme();
   const { mapType, onMapTypeSelect } = useMapPreference();
 
@@ -22,24 +25,25 @@ export function MapSettingsScreen() {
 
   const styles = mapSettingsStyles(theme);
   return (
-    <ScreenFrame header="back" title="Map Styling">
+    <ScreenFrame header="back" title={t('settings.mapStyling.title')}>
       <ScrollView contentContainerStyle={styles.list}>
         {MAP_CHOICES.map((choice) => {
           const inUse = choice.name === mapType;
+          const label = t(`settings.mapStyling.choices.${choice.name}`);
           return (
             <Pressable
               key={choice.name}
               style={[styles.row, inUse && styles.rowInUse]}
               onPress={() => choose(choice)}
               accessibilityRole="button"
-              accessibilityLabel={choice.label}
+              accessibilityLabel={label}
               {...selectedState(inUse)}
               testID={`map-choice-${choice.name}`}
             >
               <View style={styles.thumbnailCell}>
                 <Image source={choice.thumbnail} style={[styles.thumbnail, inUse && styles.thumbnailInUse]} />
               </View>
-              <Text style={[styles.label, inUse && styles.labelInUse]}>{choice.label}</Text>
+              <Text style={[styles.label, inUse && styles.labelInUse]}>{label}</Text>
               {inUse ? (
                 <Glyph
                   name="check-circle"
@@ -76,7 +80,7 @@ const mapSettingsStyles = (theme: Theme) =>
       flex: 1,
       fontFamily,
       fontSize: 17,
-      letterSpacing: 1,
+      ...letterSpacing(1),
       fontWeight: '500',
       color: theme.textColor,
     },

@@ -6,15 +6,20 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Switch, Text, V
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { type Theme, useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
+import { letterSpacing } from '@/screens/shell';
 import { decorative } from '@/ui/common/a11y';
 import { ScreenFrame } from '@/ui/screen';
 
 const userEditImage: ImageSourcePropType = require('@/static/images/user-edit.png');
 const mapLayersImage: ImageSourcePropType = require('@/static/images/map-layers.png');
 const privacyImage: ImageSourcePropType = require('@/static/images/privacy.png');
+const languageImage: ImageSourcePropType = require('@/static/images/language.png');
+const unitsImage: ImageSourcePropType = require('@/static/images/units.png');
 
-/** The Settings section: account, map styling and privacy, and the Dark Mode switch. */
+/** The Settings section: account, map styling, privacy, language and units, and the Dark Mode switch. */
 export function SettingsScreen() {
+  const t = useT();
   const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const { theme, isDarkMode, onThemeChange } = useTheme();
   const { onMapTypeSelect } = useMapPreference();
@@ -25,9 +30,26 @@ export function SettingsScreen() {
   const handleMapStyling = () => navigation.navigate('MapSettings');
   const handlePrivacy = () => navigation.navigate('PrivacySettings');
   const entries = [
-    { label: 'Account', image: userEditImage, onPress: handleProfileSettings },
-    { label: 'Map Styling', image: mapLayersImage, onPress: handleMapStyling },
-    { label: 'Privacy', image: privacyImage, onPress: handlePrivacy },
+    {
+      key: 'account',
+      label: t('settings.menu.account'),
+      image: userEditImage,
+      onPress: handleProfileSettings,
+    },
+    { key: 'map', label: t('settings.menu.mapStyling'), image: mapLayersImage, onPress: handleMapStyling },
+    { key: 'privacy', label: t('settings.menu.privacy'), image: privacyImage, onPress: handlePrivacy },
+    {
+      key: 'language',
+      label: t('settings.menu.language'),
+      image: languageImage,
+      onPress: () => navigation.navigate('LanguageSettings'),
+    },
+    {
+      key: 'units',
+      label: t('settings.menu.units'),
+      image: unitsImage,
+      onPress: () => navigation.navigate('UnitsSettings'),
+    },
   ];
 
   const handleThemeSwitch = () => {
@@ -40,10 +62,10 @@ export function SettingsScreen() {
 
   const styles = settingsStyles(theme);
   return (
-    <ScreenFrame header="drawer" title="Settings">
+    <ScreenFrame header="drawer" title={t('settings.menu.title')}>
       {entries.map((entry) => (
         <Pressable
-          key={entry.label}
+          key={entry.key}
           style={styles.row}
           onPress={entry.onPress}
           accessibilityRole="button"
@@ -59,11 +81,11 @@ export function SettingsScreen() {
           onValueChange={handleThemeSwitch}
           trackColor={{ true: ThemeColor.darkPink, false: ThemeColor.silverFox }}
           thumbColor={ThemeColor.white}
-          accessibilityLabel="Dark Mode"
+          accessibilityLabel={t('settings.menu.darkMode')}
         />
         {/* The switch says its name itself. */}
         <Text style={styles.label} {...decorative}>
-          Dark Mode
+          {t('settings.menu.darkMode')}
         </Text>
       </View>
     </ScreenFrame>
@@ -81,7 +103,7 @@ const settingsStyles = (theme: Theme) =>
       gap: 20,
     },
     image: { width: 32, height: 32 },
-    label: { fontFamily, fontSize: 15, letterSpacing: 1, fontWeight: '500', color: theme.textColor },
+    label: { fontFamily, fontSize: 15, ...letterSpacing(1), fontWeight: '500', color: theme.textColor },
   });
 
 export default SettingsScreen;

@@ -4,14 +4,20 @@ import { UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { StorageKeys } from '@/core/session/keys';
 import { getStored, retriveNotificationSwitchState, setStored } from '@/core/session/store';
+import { t } from '@/i18n';
 import { pushPlatform } from '@/platform/push/platform';
 import type { PushPlatform } from '@/platform/push/types';
 import { ScreenModel } from '@/ui/screen/ScreenModel';
 
+/** The switch's messages, each read in the current language when it is shown. */
 export const PrivacyMessages = {
-  saved: 'Notifications settings saved',
-  failed: 'Failed to save settings',
-} as const;
+  get saved() {
+    return t('settings.privacy.saved');
+  },
+  get failed() {
+    return t('settings.privacy.failed');
+  },
+};
 
 /** The switch shows the last position the backend confirmed; with nothing stored it shows off. */
 export async function storedSwitchState(): Promise<boolean> {

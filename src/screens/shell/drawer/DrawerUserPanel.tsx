@@ -6,15 +6,18 @@ import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { useClient } from '@/core/graphql/GraphClientProvider';
+import { useT } from '@/i18n';
 import { MenuButton } from '@/ui/common/MenuButton';
 import { OfflineBanner } from '@/ui/common/OfflineBanner';
 
+import { letterSpacing } from '../letterSpacing';
 import { type ClientDetail, getClientDetails } from './drawerUserPanelModel';
 
 const avatar = require('@/static/images/avatar.png');
 
 /** The drawer's greeting: menu button, "Menu", the avatar with the client's name and place. */
 export function DrawerUserPanel({ navigation }: { navigation: DrawerContentComponentProps['navigation'] }) {
+  const t = useT();
   const client = useClient();
   const { theme } = useTheme();
   const { isConnected } = useNetworkStatus();
@@ -40,13 +43,13 @@ export function DrawerUserPanel({ navigation }: { navigation: DrawerContentCompo
       <View style={styles.menuRow}>
         <MenuButton navigation={navigation} iconColor={theme.textColor} />
       </View>
-      <Text style={[styles.title, text]} accessibilityRole="header">
-        Menu
+      <Text style={[styles.title, text, letterSpacing(1)]} accessibilityRole="header">
+        {t('shell.drawer.menu')}
       </Text>
       <View style={styles.userRow}>
         <Image source={avatar} style={styles.avatar} />
         <View style={styles.texts}>
-          <Text style={[styles.welcome, text]}>Welcome,</Text>
+          <Text style={[styles.welcome, text]}>{t('shell.drawer.welcome')}</Text>
           {clientName ? <Text style={[styles.name, text]}>{clientName}</Text> : null}
           {city && state?.name ? <Text style={[styles.place, text]}>{`${city} ${state.name}`}</Text> : null}
         </View>
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
   },
   userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   avatar: { width: 80, height: 80, borderRadius: 40 },
-  texts: { marginLeft: 18, flexShrink: 1 },
+  texts: { marginStart: 18, flexShrink: 1 },
   welcome: { fontFamily, fontSize: 16, fontWeight: '400' },
   name: { fontFamily, fontSize: 16, fontWeight: '500', marginTop: 2 },
   place: { fontFamily, fontSize: 14, fontWeight: '300', marginTop: 2 },

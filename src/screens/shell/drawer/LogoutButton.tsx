@@ -3,17 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useClient } from '@/core/graphql/GraphClientProvider';
+import { useT } from '@/i18n';
 import { Glyph } from '@/ui/common/Glyph';
 
+import { letterSpacing } from '../letterSpacing';
 import { handleLogout } from './logoutModel';
 
 /** The drawer's last item: signs out on the backend and on the phone, then shows the login screen. */
 export function LogoutButton({ navigation }: { navigation: DrawerContentComponentProps['navigation'] }) {
+  const t = useT();
   const client = useClient();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Logout"
+      accessibilityLabel={t('shell.drawer.logout')}
       style={styles.button}
       onPress={() => handleLogout(client, () => navigation.navigate('Auth' as never))}
       testID="logout-button"
@@ -22,7 +25,7 @@ export function LogoutButton({ navigation }: { navigation: DrawerContentComponen
         <Glyph name="input" size={smallIconSize} color={ThemeColor.white} />
       </View>
       <View style={styles.half}>
-        <Text style={styles.label}>Logout</Text>
+        <Text style={[styles.label, letterSpacing(1)]}>{t('shell.drawer.logout')}</Text>
       </View>
     </Pressable>
   );

@@ -16,15 +16,16 @@ import { useMapPreference } from '@/appearance/MapProvider';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { backendSettingMissing } from '@/core/config';
 import { useSessionKeeper } from '@/core/graphql/GraphClientProvider';
-import { SESSION_ENDED_MESSAGE } from '@/core/session/sessionKeeper';
+import { useT } from '@/i18n';
 import { pushService } from '@/platform/push/push';
 import { Glyph } from '@/ui/common/Glyph';
 import { KeyboardAvoidingScroll } from '@/ui/common/KeyboardAvoidingScroll';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ScreenFrame, useScreenModel, useWideLayout } from '@/ui/screen';
 
+import { letterSpacing } from '../letterSpacing';
 import { SplashBackground } from '../SplashBackground';
-import { LoginMessages, LoginModel } from './loginModel';
+import { LoginModel } from './loginModel';
 
 // The fields' grey, a shade darker than #707070 so that text and placeholder read at 4.5:1 on lightGrey.
 const FIELD_TEXT = '#6E6E6E';
@@ -39,6 +40,7 @@ const backendMissing = backendSettingMissing(Platform.OS, __DEV__);
 
 /** Sign-in: user name and password, then `App`. Starts with empty fields on every entry into `Auth`. */
 export function LoginScreen() {
+  const t = useT();
   const { onThemeChange } = useTheme();
   const { onMapTypeSelect } = useMapPreference();
   const passwordField = useRef<TextInputInstance>(null);
@@ -84,7 +86,7 @@ export function LoginScreen() {
               <Text style={styles.name} accessibilityRole="header">
                 Korvelin
               </Text>
-              <Text style={styles.tagline}>Fleet tracking</Text>
+              <Text style={[styles.tagline, letterSpacing(2)]}>{t('shell.login.tagline')}</Text>
             </View>
             {sessionEnded ? (
               <Text
@@ -93,12 +95,12 @@ export function LoginScreen() {
                 accessibilityLiveRegion="polite"
                 testID="login-session-ended"
               >
-                {SESSION_ENDED_MESSAGE}
+                {t('shell.login.sessionEnded')}
               </Text>
             ) : null}
             <TextInput
               style={[styles.box, styles.field, focusRing && styles.noOutline, ring('username')]}
-              placeholder="Username"
+              placeholder={t('shell.login.username')}
               placeholderTextColor={FIELD_TEXT}
               value={username}
               onChangeText={model.setUsername}
@@ -108,14 +110,14 @@ export function LoginScreen() {
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordField.current?.focus()}
-              accessibilityLabel="Username"
+              accessibilityLabel={t('shell.login.username')}
               {...focusProps('username')}
             />
             <View style={[styles.box, styles.passwordRow, ring('password')]}>
               <TextInput
                 ref={passwordField}
                 style={[styles.field, styles.passwordField, focusRing && styles.noOutline]}
-                placeholder="Password"
+                placeholder={t('shell.login.password')}
                 placeholderTextColor={FIELD_TEXT}
                 value={password}
                 onChangeText={model.setPassword}
@@ -125,14 +127,16 @@ export function LoginScreen() {
                 autoComplete="current-password"
                 returnKeyType="done"
                 onSubmitEditing={submit}
-                accessibilityLabel="Password"
+                accessibilityLabel={t('shell.login.password')}
                 {...focusProps('password')}
               />
               <Pressable
                 hitSlop={20}
                 onPress={model.togglePasswordVisible}
                 accessibilityRole="button"
-                accessibilityLabel={isPasswordVisible ? 'Show password' : 'Hide password'}
+                accessibilityLabel={
+                  isPasswordVisible ? t('shell.login.showPassword') : t('shell.login.hidePassword')
+                }
                 style={styles.toggle}
               >
                 <Glyph
@@ -146,9 +150,9 @@ export function LoginScreen() {
               style={styles.button}
               onPress={submit}
               accessibilityRole="button"
-              accessibilityLabel="Login"
+              accessibilityLabel={t('shell.login.login')}
             >
-              <Text style={styles.buttonText}>Login</Text>
+              <Text style={[styles.buttonText, letterSpacing(1)]}>{t('shell.login.login')}</Text>
             </Pressable>
             {demoSignIn ? (
               <Pressable
@@ -156,19 +160,22 @@ export function LoginScreen() {
                 onPress={model.useDemoSignIn}
                 accessibilityRole="button"
                 // Named by what it shows; the hint says what a tap does.
-                accessibilityHint="Fills in the demo sign-in"
+                accessibilityHint={t('shell.login.demo.hint')}
                 testID="demo-sign-in"
               >
-                <Text style={styles.demoTitle}>Demo backend</Text>
+                <Text style={[styles.demoTitle, letterSpacing(1.5)]}>{t('shell.login.demo.title')}</Text>
                 <Text style={styles.demoText}>
-                  {`User name ${demoSignIn.username} · Password ${demoSignIn.password}`}
+                  {t('shell.login.demo.credentials', {
+                    username: demoSignIn.username,
+                    password: demoSignIn.password,
+                  })}
                 </Text>
-                <Text style={styles.demoAction}>Tap to fill in</Text>
+                <Text style={styles.demoAction}>{t('shell.login.demo.action')}</Text>
               </Pressable>
             ) : null}
             {backendMissing ? (
               <Text style={styles.notice} testID="login-no-backend">
-                {LoginMessages.noBackend} Build it with EXPO_PUBLIC_BACKEND_URL set to the server's address.
+                {t('shell.login.noBackendNotice')}
               </Text>
             ) : null}
           </View>
@@ -208,7 +215,7 @@ const styles = StyleSheet.create({
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   // It may shrink below an input's own width, so the toggle stays on the screen when the page is zoomed.
   passwordField: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
-  toggle: { paddingRight: 18, paddingLeft: 8 },
+  toggle: { paddingEnd: 18, paddingStart: 8 },
   button: {
     width: '80%',
     minHeight: 48,

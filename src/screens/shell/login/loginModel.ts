@@ -10,22 +10,40 @@ import {
 import type { GraphClient } from '@/core/graphql/GraphClient';
 import { StorageKeys } from '@/core/session/keys';
 import { setStored, storeTokenAndId } from '@/core/session/store';
+import { t } from '@/i18n';
 import { pushPlatform } from '@/platform/push/platform';
 import type { PushPlatform, PushService } from '@/platform/push/types';
 import { getToken } from '@/screens/alerts';
 import { sendFirstFleetPoll } from '@/screens/fleet';
 import { ScreenModel } from '@/ui/screen/ScreenModel';
 
+/** The sign-in's messages, each read in the current language when it is shown. */
 export const LoginMessages = {
-  noCredentials: 'Please enter login credentials',
-  noUsername: 'Please enter username',
-  noPassword: 'Please enter password',
-  invalid: 'Invalid credentials. Try Again!',
-  pushNotSaved: 'Something went wrong. Please try again later.',
-  unreachable: 'Unable to reach the server. Please check your connection and try again.',
-  serverFault: 'The server could not sign you in right now. Please try again later.',
-  noBackend: 'No server is configured for this build of the app.',
-} as const;
+  get noCredentials() {
+    return t('shell.login.messages.noCredentials');
+  },
+  get noUsername() {
+    return t('shell.login.messages.noUsername');
+  },
+  get noPassword() {
+    return t('shell.login.messages.noPassword');
+  },
+  get invalid() {
+    return t('shell.login.messages.invalid');
+  },
+  get pushNotSaved() {
+    return t('shell.login.messages.pushNotSaved');
+  },
+  get unreachable() {
+    return t('shell.login.messages.unreachable');
+  },
+  get serverFault() {
+    return t('shell.login.messages.serverFault');
+  },
+  get noBackend() {
+    return t('shell.login.messages.noBackend');
+  },
+};
 
 /** HTTP statuses with which a backend refuses the credentials themselves. */
 const REFUSAL_STATUSES = new Set([400, 401, 403, 422]);
@@ -49,7 +67,8 @@ export function loginFailureMessage(error: unknown): string {
     const codes = codesOf(error);
     if (codes.some((code) => SERVER_FAULT_CODES.has(code))) return LoginMessages.serverFault;
     const explained = error.errors.find((_e, i) => EXPLAINED_CODES.has(codes[i]));
-    if (explained?.message) return explained.message;
+    // the backend's own words, introduced in the reader's language
+    if (explained?.message) return t('shell.login.messages.refused', { reason: explained.message });
     return LoginMessages.invalid;
   }
   if (ServerError.is(error)) {

@@ -6,8 +6,12 @@ import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { SplashBackground } from '../SplashBackground';
 import { type Branch, decideWithoutNetwork, getExpiryAsync, SplashModel } from './splashModel';
+import { afterStartupPreferences } from './startupPreferences';
 
-/** The first screen of every start: waits, judges the stored session and opens `App` or `Auth`. */
+/**
+ * The first screen of every start: waits, judges the stored session and opens `App` or `Auth`, in the
+ * language and units chosen before.
+ */
 export function SplashScreen() {
   useScreenModel(({ client, navigation }) => {
     // The fleet stored on the phone is read during the wait, for the dashboard to draw at once.
@@ -16,7 +20,7 @@ export function SplashScreen() {
       () => getExpiryAsync(client, Date.now, forgetStoredFleet),
       (branch: Branch) => {
         if (branch === 'App') sendFirstFleetPoll(client);
-        navigation.navigate(branch as never);
+        afterStartupPreferences(() => navigation.navigate(branch as never));
       },
       decideWithoutNetwork,
     );
