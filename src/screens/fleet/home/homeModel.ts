@@ -22,7 +22,6 @@ import {
 } from '../vehicleStatus';
 import type { AnswerOrigin, CreateFleetPoller, FleetPoller } from './fleetPoller';
 
-
 // The home dashboard's logic without React: the poll and its answers, the selection, the map moves. The
 // screen draws `state` and forwards events; tests and the benchmark drive this class directly.
 
