@@ -65,3 +65,28 @@ describe('the message catalogues', () => {
     }
   });
 });
+
+describe('plural forms on an engine without Intl.PluralRules (Hermes)', () => {
+  const native = Intl.PluralRules;
+  afterEach(() => {
+    Object.defineProperty(Intl, 'PluralRules', { value: native, configurable: true, writable: true });
+  });
+
+  it('picks the language’s own forms: Hindi counts 0 and 1 as one, English only 1', () => {
+    // The engine's class removed, as on Hermes.
+    Reflect.deleteProperty(Intl, 'PluralRules');
+    let translator!: typeof i18n;
+    jest.isolateModules(() => {
+      translator = require('./i18n').i18n;
+    });
+    expect(Intl.PluralRules).not.toBe(native);
+    const forms = (language: string) =>
+      [0, 1, 2].map((count) => translator.getFixedT(language)('fleet.map.cluster', { count }));
+    expect(forms('en')).toEqual(['Cluster of 0 vehicles', 'Cluster of 1 vehicle', 'Cluster of 2 vehicles']);
+    expect(forms('hi')).toEqual(
+      [hi.fleet.map.cluster_one, hi.fleet.map.cluster_one, hi.fleet.map.cluster_other].map((text, i) =>
+        text.replace('{{count}}', String(i)),
+      ),
+    );
+  });
+});

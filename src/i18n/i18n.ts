@@ -1,3 +1,6 @@
+// Hermes has no Intl.PluralRules, which i18next picks plural forms with; the polyfill steps in only where
+// the engine lacks it (browsers and Node have their own).
+import 'intl-pluralrules';
 // Hindi day and month names for dayjs, chosen per call with `.locale(currentLanguage())`.
 import 'dayjs/locale/hi';
 
