@@ -87,6 +87,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       ],
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
       ['expo-font', FONT_PLUGIN_OPTIONS],
+      // The languages the phone's own settings offer for the app (per-app language on Android 13+ and iOS).
+      ['expo-localization', { supportedLocales: ['en', 'hi'] }],
       './plugins/withIosDynamicFrameworks',
       ['./plugins/withLaunchName', { name: APP_NAME }],
     ],
