@@ -53,8 +53,8 @@ const LLL_PARSE: Record<Language, string> = { en: 'MMM D, YYYY h:mm A', hi: LOCA
 
 /** The instant in the current language, with the pattern as that language writes it. */
 function render(instant: Dayjs, pattern: string, language: Language = currentLanguage()): string {
-  // English is dayjs' own locale: no copy of the instant is made for it.
-  if (language === 'en') return instant.format(pattern);
+  // English is dayjs' own locale: no copy of the instant is made for it, unless it was read in another.
+  if (language === 'en') return (instant.locale() === 'en' ? instant : instant.locale('en')).format(pattern);
   return instant.locale(language).format(LOCAL_PATTERNS[language]?.[pattern] ?? pattern);
 }
 
