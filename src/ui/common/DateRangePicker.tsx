@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
@@ -30,6 +30,14 @@ export function DateRangePicker({ fromDate, toDate, onDateChange }: DateRangePic
     value === null || value === undefined || String(value) === ''
       ? t('common.dates.selectDate')
       : shownPickerValue(String(value));
+  // The two labels take the width of the wider, so that the values line up in any language.
+  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
+  const labels = [t('common.dates.from'), t('common.dates.to')];
+  const labelWidth = Math.max(0, ...labels.map((label) => labelWidths[label] ?? 0));
+  const measure = (label: string) => (event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width);
+    setLabelWidths((old) => (old[label] === width ? old : { ...old, [label]: width }));
+  };
   const [showFromPicker, setFromPickerVisibility] = useState(false);
   const [showToPicker, setToPickerVisibility] = useState(false);
 
@@ -44,7 +52,12 @@ export function DateRangePicker({ fromDate, toDate, onDateChange }: DateRangePic
 
   const line = (label: string, value: DateRangePickerProps['fromDate'], open: () => void, testID: string) => (
     <View style={styles.line}>
-      <Text style={[styles.label, { color: theme.textColor }]}>{label}</Text>
+      <Text
+        style={[styles.label, { color: theme.textColor }, labelWidth > 0 && { minWidth: labelWidth }]}
+        onLayout={measure(label)}
+      >
+        {label}
+      </Text>
       <TouchableOpacity
         style={styles.field}
         onPress={open}
@@ -59,8 +72,8 @@ export function DateRangePicker({ fromDate, toDate, onDateChange }: DateRangePic
 
   return (
     <View style={styles.box} testID="date-range-picker">
-      {line(t('common.dates.from'), fromDate, () => setFromPickerVisibility(true), 'date-range-from')}
-      {line(t('common.dates.to'), toDate, () => setToPickerVisibility(true), 'date-range-to')}
+      {line(labels[0], fromDate, () => setFromPickerVisibility(true), 'date-range-from')}
+      {line(labels[1], toDate, () => setToPickerVisibility(true), 'date-range-to')}
       <DateTimePickerModal
         isVisible={showFromPicker}
         onConfirm={handleFromDatePicked}
