@@ -91,6 +91,11 @@ export default async function looksHindiJourney(ctx) {
       .locator('input[type="date"]')
       .fill(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
     await picker.locator('input[type="time"]').fill(`${pad(date.getHours())}:${pad(date.getMinutes())}`);
+    if (which === 'from') {
+      await fitsOnScreen(assert, picker, 'the date-and-time picker');
+      await page.waitForTimeout(500); // the dialog fades in
+      await shot('looks-hindi-picker');
+    }
     await picker.getByRole('button', { name: 'पुष्टि करें' }).click();
     await picker.waitFor({ state: 'detached' });
   }
