@@ -1,9 +1,14 @@
 import { jwtDecode } from 'jwt-decode';
 
+import { en } from '@/i18n/catalogue/en';
+
 import { retriveSavedRefreshToken, retriveSavedToken, storeRefreshedTokens } from './store';
 
-/** What the login screen says after the backend ended the session while the app was in use. */
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+/**
+ * What the login screen says after the backend ended the session while the app was in use, in English;
+ * the screen shows `common.session.ended` in the current language.
+ */
+export const SESSION_ENDED_MESSAGE = en.common.session.ended;
 
 /** How one renewal ended, as the callers waiting for it see it. */
 export type RenewalOutcome =

@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 /** A text file the app hands to the user: shared from the phone, downloaded by a browser. */
 export interface SharedTextFile {
   /** A bare file name, letters, digits, "_", "-" and one extension. */
@@ -21,7 +23,8 @@ export type ShareFile = (file: SharedFile) => Promise<void>;
 
 export class FileShareUnavailableError extends Error {
   constructor() {
-    super('Sharing is not available on this device');
+    // Made as it fails, so it reads in the language of the moment when shown.
+    super(t('common.share.unavailable'));
     this.name = 'FileShareUnavailableError';
   }
 }

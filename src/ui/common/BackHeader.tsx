@@ -2,6 +2,7 @@ import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { smallIconSize } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 
 import { Glyph } from './Glyph';
 import { headerStyles } from './headerStyles';
@@ -16,6 +17,7 @@ export const backGlyph = (os: string = Platform.OS) => (os === 'android' ? 'arro
 /** The header of screens pushed on the main stack: back arrow and title. */
 export function BackHeader({ title, goBack }: BackHeaderProps) {
   const { theme } = useTheme();
+  const t = useT();
   const styles = headerStyles(theme);
   return (
     <View style={styles.bar} testID="back-header">
@@ -24,7 +26,7 @@ export function BackHeader({ title, goBack }: BackHeaderProps) {
         hitSlop={10}
         onPress={goBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.header.back')}
       >
         <Glyph name={backGlyph()} size={smallIconSize} color={theme.textColor} />
       </TouchableOpacity>

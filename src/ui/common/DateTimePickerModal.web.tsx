@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 
 import { dialogStyles } from './dialogStyles';
 import { clampToMaximum, dateField, fromFields, timeField } from './pickerFields';
@@ -19,6 +20,7 @@ export function DateTimePickerModal({
   onCancel,
 }: DateTimePickerModalProps) {
   const { theme } = useTheme();
+  const t = useT();
   const [day, setDay] = useState('');
   const [time, setTime] = useState('');
 
@@ -43,7 +45,7 @@ export function DateTimePickerModal({
       animationType="fade"
       visible={isVisible}
       onRequestClose={onCancel}
-      aria-label="Pick a date and time"
+      aria-label={t('common.dates.pickerLabel')}
     >
       <View style={dialogStyles.backdrop}>
         <View
@@ -51,26 +53,26 @@ export function DateTimePickerModal({
           role="dialog"
           testID="datetime-picker"
         >
-          <Text style={[styles.label, { color: theme.textColor }]}>Date</Text>
+          <Text style={[styles.label, { color: theme.textColor }]}>{t('common.dates.date')}</Text>
           <input
             type="date"
-            aria-label="Date"
+            aria-label={t('common.dates.date')}
             value={day}
             max={maximumDate ? dateField(maximumDate) : undefined}
             onChange={(e: ChangeEvent<HTMLInputElement>) => setDay(e.target.value)}
             style={field}
           />
-          <Text style={[styles.label, { color: theme.textColor }]}>Time</Text>
+          <Text style={[styles.label, { color: theme.textColor }]}>{t('common.dates.time')}</Text>
           <input
             type="time"
-            aria-label="Time"
+            aria-label={t('common.dates.time')}
             value={time}
             onChange={(e: ChangeEvent<HTMLInputElement>) => setTime(e.target.value)}
             style={field}
           />
           <View style={styles.actions}>
             <Pressable onPress={onCancel} role="button" style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
+              <Text style={styles.actionText}>{t('common.dates.cancel')}</Text>
             </Pressable>
             <Pressable
               onPress={confirm}
@@ -78,7 +80,7 @@ export function DateTimePickerModal({
               aria-disabled={!picked}
               style={[styles.action, !picked && styles.disabled]}
             >
-              <Text style={styles.actionText}>Confirm</Text>
+              <Text style={styles.actionText}>{t('common.dates.confirm')}</Text>
             </Pressable>
           </View>
         </View>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
+import { useT } from '@/i18n';
 
 import { MIN_TOUCH_TARGET } from './a11y';
 import { dialogStyles } from './dialogStyles';
@@ -19,7 +20,6 @@ import { dialogStyles } from './dialogStyles';
 export const DISMISS_HINT_DELAY_MS = 3000;
 /** How long any layer stays up before it shows a close button: no layer may trap the user. */
 export const CLOSE_CONTROL_DELAY_MS = 15_000;
-export const CLOSE_LOADING_LABEL = 'Close';
 
 /** True once `up` has held for `ms`; false again as soon as it drops. */
 function useUpFor(up: boolean, ms: number): boolean {
@@ -53,6 +53,7 @@ export interface LoadingModalProps {
  * calls `closeModal`. A layer up for `CLOSE_CONTROL_DELAY_MS` shows a "Close" button on every platform.
  */
 export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissable }: LoadingModalProps) {
+  const t = useT();
   // iOS has no back key: there a tap on the dimmed screen is always the way out of a request that failed.
   const tappable = dismissable === true || Platform.OS === 'ios';
   const spinning = isModalVisible && isLoading;
@@ -62,7 +63,7 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
   const box = (
     <View style={styles.box}>
       <ActivityIndicator size="large" color={ThemeColor.darkPink} />
-      {hint ? <Text style={styles.hint}>Tap to dismiss</Text> : null}
+      {hint ? <Text style={styles.hint}>{t('common.loading.tapToDismiss')}</Text> : null}
     </View>
   );
   return (
@@ -71,7 +72,7 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
       animationType="none"
       visible={isModalVisible}
       onRequestClose={closeModal}
-      aria-label="Loading"
+      aria-label={t('common.loading.label')}
       testID="loading-layer"
     >
       {!isLoading ? (
@@ -86,7 +87,7 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
               style={StyleSheet.absoluteFill}
               onPress={closeModal}
               accessibilityRole="button"
-              accessibilityLabel="Dismiss loading"
+              accessibilityLabel={t('common.loading.dismiss')}
               testID="loading-modal"
             />
           ) : (
@@ -100,7 +101,7 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
           style={dialogStyles.backdrop}
           onPress={closeModal}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss loading"
+          accessibilityLabel={t('common.loading.dismiss')}
           testID="loading-modal"
         >
           {box}
@@ -115,15 +116,16 @@ export function LoadingModal({ isModalVisible, isLoading, closeModal, dismissabl
 }
 
 function CloseControl({ onPress }: { onPress: () => void }) {
+  const t = useT();
   return (
     <TouchableOpacity
       style={styles.close}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={CLOSE_LOADING_LABEL}
+      accessibilityLabel={t('common.loading.close')}
       testID="loading-close"
     >
-      <Text style={styles.closeText}>{CLOSE_LOADING_LABEL}</Text>
+      <Text style={styles.closeText}>{t('common.loading.close')}</Text>
     </TouchableOpacity>
   );
 }
@@ -145,14 +147,23 @@ const styles = StyleSheet.create({
   closeText: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, color: ThemeColor.black },
   box: {
     width: 100,
-    height: 100,
+    // taller rather than clipped when the hint wraps (a longer language, a large system font)
+    minHeight: 100,
+    paddingVertical: 8,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     opacity: 0.9,
     backgroundColor: ThemeColor.white,
   },
-  hint: { fontFamily, fontSize: 11, marginTop: 8, color: ThemeColor.black },
+  hint: {
+    fontFamily,
+    fontSize: 11,
+    marginTop: 8,
+    paddingHorizontal: 4,
+    color: ThemeColor.black,
+    textAlign: 'center',
+  },
 });
 
 export default LoadingModal;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useMapPreference } from '@/appearance/MapProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
+import { useT } from '@/i18n';
 import { MapView } from '@/ui/map/MapView';
 import { Marker } from '@/ui/map/Marker';
 import type { LatLng, MapHandle, Region } from '@/ui/map/types';
@@ -43,6 +44,7 @@ export function LocationMapModal({
   date = '',
   time = '',
 }: LocationMapModalProps) {
+  const t = useT();
   const { isConnected } = useNetworkStatus();
   const { satelliteMapType, mapStyle } = useMapPreference();
   // The dialog covers the whole screen, status bar and notch included.
@@ -56,7 +58,11 @@ export function LocationMapModal({
       animationType="slide"
       visible={openMapsModal}
       onRequestClose={closeModal}
-      aria-label={vehicleNumber ? `Location of ${vehicleNumber}` : 'Location'}
+      aria-label={
+        vehicleNumber
+          ? t('common.locationMap.labelOf', { vehicle: vehicleNumber })
+          : t('common.locationMap.label')
+      }
     >
       <View style={styles.screen} testID="location-map-modal">
         <MapView
@@ -82,7 +88,7 @@ export function LocationMapModal({
           onPress={closeModal}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="Close map"
+          accessibilityLabel={t('common.locationMap.close')}
           testID="location-map-close"
         >
           <Glyph name="close" size={smallIconSize} color={ThemeColor.black} />

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { smallIconSize } from '@/appearance/constants';
+import { useT } from '@/i18n';
 
 import {
   DrawerFocusContext,
@@ -44,6 +45,7 @@ export const toggleDrawer = (navigation: DrawerNavigationHandle) =>
  * The focus lands in the drawer as it opens and comes back to the button that opened it (see drawerFocus).
  */
 export function MenuButton({ navigation, iconColor, style, hitSlop = 15 }: MenuButtonProps) {
+  const t = useT();
   const ref = useRef<HostInstance>(null);
   const drawerStatus = useContext(DrawerStatusContext);
   const drawer = useContext(DrawerFocusContext);
@@ -81,7 +83,7 @@ export function MenuButton({ navigation, iconColor, style, hitSlop = 15 }: MenuB
       hitSlop={hitSlop}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('common.header.menu')}
       accessibilityState={drawerStatus === undefined ? undefined : { expanded: drawerStatus === 'open' }}
       testID="menu-button"
     >

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 
 import { dialogLook, dialogStyles } from './dialogStyles';
 import { attachHost, dismissMessage } from './messageQueue';
@@ -9,6 +10,7 @@ import { attachHost, dismissMessage } from './messageQueue';
 /** Draws the web's message dialog: the message as its title and one "OK" button. Mount once near the root. */
 export function MessageHost() {
   const { isDarkMode } = useTheme();
+  const t = useT();
   const [message, setMessage] = useState<string | undefined>(undefined);
   // Each message gets a fresh layer: the browser stacks layers in the order they were created, so one made
   // now lies above a screen's own layer that is already open (a picker panel asking "Please select dates").
@@ -47,10 +49,10 @@ export function MessageHost() {
           <Pressable
             onPress={dismissMessage}
             role="button"
-            accessibilityLabel="OK"
+            accessibilityLabel={t('common.message.ok')}
             style={[look.button, styles.button]}
           >
-            <Text style={look.buttonText}>OK</Text>
+            <Text style={look.buttonText}>{t('common.message.ok')}</Text>
           </Pressable>
         </View>
       </View>

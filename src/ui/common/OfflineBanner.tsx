@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
+import { useT } from '@/i18n';
 
 import { announce } from './announce';
-
-export const OFFLINE_TEXT = 'No Network Connectivity!';
 
 export interface OfflineBannerProps {
   /**
@@ -22,9 +21,13 @@ export interface OfflineBannerProps {
 
 /** The red strip screens draw at the top while offline. */
 export function OfflineBanner({ visible = true, inFlow = false }: OfflineBannerProps) {
+  const t = useT();
+  const text = t('common.network.offline');
   // iOS has no live regions: VoiceOver is told.
   useEffect(() => {
-    if (visible && Platform.OS === 'ios') announce(OFFLINE_TEXT);
+    if (visible && Platform.OS === 'ios') announce(text);
+    // Said as the strip appears, not again when only the language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
   return (
     <View
@@ -36,7 +39,7 @@ export function OfflineBanner({ visible = true, inFlow = false }: OfflineBannerP
     >
       {visible ? (
         <View style={styles.banner} testID="offline-banner">
-          <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+          <Text style={styles.text}>{text}</Text>
         </View>
       ) : null}
     </View>

@@ -15,6 +15,7 @@ import {
 import type { VehicleSummary } from '@/api/vehicles';
 import { smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import type { LoadFailure } from '@/ui/screen/loadState';
 import { LoadFailed } from '@/ui/screen/LoadStatus';
 
@@ -34,8 +35,9 @@ export interface VehiclePickerProps {
   onDismiss: () => void;
   /** The close icon; screens differ in what it does (remove the filter, or only close). */
   onCloseIcon: () => void;
+  /** "Search a vehicle here..." in the current language when absent. */
   placeholder?: string;
-  /** The close icon's spoken name, where it only closes the picker. */
+  /** The close icon's spoken name, where it only closes the picker ("Remove vehicle filter" when absent). */
   closeIconLabel?: string;
   /** A tap anywhere in the panel but on its controls closes the picker too. */
   closeOnPanelTap?: boolean;
@@ -53,21 +55,23 @@ export function VehiclePicker({
   onSelect,
   onDismiss,
   onCloseIcon,
-  placeholder = 'Search a vehicle here...',
-  closeIconLabel = 'Remove vehicle filter',
+  placeholder,
+  closeIconLabel,
   closeOnPanelTap = false,
   failure = null,
   onRetry,
 }: VehiclePickerProps) {
   const { theme } = useTheme();
+  const t = useT();
   const list = ListStyles(theme);
+  const searchText = placeholder ?? t('common.vehiclePicker.placeholder');
   return (
     <Modal
       transparent
       animationType="fade"
       visible={visible}
       onRequestClose={onDismiss}
-      aria-label="Choose a vehicle"
+      aria-label={t('common.vehiclePicker.label')}
     >
       <DialogLayer onDismiss={onDismiss} backdropTestID="vehicle-picker-backdrop">
         <Panel
@@ -81,17 +85,17 @@ export function VehiclePicker({
               style={[styles.search, { color: theme.textColor }]}
               value={search}
               onChangeText={onSearch}
-              placeholder={placeholder}
+              placeholder={searchText}
               placeholderTextColor={ThemeColor.darkPink}
               autoCorrect={false}
               autoCapitalize="none"
-              accessibilityLabel={placeholder}
+              accessibilityLabel={searchText}
             />
             <TouchableOpacity
               onPress={onCloseIcon}
               hitSlop={10}
               accessibilityRole="button"
-              accessibilityLabel={closeIconLabel}
+              accessibilityLabel={closeIconLabel ?? t('common.vehiclePicker.removeFilter')}
               testID="vehicle-picker-close"
             >
               <Glyph name="close" size={smallIconSize} color={theme.textColor} />
@@ -101,7 +105,12 @@ export function VehiclePicker({
             data={vehicles}
             ListEmptyComponent={
               failure ? (
-                <LoadFailed failure={failure} what="the vehicles" onRetry={onRetry} style={styles.failed} />
+                <LoadFailed
+                  failure={failure}
+                  what={t('common.vehiclePicker.what')}
+                  onRetry={onRetry}
+                  style={styles.failed}
+                />
               ) : undefined
             }
             keyExtractor={(vehicle, index) => vehicle.deviceDetail?.uniqueDeviceId ?? `vehicle-${index}`}

@@ -1,13 +1,18 @@
 import dayjs from 'dayjs';
 
+import { i18n } from '@/i18n';
+
 import {
   DATE_PATTERNS,
   formattedDuration,
   formattedLongDuration,
+  getElapsedText,
   getFleetFormattedDuration,
   getFormattedDates,
   getFormattedDuration,
   getUnixTimestamp,
+  pickerValue,
+  shownPickerValue,
 } from './dates';
 
 // 2026-12-07 15:05:09 local time, whatever the zone of the machine.
@@ -132,6 +137,68 @@ describe('getUnixTimestamp', () => {
   });
 
   it.each([['not a date'], ['Dec 32, 2026 3:05 PM'], ['']])(
+    'yields NaN for the unreadable text %p',
+    (text) => {
+      expect(getUnixTimestamp(text)).toBeNaN();
+    },
+  );
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => i18n.changeLanguage('hi'));
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each([
+    [DATE_PATTERNS.dateTime, '7 दिस. 2026, 3:05 PM'],
+    [DATE_PATTERNS.date, '7 दिस. 2026'],
+    [DATE_PATTERNS.monthDayTime, '7 दिस., 3:05:09 pm'],
+    [DATE_PATTERNS.monthDayYearTime, '7 दिस. 2026, 3:05:09 pm'],
+    [DATE_PATTERNS.fullMonthDayYearTime, '7 दिसम्बर 2026, 3:05:09 pm'],
+    [DATE_PATTERNS.dayMonthYear, '07/12/2026'],
+    [DATE_PATTERNS.time, '3:05:09 pm'],
+    ['Do MMMM', '7 दिसम्बर'],
+  ])('renders %p as %p', (pattern, text) => {
+    expect(getFormattedDates(sample, pattern)).toBe(text);
+  });
+
+  it.each([
+    [formattedDuration, 3665, '1 घं. 1 मि. 5 से.'],
+    [formattedDuration, 0, '0 से.'],
+    [getFormattedDuration, 90061, '1 दिन 1 घं. 1 मि. 1 से.'],
+    [getFleetFormattedDuration, -7500, '-2 घं. 5 मि.'],
+    [formattedLongDuration, 205212, '57 घं. 0 मि. 12 से.'],
+  ])('%p(%p) is %p', (format, seconds, text) => {
+    expect(format(seconds)).toBe(text);
+  });
+
+  it('says how long ago in Hindi', () => {
+    expect(getElapsedText(Date.now() / 1000 - 2 * 3600)).toBe('2 घंटे पहले');
+  });
+
+  it.each([
+    ['just after midnight', new Date(2026, 4, 1, 0, 5)],
+    ['noon', new Date(2026, 2, 15, 12, 30)],
+    ['late evening', new Date(2026, 11, 31, 23, 59)],
+    ['a month spelt without a dot', new Date(2026, 5, 9, 9, 0)],
+  ])('reads its own "lll" text back to the minute: %s', (_case, instant) => {
+    const text = getFormattedDates(instant.getTime() / 1000, 'lll');
+    expect(text).not.toMatch(/[A-Z][a-z]{2} /);
+    expect(getUnixTimestamp(text)).toBe(instant.getTime() / 1000);
+  });
+
+  it('keeps a picker value in English, reads it in either language and shows it in the current one', async () => {
+    const picked = new Date(2026, 11, 7, 21, 5, 40);
+    const kept = pickerValue(picked);
+    expect(kept).toBe('Dec 7, 2026 9:05 PM');
+    expect(shownPickerValue(kept)).toBe('7 दिस. 2026, 9:05 PM');
+    const keptInHindi = getFormattedDates(picked.getTime() / 1000, 'lll');
+    await i18n.changeLanguage('en');
+    expect(getUnixTimestamp(keptInHindi)).toBe(getUnixTimestamp(kept));
+    expect(shownPickerValue(keptInHindi)).toBe(kept);
+    expect(shownPickerValue('not a date')).toBe('not a date');
+  });
+
+  it.each([['32 दिस. 2026, 3:05 PM'], ['7 दिसं. 2026, 3:05 PM'], ['7 दिस. 2026, 13:05 PM']])(
     'yields NaN for the unreadable text %p',
     (text) => {
       expect(getUnixTimestamp(text)).toBeNaN();

@@ -1,6 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
-import { DateRangePicker } from './DateRangePicker';
+import { i18n } from '@/i18n';
+
+import { type DateRangeField, DateRangePicker } from './DateRangePicker';
+import { getFormattedDates, getUnixTimestamp, pickerValue } from './dates';
 import { locationCardTimes, locationFocusRegion } from './locationMap';
 import { VehiclePicker } from './VehiclePicker';
 import { searchVehicleSummaries } from './vehicleSearch';
@@ -120,5 +124,45 @@ describe('date range picker', () => {
     await fireEvent.press(screen.getByTestId('native-picker'));
     expect(onDateChange).toHaveBeenCalledWith('toDate', new Date(2026, 11, 1, 9, 30, 15));
     expect(screen.queryByTestId('native-picker')).toBeNull();
+  });
+});
+
+describe('date range picker in Hindi', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  // A form that keeps its picks as the screens' models do: one in the language-independent value, the other
+  // as the "lll" text of the language shown at the pick.
+  const kept: Partial<Record<DateRangeField, string>> = {};
+  function Form() {
+    const [range, setRange] = useState<Partial<Record<DateRangeField, string>>>({});
+    return (
+      <DateRangePicker
+        fromDate={range.fromDate}
+        toDate={range.toDate}
+        onDateChange={(field, picked) => {
+          kept[field] =
+            field === 'fromDate' ? pickerValue(picked) : getFormattedDates(picked.getTime() / 1000, 'lll');
+          setRange({ ...kept });
+        }}
+      />
+    );
+  }
+
+  test('a pick is shown in Hindi, reads back to its minute, and follows a change of language', async () => {
+    await i18n.changeLanguage('hi');
+    await render(<Form />);
+    expect(screen.getAllByText('तारीख चुनें')).toHaveLength(2);
+    for (const field of ['from', 'to']) {
+      await fireEvent.press(screen.getByTestId(`date-range-${field}`));
+      await fireEvent.press(screen.getByTestId('native-picker'));
+    }
+    expect(screen.getAllByText('1 दिस. 2026, 9:30 AM')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'कब से: 1 दिस. 2026, 9:30 AM' })).toBeTruthy();
+    const minute = new Date(2026, 11, 1, 9, 30).getTime() / 1000;
+    expect([getUnixTimestamp(kept.fromDate!), getUnixTimestamp(kept.toDate!)]).toEqual([minute, minute]);
+
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getAllByText('Dec 1, 2026 9:30 AM')).toHaveLength(2);
+    expect(screen.getByText('From:')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
 
 import { ThemeColor } from '@/appearance/constants';
+import { useT } from '@/i18n';
 import { touchSlop } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
 
@@ -16,13 +17,14 @@ type Props = {
 
 /** The round button over a map that hides or shows the screen's panel. */
 export function FullScreenToggle({ panelHidden, onPress, diameter, style }: Props) {
+  const t = useT();
   return (
     <TouchableOpacity
       style={[styles.button, { width: diameter, height: diameter, borderRadius: diameter / 2 }, style]}
       hitSlop={touchSlop(diameter)}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={panelHidden ? 'Show panel' : 'Hide panel'}
+      accessibilityLabel={panelHidden ? t('common.map.showPanel') : t('common.map.hidePanel')}
       testID="full-screen-button"
     >
       <Glyph name={panelHidden ? 'fullscreen' : 'fullscreen-exit'} size={22} color={ThemeColor.black} />

@@ -5,9 +5,9 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } fro
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '@/appearance/constants';
+import { useT } from '@/i18n';
 
 import {
-  BASE_MAP_UNAVAILABLE_TEXT,
   type BaseMapTracker,
   nextBaseMap,
   showsGrid,
@@ -61,6 +61,8 @@ export function MapView({
   testID,
   children,
 }: MapViewProps) {
+  const t = useT();
+  const mapName = t('common.map.label');
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const events = useRef({ onMapReady, onRegionChange, onRegionChangeComplete });
@@ -86,7 +88,6 @@ export function MapView({
     leaflet.attributionControl.setPrefix(false);
     // The keyboard reaches the map itself (arrows move it, + and - zoom) before its markers.
     element.setAttribute('role', 'region');
-    element.setAttribute('aria-label', 'Map');
     // Until the container has a size, a region cannot be fitted: start somewhere and fit on the first layout.
     leaflet.setView([firstRegion.current.latitude, firstRegion.current.longitude], 3, { animate: false });
     setMap(leaflet);
@@ -114,6 +115,10 @@ export function MapView({
   useEffect(() => {
     if (map) placeWhenSized(map);
   }, [map]);
+
+  useEffect(() => {
+    map?.getContainer().setAttribute('aria-label', mapName);
+  }, [map, mapName]);
 
   // The base map: tiles by type, or none when the source is empty. Its tile events tell whether it shows.
   useEffect(() => {
@@ -248,7 +253,7 @@ export function MapView({
             style={[styles.noticeText, dark ? styles.noticeOnDark : styles.noticeOnLight]}
             numberOfLines={2}
           >
-            {BASE_MAP_UNAVAILABLE_TEXT}
+            {t('common.map.baseUnavailable')}
           </Text>
         </View>
       ) : null}

@@ -44,5 +44,3 @@ export function nextBaseMap(tracker: BaseMapTracker, event: TileEvent): BaseMapT
 
 /** The grid stands in for the base map wherever none shows. */
 export const showsGrid = (state: BaseMapState) => state === 'unavailable' || state === 'none';
-
-export const BASE_MAP_UNAVAILABLE_TEXT = 'Map unavailable offline — positions shown without the base map';

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyl
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { accessibleColors } from '@/ui/common/accessibleColors';
 
@@ -12,7 +13,6 @@ import {
   lastUpdatedText,
   type ListView,
   type LoadFailure,
-  LoadTexts,
   STALE_AFTER_MS,
 } from './loadState';
 
@@ -45,6 +45,8 @@ export function LastUpdated({
   always?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  // Redrawn in a new language at once.
+  useT();
   const now = useNow(receivedAt !== null);
   // A fresh answer is shown as fresh at once, not at the next tick.
   const text =
@@ -70,12 +72,16 @@ export function LoadFailed({
   style,
 }: {
   failure: LoadFailure;
-  /** "the report", "the areas": the failure text is "Couldn't load " + this + ". Please try again." */
+  /**
+   * "the report", "the areas", in the current language: it fills the failure text "Couldn't load {{what}}.
+   * Please try again." (`common.load.couldNotLoad`).
+   */
   what: string;
   onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   const { theme, isDarkMode } = useTheme();
+  const t = useT();
   const action = accessibleColors(isDarkMode).dialogAction;
   return (
     <View style={[styles.failed, style]} role="alert" testID="load-failed">
@@ -87,10 +93,10 @@ export function LoadFailed({
           style={[styles.retry, { borderColor: action }]}
           onPress={onRetry}
           accessibilityRole="button"
-          accessibilityLabel={LoadTexts.retry}
+          accessibilityLabel={t('common.load.retry')}
           testID="load-retry"
         >
-          <Text style={[styles.retryText, { color: action }]}>{LoadTexts.retry}</Text>
+          <Text style={[styles.retryText, { color: action }]}>{t('common.load.retry')}</Text>
         </TouchableOpacity>
       ) : null}
     </View>

@@ -4,8 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
 
-export const SCREEN_FAILED_MESSAGE = 'Something went wrong. Please try again later.';
+/** The failure's English text; the screen shows it in the current language. */
+export const SCREEN_FAILED_MESSAGE = en.common.screen.failed;
 
 interface Props {
   children?: ReactNode;
@@ -46,6 +49,7 @@ class Boundary extends Component<Props & { fallback: (retry: () => void) => Reac
 export function ScreenBoundary({ children }: Props) {
   const navigation = useNavigation();
   const { theme } = useTheme();
+  const t = useT();
   const fallback = (retry: () => void) => (
     <ScrollView
       style={{ backgroundColor: theme.backgroundColor }}
@@ -53,14 +57,14 @@ export function ScreenBoundary({ children }: Props) {
       testID="screen-failed"
     >
       <Text style={[styles.message, { color: theme.textColor }]} accessibilityRole="alert">
-        {SCREEN_FAILED_MESSAGE}
+        {t('common.screen.failed')}
       </Text>
       <Pressable style={styles.retry} onPress={retry} accessibilityRole="button">
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{t('common.screen.retry')}</Text>
       </Pressable>
       {navigation.canGoBack() ? (
         <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button">
-          <Text style={[styles.backText, { color: theme.textColor }]}>Go back</Text>
+          <Text style={[styles.backText, { color: theme.textColor }]}>{t('common.screen.back')}</Text>
         </Pressable>
       ) : null}
     </ScrollView>

@@ -1,5 +1,7 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
 
+import { t } from '@/i18n';
+
 // What a screen that shows backend data knows about it besides the data: when its last good answer
 // arrived, and why the last attempt failed. Failure and emptiness are different states with different
 // texts; old data says how old it is.
@@ -27,15 +29,24 @@ export interface LoadState {
 
 export const INITIAL_LOAD_STATE: LoadState = { receivedAt: null, failure: null };
 
+/** The shared texts of loading, in the current language at the moment each is read. */
 export const LoadTexts = {
-  timeout: 'The server is not answering. Please try again.',
-  retry: 'Try again',
-  loadMoreFailed: "Couldn't load more records. Please try again.",
-  lastUpdated: 'Last updated ',
-} as const;
+  get timeout() {
+    return t('common.load.timeout');
+  },
+  get retry() {
+    return t('common.load.retry');
+  },
+  get loadMoreFailed() {
+    return t('common.load.loadMoreFailed');
+  },
+};
 
-/** "Couldn't load the report. Please try again." for `what` = "the report". */
-export const couldNotLoad = (what: string) => `Couldn't load ${what}. Please try again.`;
+/**
+ * "Couldn't load the report. Please try again." for `what` = "the report": the screen's own name for what
+ * it loads, in the current language.
+ */
+export const couldNotLoad = (what: string) => t('common.load.couldNotLoad', { what });
 
 /** What the user reads for a failure: the backend's own words for a refusal. */
 export function failureText(failure: LoadFailure, what: string): string {
@@ -109,16 +120,15 @@ export const abortableContext = (signal: AbortSignal) => ({
   queryDeduplication: false,
 });
 
-/** "40 s", "2 min", "3 h", "2 days": the age of an answer, rounded down. */
+/** "40 s", "2 min", "3 h", "2 days": the age of an answer, rounded down, in the current language. */
 export function ageText(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000));
-  if (seconds < 60) return `${seconds} s`;
+  if (seconds < 60) return t('common.load.age.seconds', { count: seconds });
   const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 60) return t('common.load.age.minutes', { count: minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours} h`;
-  const days = Math.floor(hours / 24);
-  return days === 1 ? '1 day' : `${days} days`;
+  if (hours < 24) return t('common.load.age.hours', { count: hours });
+  return t('common.load.age.days', { count: Math.floor(hours / 24) });
 }
 
 /**
@@ -129,7 +139,7 @@ export function lastUpdatedText(receivedAt: number | null, now: number, always =
   if (receivedAt === null) return null;
   const age = now - receivedAt;
   if (age <= STALE_AFTER_MS && !always) return null;
-  return `${LoadTexts.lastUpdated}${ageText(age)} ago`;
+  return t('common.load.lastUpdated', { age: ageText(age) });
 }
 
 /** What a list shows in its place. Records once loaded stay shown whatever a later attempt did. */

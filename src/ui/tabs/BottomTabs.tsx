@@ -6,7 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { accessibleColors } from '@/ui/common/accessibleColors';
+
+/**
+ * A tab's text: fixed, or read when the bar is drawn (`() => t('…')`), so that it follows a language
+ * change. Tabs are declared once, when their module loads, before the chosen language is known.
+ */
+export type TabText = string | (() => string);
+
+const textOf = (text: TabText) => (typeof text === 'function' ? text() : text);
 
 /** One tab: its route, the one screen its stack holds, its icon, the word under it and its spoken name. */
 export interface BottomTab<Name extends string> {
@@ -15,9 +24,9 @@ export interface BottomTab<Name extends string> {
   component: ComponentType;
   icon: ImageSourcePropType;
   /** The short word shown under the icon. */
-  title: string;
+  title: TabText;
   /** What a screen reader says. */
-  label: string;
+  label: TabText;
 }
 
 /** The tab's spoken name holds the shown title (speech input finds a tab by it), then the longer name. */
@@ -64,6 +73,8 @@ export function createBottomTabs<Name extends string>(
 
   function BottomTabs() {
     const { theme, isDarkMode } = useTheme();
+    // Drawn again, titles and names read afresh, when the language changes.
+    useT();
     const insets = useSafeAreaInsets();
     // The icons keep their tints; a title is small text and takes a tint that reads at 4.5:1 on the bar.
     const colors = accessibleColors(isDarkMode);
@@ -90,42 +101,45 @@ export function createBottomTabs<Name extends string>(
             sceneStyle: { backgroundColor: theme.backgroundColor },
           }}
         >
-          {tabs.map((tab) => (
-            <Tab.Screen
-              key={tab.name}
-              name={tab.name}
-              component={tab.component}
-              options={{
-                // The bar draws the title twice, one over the other, to cross-fade two tints (`color` tells
-                // the copies apart). The title takes its tint from the tab's focus instead, so only the copy
-                // of the layer that matches the focus shows: one title is seen and read, even mid-fade.
-                tabBarLabel: ({ focused, color }) => {
-                  const shown = (color === activeTint) === focused;
-                  return (
-                    <Text
-                      style={[
-                        styles.title,
-                        { color: focused ? colors.dialogAction : colors.dialogSecondary },
-                        !shown && styles.unseen,
-                      ]}
-                      {...(shown ? null : hiddenCopy)}
-                    >
-                      {tab.title}
-                    </Text>
-                  );
-                },
-                tabBarAccessibilityLabel: tabAccessibilityLabel(tab),
-                tabBarButtonTestID: `${options.buttonTestIDPrefix}${tab.name}`,
-                tabBarIcon: ({ color }) => (
-                  <Image
-                    source={tab.icon}
-                    style={[styles.icon, { tintColor: color }]}
-                    resizeMode={iconResizeMode}
-                  />
-                ),
-              }}
-            />
-          ))}
+          {tabs.map((tab) => {
+            const title = textOf(tab.title);
+            return (
+              <Tab.Screen
+                key={tab.name}
+                name={tab.name}
+                component={tab.component}
+                options={{
+                  // The bar draws the title twice, one over the other, to cross-fade two tints (`color` tells
+                  // the copies apart). The title takes its tint from the tab's focus instead, so only the copy
+                  // of the layer that matches the focus shows: one title is seen and read, even mid-fade.
+                  tabBarLabel: ({ focused, color }) => {
+                    const shown = (color === activeTint) === focused;
+                    return (
+                      <Text
+                        style={[
+                          styles.title,
+                          { color: focused ? colors.dialogAction : colors.dialogSecondary },
+                          !shown && styles.unseen,
+                        ]}
+                        {...(shown ? null : hiddenCopy)}
+                      >
+                        {title}
+                      </Text>
+                    );
+                  },
+                  tabBarAccessibilityLabel: tabAccessibilityLabel({ title, label: textOf(tab.label) }),
+                  tabBarButtonTestID: `${options.buttonTestIDPrefix}${tab.name}`,
+                  tabBarIcon: ({ color }) => (
+                    <Image
+                      source={tab.icon}
+                      style={[styles.icon, { tintColor: color }]}
+                      resizeMode={iconResizeMode}
+                    />
+                  ),
+                }}
+              />
+            );
+          })}
         </Tab.Navigator>
       </View>
     );
