@@ -67,8 +67,6 @@ export const analytics = {
     /** A change line without a figure. */
     noChange: '%',
     notAvailable: 'N/A',
-    /** A busiest hour: "1PM - 2PM". */
-    hourSpan: '{{from}} - {{to}}',
     /** The arrow of a change line, as a screen reader says it. */
     arrows: {
       up: { good: 'Up, better', warning: 'Up, worse', neutral: 'Up' },

@@ -4,7 +4,7 @@ import type { Messages } from '../types';
 export const analytics: Messages<typeof english> = {
   fleet: {
     title: 'फ़्लीट विश्लेषण और उपयोग',
-    what: 'आँकड़े',
+    what: 'आँकड़ों',
     timeRange: 'समय अवधि',
     ranges: { DAY: 'पिछला दिन', WEEK: 'पिछला सप्ताह', MONTH: 'पिछला महीना', ALL_TIME: 'अब तक' },
     since: {
@@ -73,7 +73,6 @@ export const analytics: Messages<typeof english> = {
     percent: '{{value}} %',
     noChange: '%',
     notAvailable: 'उपलब्ध नहीं',
-    hourSpan: '{{from}} - {{to}}',
     arrows: {
       up: { good: 'बढ़ा, बेहतर', warning: 'बढ़ा, बदतर', neutral: 'बढ़ा' },
       down: { good: 'घटा, बेहतर', warning: 'घटा, बदतर', neutral: 'घटा' },
@@ -87,10 +86,10 @@ export const analytics: Messages<typeof english> = {
     totalDtcs: 'कुल DTC: {{value}}',
     odometerKm: 'ओडोमीटर(किमी): {{value}}',
     odometerMi: 'ओडोमीटर(मील): {{value}}',
-    fleetHealth: 'फ़्लीट की सेहत: ',
-    what: 'फ़्लीट की सेहत',
+    fleetHealth: 'फ़्लीट स्वास्थ्य: ',
+    what: 'फ़्लीट के स्वास्थ्य',
     empty: 'कोई प्रविष्टि नहीं मिली',
-    listName: 'फ़्लीट की सेहत',
+    listName: 'फ़्लीट स्वास्थ्य',
   },
   health: {
     badges: { good: 'अच्छी', critical: 'गंभीर', moderate: 'सामान्य', unknown: 'अज्ञात' },
@@ -107,8 +106,8 @@ export const analytics: Messages<typeof english> = {
   },
   fleetStatus: {
     title: 'फ़्लीट स्थिति',
-    distribution: 'फ़्लीट की सेहत का वितरण',
-    what: 'फ़्लीट की सेहत',
+    distribution: 'फ़्लीट स्वास्थ्य का वितरण',
+    what: 'फ़्लीट के स्वास्थ्य',
   },
   graphs: {
     title: 'ग्राफ़',

@@ -1,7 +1,5 @@
-import dayjs from 'dayjs';
-
 import type { AnalyticsChangeFigure, AnalyticsFigure, FleetAnalytics, TimeRange } from '@/api/analytics';
-import { currentLanguage, t, type Units } from '@/i18n';
+import { t, type Units } from '@/i18n';
 import { type Catalogue, en } from '@/i18n/catalogue/en';
 import { getFleetFormattedDuration } from '@/ui/common/dates';
 
@@ -56,22 +54,19 @@ export const percentText = (figure: AnalyticsFigure | null | undefined): string 
 
 const clock = (hour: number) => `${hour % 12 === 0 ? 12 : hour % 12}${hour < 12 ? 'AM' : 'PM'}`;
 
-/** "0" is "12AM - 1AM", "13" is "1PM - 2PM", "23" is "11PM - 12AM". */
+/**
+ * "0" is "12AM - 1AM", "13" is "1PM - 2PM", "23" is "11PM - 12AM"; in every language, as the dates of the
+ * app write the time of day.
+ */
 export const HOUR_LABELS: ReadonlyMap<string, string> = new Map(
   Array.from({ length: 24 }, (_, hour) => [String(hour), `${clock(hour)} - ${clock((hour + 1) % 24)}`]),
 );
-
-/** The start of an hour as the language writes it: "रात 12" in Hindi. */
-const hourName = (hour: number) => dayjs().startOf('day').hour(hour).locale(currentLanguage()).format('A h');
 
 /** A busiest-hour figure as its one-hour span; a value outside "0" to "23" reads as nothing. */
 export const hourText = (figure: AnalyticsFigure | null | undefined): string => {
   const value = valueOf(figure);
   if (isAbsent(value)) return notAvailable();
-  const english = HOUR_LABELS.get(String(value));
-  if (english === undefined || currentLanguage() === 'en') return english ?? '';
-  const hour = Number(value);
-  return t('analytics.fleet.hourSpan', { from: hourName(hour), to: hourName((hour + 1) % 24) });
+  return HOUR_LABELS.get(String(value)) ?? '';
 };
 
 /** Whether a rise of a figure is good news (distance, running) or bad news (idling, halt). */
