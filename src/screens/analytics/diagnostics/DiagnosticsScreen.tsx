@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
   card: { gap: 8, paddingVertical: 12 },
   title: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, textAlign: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  half: { width: '50%' },
+  // a little room between the columns: a long value never touches the next one
+  half: { width: '50%', paddingRight: 6 },
   healthCell: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     fontFamily,
