@@ -1,4 +1,4 @@
-/* global document, navigator, window */
+/* global document, window */
 // A browser set to Hindi: the push strip, the alert counts, an alert list, the notification list, the fleet
 // analytics and the four diagnostics tabs speak Hindi, and no text runs off a 360-wide phone screen. The
 // alert's own title and the vehicles' plates stay as the backend sent them.
