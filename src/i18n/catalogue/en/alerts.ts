@@ -42,7 +42,7 @@ export const alerts = {
     lastMonth: 'Last Month',
     customRange: 'Custom Range',
     /** A type's row as a screen reader says it. */
-    typeLabel: '{{name}}: {{count}}',
+    typeLabel: '{{name}}: {{number}}',
     what: 'the alert counts',
     noRecords: 'No records for this alert.',
     selectDates: 'Please select dates',

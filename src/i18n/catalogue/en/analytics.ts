@@ -92,7 +92,7 @@ export const analytics = {
     badges: { good: 'GOOD', critical: 'CRITICAL', moderate: 'MODERATE', unknown: 'Unknown' },
     names: { good: 'Good', critical: 'Critical', moderate: 'Moderate', unknown: 'Unknown' },
     /** A legend entry with its count: "Good 3". */
-    legendCount: '{{name}} {{count}}',
+    legendCount: '{{name}} {{number}}',
   },
   troubleCodes: {
     title: 'Trouble Codes',

@@ -42,7 +42,7 @@ export const alerts: Messages<typeof english> = {
     lastWeek: 'पिछला सप्ताह',
     lastMonth: 'पिछला महीना',
     customRange: 'कस्टम अवधि',
-    typeLabel: '{{name}}: {{count}}',
+    typeLabel: '{{name}}: {{number}}',
     what: 'अलर्ट की गिनती',
     noRecords: 'इस अलर्ट का कोई रिकॉर्ड नहीं है।',
     selectDates: 'कृपया तारीख़ें चुनें',

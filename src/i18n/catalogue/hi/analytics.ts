@@ -94,7 +94,7 @@ export const analytics: Messages<typeof english> = {
   health: {
     badges: { good: 'अच्छी', critical: 'गंभीर', moderate: 'सामान्य', unknown: 'अज्ञात' },
     names: { good: 'अच्छी', critical: 'गंभीर', moderate: 'सामान्य', unknown: 'अज्ञात' },
-    legendCount: '{{name}} {{count}}',
+    legendCount: '{{name}} {{number}}',
   },
   troubleCodes: {
     title: 'ट्रबल कोड',

@@ -119,7 +119,7 @@ export function AlertsScreen() {
               accessibilityRole="button"
               accessibilityLabel={t('alerts.counts.typeLabel', {
                 name: alertTypeName(item.type),
-                count: counts[item.type],
+                number: counts[item.type],
               })}
               testID={`alert-type-${item.type}`}
             >

@@ -261,6 +261,7 @@ describe('in Hindi and in miles', () => {
     ['en', 1234.56, '767.12 mi'],
     ['en', 0, '0 mi'],
     ['en', '100', '62 mi'],
+    ['en', 'unknown', 'N/A'],
     ['hi', 1234.56, '767.12 मील'],
   ])('in %s, a fleet distance of %j km reads "%s" in miles', async (language, value, text) => {
     await i18n.changeLanguage(language);

@@ -32,10 +32,14 @@ export const plainText = (figure: AnalyticsFigure | null | undefined, absent: st
   return isAbsent(value) ? absent : String(value);
 };
 
-/** The backend's kilometres as they stand, or miles with as many decimals. */
+/**
+ * The backend's kilometres as they stand, or miles with as many decimals; a distance that is not a number
+ * has no figure in miles.
+ */
 export const distanceText = (figure: AnalyticsFigure | null | undefined, units: Units = 'km'): string => {
   const value = valueOf(figure);
-  const shown = isAbsent(value) ? '0' : (distanceFigure(value, units) ?? '');
+  const shown = isAbsent(value) ? '0' : distanceFigure(value, units);
+  if (shown === undefined) return notAvailable();
   return units === 'km'
     ? t('analytics.fleet.distanceKm', { value: shown })
     : t('analytics.fleet.distanceMi', { value: shown });

@@ -71,7 +71,7 @@ export function fleetStatusLegend(counts: FleetStatusCounts) {
     text:
       counts[c.key] === undefined
         ? healthName(c.key)
-        : t('analytics.health.legendCount', { name: healthName(c.key), count: countOf(counts, c.key) }),
+        : t('analytics.health.legendCount', { name: healthName(c.key), number: countOf(counts, c.key) }),
   }));
 }
 
