@@ -2,6 +2,8 @@ import type { Event, Notification } from '@notifee/react-native';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { PushMessage, PushService } from './types';
 
 type Notifee = typeof import('@notifee/react-native');
@@ -124,7 +126,8 @@ export const pushService: PushService = {
     const { default: notifee, AndroidImportance } = n.notifee;
     await notifee.createChannel({
       id: CHANNEL_ID,
-      name: 'All notifications',
+      // in the language of the start; Android renames an existing channel when its name changes
+      name: t('alerts.push.channelName'),
       importance: AndroidImportance.HIGH,
     });
   },

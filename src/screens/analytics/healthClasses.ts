@@ -1,6 +1,10 @@
 import { ThemeColor } from '@/appearance/constants';
+import { t } from '@/i18n';
 
-/** The three health classes of the OBD units, as the health list's badge and the fleet chart show them. */
+/**
+ * The three health classes of the OBD units: `badge` is the backend's `vehicleHealth` text, `legend` the
+ * English name; both are shown through `healthBadge` and `healthName`.
+ */
 export const HEALTH_CLASSES = [
   { key: 'good', badge: 'GOOD', legend: 'Good', color: ThemeColor.green },
   { key: 'critical', badge: 'CRITICAL', legend: 'Critical', color: ThemeColor.red },
@@ -31,3 +35,9 @@ export const healthBadgeColor = (vehicleHealth: unknown): string => healthClassO
 /** How many units of a health list are of no known class. */
 export const unknownHealthCount = (list: ReadonlyArray<{ vehicleHealth?: unknown }> | null | undefined) =>
   Array.isArray(list) ? list.filter((v) => healthClassOf(v?.vehicleHealth) === UNKNOWN_HEALTH).length : 0;
+
+/** The badge of a class as shown, in the current language. */
+export const healthBadge = (key: HealthClassKey): string => t(`analytics.health.badges.${key}`);
+
+/** The name of a class in the chart's legend, in the current language. */
+export const healthName = (key: HealthClassKey): string => t(`analytics.health.names.${key}`);

@@ -1,1 +1,86 @@
-export const alerts = {} as const;
+export const alerts = {
+  /** The alert types the alerts screen counts, by the backend's `alerttype` key. */
+  types: {
+    panic: 'Panic',
+    overspeed: 'Overspeed',
+    tow: 'Towing',
+    fall: 'Fall',
+    noResponse: 'No Response',
+    ExtBatLow: 'External Battery Low',
+    IntBatLow: 'Internal Battery Low',
+    pullout: 'Device Pull Out',
+    aoi: 'Geofence',
+    routefence: 'Routefence',
+    halt: 'Halt Alert',
+    idle: 'Idle Alert',
+  },
+  /** The alert list's title per type. */
+  titles: {
+    panic: 'Panic Alert',
+    overspeed: 'Overspeed Alert',
+    tow: 'Towing Alert',
+    fall: 'Fall Alert',
+    noResponse: 'No Response Alert',
+    ExtBatLow: 'External Battery Low Alert',
+    IntBatLow: 'Internal Battery Low Alert',
+    pullout: 'Device Pull Out Alert',
+    aoi: 'Geofence Alert',
+    routefence: 'Routefence Alert',
+    halt: 'Halt Alert',
+    idle: 'Idle Alert',
+  },
+  counts: {
+    title: 'Alerts',
+    selectedVehicle: 'Selected Vehicle:',
+    noVehicle: ' No Vehicle Selected',
+    selectedVehicleLabel: 'Selected Vehicle: {{vehicle}}',
+    noVehicleLabel: 'Selected Vehicle: No Vehicle Selected',
+    chooseVehicleHint: 'Choose a vehicle',
+    removeFilter: 'Remove vehicle filter',
+    lastDay: 'Last Day',
+    lastWeek: 'Last Week',
+    lastMonth: 'Last Month',
+    customRange: 'Custom Range',
+    /** A type's row as a screen reader says it. */
+    typeLabel: '{{name}}: {{number}}',
+    what: 'the alert counts',
+    noRecords: 'No records for this alert.',
+    selectDates: 'Please select dates',
+  },
+  customRange: {
+    title: 'Custom Range',
+    close: 'Close custom range',
+    from: 'From',
+    to: 'To',
+    selectFrom: 'Select From Date',
+    selectTo: 'Select To Date',
+    /** A date button as a screen reader says it. */
+    dateLabel: '{{label}}: {{date}}',
+    go: 'Go',
+  },
+  list: {
+    title: 'Alerts',
+    headingAll: '{{title}} for all vehicles',
+    /** The vehicle is drawn in the accent colour. */
+    headingVehicle: '{{title}} for {{vehicle}}',
+    date: 'Date:',
+    address: 'Address: ',
+    value: 'Value: ',
+    viewOnMap: 'View on map',
+    what: 'the alerts',
+    empty: 'No entries found',
+  },
+  notifications: {
+    title: 'Recent Notifications',
+    viewOnMap: 'View on map',
+    empty: 'You have not received any notifications yet',
+  },
+  push: {
+    /** The strip announcing a notification; the title is the notification's own. */
+    newAlert: 'New {{title}} received',
+    newNotification: 'New notification received',
+    tapToDismiss: 'Tap to Dismiss',
+    /** The Android notification channel, as the phone's settings list it. */
+    channelName: 'All notifications',
+  },
+} as const;

@@ -1,4 +1,133 @@
 import type { analytics as english } from '../en/analytics';
 import type { Messages } from '../types';
 
-export const analytics: Messages<typeof english> = {};
+export const analytics: Messages<typeof english> = {
+  fleet: {
+    title: 'फ़्लीट विश्लेषण और उपयोग',
+    what: 'आँकड़ों',
+    timeRange: 'समय अवधि',
+    ranges: { DAY: 'पिछला दिन', WEEK: 'पिछला सप्ताह', MONTH: 'पिछला महीना', ALL_TIME: 'अब तक' },
+    since: {
+      DAY: 'पिछले दिन से',
+      WEEK: 'पिछले सप्ताह से',
+      MONTH: 'पिछले महीने से',
+      ALL_TIME: 'अब तक',
+    },
+    tiles: {
+      fleetDistance: { label: 'फ़्लीट की दूरी' },
+      runningTime: { label: 'चलने का समय' },
+      idlingTime: { label: 'निष्क्रिय समय' },
+      haltTime: { label: 'रुकने का समय' },
+      idleToRunRatio: {
+        label: 'निष्क्रिय और चलने का अनुपात',
+        tooltip: 'वाहन चलने की तुलना में कितनी देर निष्क्रिय रहे, इसका अनुपात',
+      },
+      haltToRunRatio: {
+        label: 'रुकने और चलने का अनुपात',
+        tooltip: 'वाहन चलने की तुलना में कितनी देर रुके रहे, इसका अनुपात',
+      },
+      fleetUtilization: {
+        label: 'फ़्लीट उपयोग',
+        tooltip: 'जो वाहन दिन में 30 मिनट से ज़्यादा चलता है, उसे उपयोग में माना जाता है',
+      },
+      averageFleetScore: { label: 'फ़्लीट का औसत स्कोर', tooltip: 'फ़्लीट के प्रदर्शन का औसत स्कोर' },
+      penalties: { label: 'दंड', tooltip: 'फ़्लीट में बने गंभीर अलर्ट की संख्या' },
+      totalGroups: { label: 'कुल समूह', tooltip: 'आपके फ़्लीट में बनाए गए सभी समूह' },
+      mostOfflineVehicle: {
+        label: 'सबसे ज़्यादा ऑफ़लाइन वाहन',
+        tooltip: 'वह वाहन जो सबसे लंबे समय तक ऑफ़लाइन रहा',
+      },
+      mostRunningVehicle: {
+        label: 'सबसे ज़्यादा चलने वाला वाहन',
+        tooltip: 'वह वाहन जो सबसे लंबे समय तक चलता रहा',
+      },
+      mostNoGpsVehicle: {
+        label: 'सबसे ज़्यादा बिना GPS वाहन',
+        tooltip: 'वह वाहन जिसमें सबसे लंबे समय तक GPS नहीं रहा',
+      },
+      mostIdleVehicle: {
+        label: 'सबसे ज़्यादा निष्क्रिय वाहन',
+        tooltip: 'वह वाहन जो सबसे लंबे समय तक निष्क्रिय रहा',
+      },
+      mostHaltedVehicle: {
+        label: 'सबसे ज़्यादा रुका वाहन',
+        tooltip: 'वह वाहन जो सबसे लंबे समय तक रुका रहा',
+      },
+      mostRunningHour: {
+        label: 'सबसे ज़्यादा चलने का घंटा',
+        tooltip: 'दिन का वह समय जब सबसे ज़्यादा वाहन चल रहे थे',
+      },
+      mostIdlingHour: {
+        label: 'सबसे ज़्यादा निष्क्रियता का घंटा',
+        tooltip: 'दिन का वह समय जब सबसे ज़्यादा वाहन निष्क्रिय थे',
+      },
+      mostHaltedHour: {
+        label: 'सबसे ज़्यादा रुकने का घंटा',
+        tooltip: 'दिन का वह समय जब सबसे ज़्यादा वाहन रुके हुए थे',
+      },
+    },
+    about: '{{label}} के बारे में',
+    distanceKm: '{{value}} किमी',
+    distanceMi: '{{value}} मील',
+    noDuration: '0 मिनट',
+    percent: '{{value}} %',
+    noChange: '%',
+    notAvailable: 'उपलब्ध नहीं',
+    arrows: {
+      up: { good: 'बढ़ा, बेहतर', warning: 'बढ़ा, बदतर', neutral: 'बढ़ा' },
+      down: { good: 'घटा, बेहतर', warning: 'घटा, बदतर', neutral: 'घटा' },
+    },
+  },
+  diagnostics: {
+    title: 'डायग्नोस्टिक्स',
+    model: 'मॉडल: {{value}}',
+    score: 'स्कोर(%): {{value}}',
+    vehicleType: 'वाहन का प्रकार: ',
+    totalDtcs: 'कुल DTC: {{value}}',
+    odometerKm: 'ओडोमीटर(किमी): {{value}}',
+    odometerMi: 'ओडोमीटर(मील): {{value}}',
+    fleetHealth: 'फ़्लीट स्वास्थ्य: ',
+    what: 'फ़्लीट के स्वास्थ्य',
+    empty: 'कोई प्रविष्टि नहीं मिली',
+    listName: 'फ़्लीट स्वास्थ्य',
+  },
+  health: {
+    badges: { good: 'अच्छी', critical: 'गंभीर', moderate: 'सामान्य', unknown: 'अज्ञात' },
+    names: { good: 'अच्छी', critical: 'गंभीर', moderate: 'सामान्य', unknown: 'अज्ञात' },
+    legendCount: '{{name}} {{number}}',
+  },
+  troubleCodes: {
+    title: 'ट्रबल कोड',
+    code: 'DTC कोड: ',
+    description: 'DTC विवरण: {{description}}',
+    none: 'दिखाने के लिए कोई कोड नहीं',
+    what: 'ट्रबल कोड',
+    listName: 'ट्रबल कोड',
+  },
+  fleetStatus: {
+    title: 'फ़्लीट स्थिति',
+    distribution: 'फ़्लीट स्वास्थ्य का वितरण',
+    what: 'फ़्लीट के स्वास्थ्य',
+  },
+  graphs: {
+    title: 'ग्राफ़',
+    speedVsRpm: 'गति बनाम RPM',
+    mafVsTime: 'MAF बनाम समय',
+    vehicle: 'वाहन:',
+    addVehicle: 'वाहन जोड़ने के लिए टैप करें',
+    submit: 'जमा करें',
+    what: 'रीडिंग',
+    future: 'भविष्य की तारीख़ें नहीं चुनी जा सकतीं',
+    toNotAfterFrom: 'अंत की तारीख़ शुरू की तारीख़ के बाद होनी चाहिए',
+    fromNotBeforeTo: 'शुरू की तारीख़ अंत की तारीख़ से पहले होनी चाहिए',
+    missingInputs: 'सभी जानकारी नहीं दी गई है।',
+    speedLegend: 'X - गति, Y - RPM',
+    mafLegend: 'X - MAF, Y - समय',
+    speedAxis: 'गति ({{unit}})',
+    rpmAxis: 'इंजन की गति (rpm)',
+    mafAxis: 'मास एयर फ़्लो (g/s)',
+    dayAxis: 'दिन (DD/MM/YYYY)',
+    noData: 'चार्ट का कोई डेटा उपलब्ध नहीं है।',
+    noReadings: 'इस अवधि में कोई रीडिंग नहीं',
+  },
+};

@@ -7,6 +7,7 @@ import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { retriveClientId } from '@/core/session/store';
+import { useT } from '@/i18n';
 import { touchSlop } from '@/ui/common/a11y';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
@@ -15,13 +16,20 @@ import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import type { MapHandle } from '@/ui/map/types';
 import { ListStatus, listView, ScreenFrame, useScreenModel } from '@/ui/screen';
 
-import { alertDateText, AlertViewModel, cardVehicleNumber, showsAlertValue } from './alertViewModel';
+import {
+  alertDateText,
+  AlertViewModel,
+  cardVehicleNumber,
+  showsAlertValue,
+  textAround,
+} from './alertViewModel';
 
 /** Every alert of one type in the chosen range, for the fleet or one vehicle, each with its place. */
 export function AlertView() {
   const { theme } = useTheme();
   const { isConnected } = useNetworkStatus();
   const list = ListStyles(theme);
+  const t = useT();
   const mapRef = useRef<MapHandle>(null);
 
   const { model, state } = useScreenModel(
@@ -38,21 +46,23 @@ export function AlertView() {
   );
   const title = model.title;
   const vehicle = state.selectedVehicle;
+  // The vehicle stands where the language puts it, in the accent colour.
+  const heading = textAround((vehicle) => t('alerts.list.headingVehicle', { title, vehicle }));
 
   const renderAlert = ({ item }: { item: AlertRecord }) => (
     <View style={[list.card, styles.card]} testID="alert-card">
       <Text style={[list.primaryTextPink, styles.number]}>{cardVehicleNumber(item, state.vehicles)}</Text>
       <Text style={list.primaryText}>
-        <Text style={list.primaryTextBold}>Date:</Text>
+        <Text style={list.primaryTextBold}>{t('alerts.list.date')}</Text>
         {alertDateText(item)}
       </Text>
       <Text style={list.primaryText}>
-        <Text style={list.primaryTextBold}>Address: </Text>
+        <Text style={list.primaryTextBold}>{t('alerts.list.address')}</Text>
         {item.address ?? ''}
       </Text>
       {showsAlertValue(item) ? (
         <Text style={list.primaryText}>
-          <Text style={list.primaryTextBold}>Value: </Text>
+          <Text style={list.primaryTextBold}>{t('alerts.list.value')}</Text>
           {item.alertvalue}
         </Text>
       ) : null}
@@ -64,16 +74,23 @@ export function AlertView() {
         accessibilityRole="button"
         testID="alert-view-on-map"
       >
-        <Text style={[list.primaryTextPink, styles.linkText]}>View on map</Text>
+        <Text style={[list.primaryTextPink, styles.linkText]}>{t('alerts.list.viewOnMap')}</Text>
       </TouchableOpacity>
     </View>
   );
 
   return (
-    <ScreenFrame header="back" title="Alerts" offlineStrip={false}>
+    <ScreenFrame header="back" title={t('alerts.list.title')} offlineStrip={false}>
       <Text style={[list.primaryTextBold, styles.heading]} testID="alert-view-heading">
-        {title} for
-        {vehicle ? <Text style={list.textColorPink}> {vehicle.vehicleNumber}</Text> : ' all vehicles'}
+        {vehicle ? (
+          <>
+            {heading[0]}
+            <Text style={list.textColorPink}>{vehicle.vehicleNumber}</Text>
+            {heading[1]}
+          </>
+        ) : (
+          t('alerts.list.headingAll', { title })
+        )}
       </Text>
       <View style={isConnected ? null : styles.offline}>
         <OfflineBanner visible={!isConnected} />
@@ -93,9 +110,9 @@ export function AlertView() {
               answered: state.answered,
             })}
             failure={state.failure}
-            what="the alerts"
-            emptyText="No entries found"
-            empty={<Text style={[list.primaryText, styles.empty]}>No entries found</Text>}
+            what={t('alerts.list.what')}
+            emptyText={t('alerts.list.empty')}
+            empty={<Text style={[list.primaryText, styles.empty]}>{t('alerts.list.empty')}</Text>}
             onRetry={model.retryLoading}
           />
         }

@@ -1,9 +1,11 @@
 import type { AlertRecord } from '@/api/alerts';
 import type { VehicleSummary } from '@/api/vehicles';
 import { deferred } from '@/core/testing/waiting';
+import { i18n, t } from '@/i18n';
 import type { MapHandle, Region } from '@/ui/map/types';
 import { listView } from '@/ui/screen';
 
+import { ALERT_COUNT_TYPES, alertTypeName } from '../alerts/alertCountTypes';
 import {
   alertDateText,
   alertTitle,
@@ -13,6 +15,7 @@ import {
   filterAlerts,
   getVehicleNumber,
   showsAlertValue,
+  textAround,
 } from './alertViewModel';
 
 const VEHICLES: VehicleSummary[] = [
@@ -210,5 +213,37 @@ describe('the map dialog', () => {
     expect(model.state.coordinate).toBeNull();
     jest.advanceTimersByTime(1000);
     expect(moves).toHaveLength(0);
+  });
+});
+
+describe('in the language shown', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test('in English every type reads as its route name does: the counts row, and the list title', () => {
+    expect(ALERT_COUNT_TYPES.map((entry) => alertTypeName(entry.type))).toEqual(
+      ALERT_COUNT_TYPES.map((entry) => entry.name),
+    );
+    expect(ALERT_COUNT_TYPES.map((entry) => t(`alerts.titles.${entry.type}`))).toEqual(
+      ALERT_COUNT_TYPES.map((entry) => alertTitle(entry.name)),
+    );
+  });
+
+  test('the title follows a language change on the open list; a type the app does not know keeps its name', async () => {
+    const { model } = setup();
+    await model.open(PARAMS);
+    await i18n.changeLanguage('hi');
+    expect(model.title).toBe('तेज़ रफ़्तार अलर्ट');
+    await model.open({ ...PARAMS, type: 'harshBraking', alertName: 'Harsh Braking' });
+    expect(model.title).toBe('Harsh Braking Alert');
+  });
+
+  test.each([
+    ['en', ['Overspeed Alert for ', '']],
+    // the vehicle comes first in Hindi
+    ['hi', ['', ' के लिए तेज़ रफ़्तार अलर्ट']],
+  ])('the heading in %s puts the vehicle where the language does', async (language, parts) => {
+    await i18n.changeLanguage(language);
+    const title = t('alerts.titles.overspeed');
+    expect(textAround((vehicle) => t('alerts.list.headingVehicle', { title, vehicle }))).toEqual(parts);
   });
 });

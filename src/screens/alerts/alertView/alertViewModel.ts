@@ -1,6 +1,7 @@
 import type { AlertPeriod, AlertRecord } from '@/api/alerts';
 import type { VehicleSummary } from '@/api/vehicles';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { t } from '@/i18n';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { locationCardTimes } from '@/ui/common/locationMap';
 import {
@@ -12,11 +13,24 @@ import {
 import type { MapHandle } from '@/ui/map/types';
 import { failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
+import { isAlertCountType } from '../alerts/alertCountTypes';
+
 export type AlertViewParams = MainStackParamList['AlertView'];
 
 /** The list's title: "Halt Alert" and "Idle Alert" stand as they are, any other name gets " Alert". */
 export function alertTitle(alertName: string): string {
   return alertName === 'Halt Alert' || alertName === 'Idle Alert' ? alertName : `${alertName} Alert`;
+}
+
+/**
+ * A sentence with one part drawn apart: `write` writes it with a mark in that part's place, and the text
+ * before and after the mark comes back, so the part may stand wherever the language puts it.
+ */
+export function textAround(write: (part: string) => string): [before: string, after: string] {
+  const mark = '\u2063\u2063';
+  const text = write(mark);
+  const at = text.indexOf(mark);
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + mark.length)];
 }
 
 /** With a vehicle passed, only its alerts; otherwise all of them, in the order received. */
@@ -110,8 +124,13 @@ export class AlertViewModel extends ScreenModel<AlertViewState, AlertViewParams>
     this.locationMap = new LocationMapSteps((ms, run) => this.after(ms, run), deps.map);
   }
 
+  /**
+   * The list's title in the current language: by the alert type, which the app knows; a type it does not
+   * know keeps the name it was opened with.
+   */
   get title(): string {
-    return alertTitle(this.state.alertName);
+    const { alertType, alertName } = this.state;
+    return isAlertCountType(alertType) ? t(`alerts.titles.${alertType}`) : alertTitle(alertName);
   }
 
   async open(params?: AlertViewParams): Promise<void> {

@@ -7,6 +7,7 @@ import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { useNetworkStatus } from '@/core/connectivity/NetworkStatusProvider';
 import { retriveClientId } from '@/core/session/store';
+import { useT } from '@/i18n';
 import { selectedState } from '@/ui/common/a11y';
 import { Glyph } from '@/ui/common/Glyph';
 import { LineBreak } from '@/ui/common/LineBreak';
@@ -16,7 +17,7 @@ import { OfflineBanner } from '@/ui/common/OfflineBanner';
 import { VehiclePicker } from '@/ui/common/VehiclePicker';
 import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
-import { ALERT_COUNT_TYPES } from './alertCountTypes';
+import { ALERT_COUNT_TYPES, alertTypeName } from './alertCountTypes';
 import { createApolloAlertPoll } from './alertPoll';
 import { AlertsModel } from './alertsModel';
 import { CustomRangeDialog } from './CustomRangeDialog';
@@ -26,6 +27,7 @@ export function AlertsScreen() {
   const { theme } = useTheme();
   const { isConnected } = useNetworkStatus();
   const list = ListStyles(theme);
+  const t = useT();
 
   const { model, state } = useScreenModel<AlertsModel, MainStackParamList>(
     ({ client, navigation, isConnected: connected, showMessage }) =>
@@ -44,13 +46,14 @@ export function AlertsScreen() {
       }),
   );
 
-  const rangeButton = (label: string, pressed: boolean, onPress: () => void) => (
+  // `name` is the button's English name, which its test id keeps in every language.
+  const rangeButton = (name: string, label: string, pressed: boolean, onPress: () => void) => (
     <TouchableOpacity
       style={list.button}
       onPress={onPress}
       accessibilityRole="button"
       {...selectedState(pressed)}
-      testID={`range-${label}`}
+      testID={`range-${name}`}
     >
       <Text style={pressed ? list.buttonClicked : list.buttonNotClicked}>{label}</Text>
     </TouchableOpacity>
@@ -60,20 +63,24 @@ export function AlertsScreen() {
   const vehicle = state.selectedVehicle;
 
   return (
-    <ScreenFrame header="drawer" title="Alerts" offlineStrip={false}>
+    <ScreenFrame header="drawer" title={t('alerts.counts.title')} offlineStrip={false}>
       <View style={[list.wrapper, styles.filterLine]}>
         <TouchableOpacity
           style={styles.filterText}
           onPress={model.togglePicker}
           accessibilityRole="button"
-          accessibilityLabel={`Selected Vehicle: ${vehicle ? vehicle.vehicleNumber : 'No Vehicle Selected'}`}
-          accessibilityHint="Choose a vehicle"
+          accessibilityLabel={
+            vehicle
+              ? t('alerts.counts.selectedVehicleLabel', { vehicle: vehicle.vehicleNumber })
+              : t('alerts.counts.noVehicleLabel')
+          }
+          accessibilityHint={t('alerts.counts.chooseVehicleHint')}
           testID="vehicle-filter"
         >
           <Text style={[list.primaryTextBold, styles.filterLabel]} numberOfLines={1}>
-            Selected Vehicle:
+            {t('alerts.counts.selectedVehicle')}
             <Text style={list.primaryTextPink}>
-              {vehicle ? vehicle.vehicleNumber : ' No Vehicle Selected'}
+              {vehicle ? vehicle.vehicleNumber : t('alerts.counts.noVehicle')}
             </Text>
           </Text>
         </TouchableOpacity>
@@ -82,7 +89,7 @@ export function AlertsScreen() {
             onPress={() => void model.onVehicleFilterRemove()}
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel="Remove vehicle filter"
+            accessibilityLabel={t('alerts.counts.removeFilter')}
             testID="vehicle-filter-remove"
           >
             <Glyph name="close" size={smallIconSize} color={theme.textColor} />
@@ -91,12 +98,12 @@ export function AlertsScreen() {
       </View>
 
       <View style={list.buttonContainer}>
-        {rangeButton('Last Day', state.lastDayPressed, model.lastDay)}
-        {rangeButton('Last Week', state.lastWeekPressed, model.lastWeek)}
+        {rangeButton('Last Day', t('alerts.counts.lastDay'), state.lastDayPressed, model.lastDay)}
+        {rangeButton('Last Week', t('alerts.counts.lastWeek'), state.lastWeekPressed, model.lastWeek)}
       </View>
       <View style={[list.buttonContainer, styles.secondRow]}>
-        {rangeButton('Last Month', state.lastMonthPressed, model.lastMonth)}
-        {rangeButton('Custom Range', state.customPressed, model.customRange)}
+        {rangeButton('Last Month', t('alerts.counts.lastMonth'), state.lastMonthPressed, model.lastMonth)}
+        {rangeButton('Custom Range', t('alerts.counts.customRange'), state.customPressed, model.customRange)}
       </View>
 
       {counts ? (
@@ -110,11 +117,14 @@ export function AlertsScreen() {
               style={list.wrapper}
               onPress={() => model.handleAlertsView(item)}
               accessibilityRole="button"
-              accessibilityLabel={`${item.name}: ${counts[item.type]}`}
+              accessibilityLabel={t('alerts.counts.typeLabel', {
+                name: alertTypeName(item.type),
+                number: counts[item.type],
+              })}
               testID={`alert-type-${item.type}`}
             >
               <Image source={item.image} style={[styles.typeImage, { tintColor: theme.textColor }]} />
-              <Text style={[list.primaryTextBold, styles.typeName]}>{item.name}</Text>
+              <Text style={[list.primaryTextBold, styles.typeName]}>{alertTypeName(item.type)}</Text>
               <LineBreak />
               <View style={[list.badge, styles.badge]}>
                 <Text style={styles.badgeText} testID={`alert-count-${item.type}`}>
@@ -127,7 +137,7 @@ export function AlertsScreen() {
       ) : (
         <View style={styles.list}>
           {state.failure ? (
-            <LoadFailed failure={state.failure} what="the alert counts" onRetry={model.retryCounts} />
+            <LoadFailed failure={state.failure} what={t('alerts.counts.what')} onRetry={model.retryCounts} />
           ) : isConnected && !state.isModalVisible ? (
             <ActivityIndicator
               style={styles.waiting}

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily, smallIconSize, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { DateTimePickerModal } from '@/ui/common/DateTimePickerModal';
 import { DialogLayer } from '@/ui/common/DialogLayer';
@@ -34,6 +35,7 @@ const shown = (value: string, empty: string) =>
 export function CustomRangeDialog(props: CustomRangeDialogProps) {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
   // The latest selectable instant is the time the screen was last drawn.
   const drawnAt = new Date();
 
@@ -44,7 +46,7 @@ export function CustomRangeDialog(props: CustomRangeDialogProps) {
         style={[list.button, styles.dateButton]}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${text}`}
+        accessibilityLabel={t('alerts.customRange.dateLabel', { label, date: text })}
         testID={testID}
       >
         <Text style={[list.primaryText, styles.dateText]}>{text}</Text>
@@ -58,7 +60,7 @@ export function CustomRangeDialog(props: CustomRangeDialogProps) {
       animationType="fade"
       visible={props.visible}
       onRequestClose={props.onToggle}
-      aria-label="Custom Range"
+      aria-label={t('alerts.customRange.title')}
     >
       <DialogLayer
         onDismiss={props.onBackdrop}
@@ -67,26 +69,26 @@ export function CustomRangeDialog(props: CustomRangeDialogProps) {
       >
         <View style={[list.overlay, styles.panel]} testID="custom-range">
           <View style={styles.top}>
-            <Text style={[list.primaryTextBold, styles.title]}>Custom Range</Text>
+            <Text style={[list.primaryTextBold, styles.title]}>{t('alerts.customRange.title')}</Text>
             <TouchableOpacity
               onPress={props.onToggle}
               hitSlop={10}
               accessibilityRole="button"
-              accessibilityLabel="Close custom range"
+              accessibilityLabel={t('alerts.customRange.close')}
               testID="custom-range-close"
             >
               <Glyph name="close" size={smallIconSize} color={theme.textColor} />
             </TouchableOpacity>
           </View>
           {dateButton(
-            'From',
-            shown(props.fromDate, 'Select From Date'),
+            t('alerts.customRange.from'),
+            shown(props.fromDate, t('alerts.customRange.selectFrom')),
             () => props.onShowFromPicker(true),
             'custom-range-from',
           )}
           {dateButton(
-            'To',
-            shown(props.toDate, 'Select To Date'),
+            t('alerts.customRange.to'),
+            shown(props.toDate, t('alerts.customRange.selectTo')),
             () => props.onShowToPicker(true),
             'custom-range-to',
           )}
@@ -96,7 +98,7 @@ export function CustomRangeDialog(props: CustomRangeDialogProps) {
             accessibilityRole="button"
             testID="custom-range-go"
           >
-            <Text style={styles.goText}>Go</Text>
+            <Text style={styles.goText}>{t('alerts.customRange.go')}</Text>
           </TouchableOpacity>
         </View>
       </DialogLayer>

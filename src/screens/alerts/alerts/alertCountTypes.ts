@@ -1,9 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AlertCountType } from './alertCounts';
+import { t } from '@/i18n';
+
+import { ALERT_COUNT_KEYS, type AlertCountType } from './alertCounts';
 
 export interface AlertCountTypeEntry {
   type: AlertCountType;
+  /** The English name, which the alert list receives as its route parameter; shown through `alertTypeName`. */
   name: string;
   image: ImageSourcePropType;
 }
@@ -23,3 +26,9 @@ export const ALERT_COUNT_TYPES: readonly AlertCountTypeEntry[] = [
   { type: 'halt', name: 'Halt Alert', image: require('@/static/images/halt-alert-count.png') },
   { type: 'idle', name: 'Idle Alert', image: require('@/static/images/idle-alert-count.png') },
 ];
+
+export const isAlertCountType = (value: unknown): value is AlertCountType =>
+  typeof value === 'string' && (ALERT_COUNT_KEYS as readonly string[]).includes(value);
+
+/** A type's name as shown, in the current language. */
+export const alertTypeName = (type: AlertCountType): string => t(`alerts.types.${type}`);

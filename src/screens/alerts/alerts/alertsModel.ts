@@ -3,6 +3,8 @@ import dayjs from 'dayjs';
 import type { AlertPeriod, AlertTypeRecord } from '@/api/alerts';
 import type { VehicleSummary } from '@/api/vehicles';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { t } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
 import { getUnixTimestamp } from '@/ui/common/dates';
 import { searchVehicleSummaries } from '@/ui/common/vehicleSearch';
 import { failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
@@ -11,8 +13,9 @@ import { type AlertCounts, countAlerts } from './alertCounts';
 import type { AlertCountTypeEntry } from './alertCountTypes';
 import type { AlertPoll, AlertPollVariables, CreateAlertPoll } from './alertPoll';
 
-export const NO_RECORDS_MESSAGE = 'No records for this alert.';
-export const SELECT_DATES_MESSAGE = 'Please select dates';
+/** The English texts of the two messages (they are shown in the current language). */
+export const NO_RECORDS_MESSAGE = en.alerts.counts.noRecords;
+export const SELECT_DATES_MESSAGE = en.alerts.counts.selectDates;
 
 export type RangeKind = 'day' | 'week' | 'month';
 
@@ -210,7 +213,7 @@ export class AlertsModel extends ScreenModel<AlertsState> {
   /** "Go": the dates are sent as chosen, in whichever order; both must be there. */
   goCustomRange = (): void => {
     if (this.state.fromDate === '' || this.state.toDate === '') {
-      this.deps.showMessage(SELECT_DATES_MESSAGE);
+      this.deps.showMessage(t('alerts.counts.selectDates'));
       return;
     }
     this.update({ customPickerVisible: false });
@@ -253,7 +256,7 @@ export class AlertsModel extends ScreenModel<AlertsState> {
     if (!this.deps.isConnected()) return;
     const count = this.state.alertCounts?.[entry.type] ?? 0;
     if (count < 1) {
-      this.deps.showMessage(NO_RECORDS_MESSAGE);
+      this.deps.showMessage(t('alerts.counts.noRecords'));
       return;
     }
     const { fromDate, toDate, selectedVehicle } = this.state;

@@ -6,6 +6,7 @@ import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { StorageKeys } from '@/core/session/keys';
 import { getStored } from '@/core/session/store';
+import { useT } from '@/i18n';
 import { touchSlop } from '@/ui/common/a11y';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 import { Glyph } from '@/ui/common/Glyph';
@@ -15,7 +16,7 @@ import type { MapHandle } from '@/ui/map/types';
 import { ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import type { StoredNotification } from '../push/notificationList';
-import { _getIcon, NO_NOTIFICATIONS_TEXT, NotificationsModel } from './notificationsModel';
+import { _getIcon, NotificationsModel } from './notificationsModel';
 
 type GlyphName = keyof typeof MaterialIcons.glyphMap;
 
@@ -23,6 +24,7 @@ type GlyphName = keyof typeof MaterialIcons.glyphMap;
 export function NotificationsScreen() {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
   const mapRef = useRef<MapHandle>(null);
 
   const { model, state } = useScreenModel(
@@ -55,7 +57,7 @@ export function NotificationsScreen() {
             accessibilityRole="button"
             testID="notification-view-on-map"
           >
-            <Text style={styles.mapButtonText}>View on map</Text>
+            <Text style={styles.mapButtonText}>{t('alerts.notifications.viewOnMap')}</Text>
           </TouchableOpacity>
         </View>
         <View style={styles.timeLine}>
@@ -67,7 +69,7 @@ export function NotificationsScreen() {
   };
 
   return (
-    <ScreenFrame header="back" title="Recent Notifications">
+    <ScreenFrame header="back" title={t('alerts.notifications.title')}>
       <FlatList
         data={state.notifications}
         keyExtractor={(item) => item.id}
@@ -75,7 +77,7 @@ export function NotificationsScreen() {
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
           state.retrivingRecords ? undefined : (
-            <Text style={[list.primaryText, styles.empty]}>{NO_NOTIFICATIONS_TEXT}</Text>
+            <Text style={[list.primaryText, styles.empty]}>{t('alerts.notifications.empty')}</Text>
           )
         }
         ListFooterComponent={<View style={styles.footer} />}

@@ -1,4 +1,5 @@
 import { ALERT_ICONS, UNKNOWN_ALERT_ICON } from '@/appearance/constants';
+import { en } from '@/i18n/catalogue/en';
 import { locationCardTimes } from '@/ui/common/locationMap';
 import {
   CLOSED_LOCATION_MAP,
@@ -11,7 +12,8 @@ import { Latest, ScreenModel } from '@/ui/screen';
 
 import type { NotificationPayload, StoredNotification } from '../push/notificationList';
 
-export const NO_NOTIFICATIONS_TEXT = 'You have not received any notifications yet';
+/** The empty list's text in English (the screen shows it in the current language). */
+export const NO_NOTIFICATIONS_TEXT = en.alerts.notifications.empty;
 
 /** The glyph and badge colour of an entry: its `ALERT_ICONS` row, or "warning" on red. */
 export function _getIcon(payload: Pick<NotificationPayload, 'alertType'> | undefined): {

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily, THEME_MAIN_COLORS } from '@/appearance/constants';
+import { useT } from '@/i18n';
 import { Glyph } from '@/ui/common/Glyph';
 
 import {
@@ -83,6 +84,7 @@ function SnackbarStrip({
   onBackdropPress: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const t = useT();
   const opacity = useRef(new Animated.Value(0)).current;
   // Stays drawn while it fades out.
   const [shown, setShown] = useState(isOpen);
@@ -118,14 +120,14 @@ function SnackbarStrip({
           style={styles.content}
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={text || 'New notification received'}
+          accessibilityLabel={text || t('alerts.push.newNotification')}
           testID="snackbar"
         >
           <View style={styles.texts}>
             <Text style={styles.message} numberOfLines={2}>
-              {text || 'New notification received'}
+              {text || t('alerts.push.newNotification')}
             </Text>
-            <Text style={styles.hint}>Tap to Dismiss</Text>
+            <Text style={styles.hint}>{t('alerts.push.tapToDismiss')}</Text>
           </View>
           <View style={styles.arrow}>
             <Glyph name="keyboard-arrow-right" size={24} color={THEME_MAIN_COLORS.white} />

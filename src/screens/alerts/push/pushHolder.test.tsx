@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { i18n } from '@/i18n';
 import {
   firebaseMessaging,
   type MockRemoteMessage,
@@ -250,4 +251,27 @@ test('closing the holder removes its listeners', async () => {
   expect(nativePush.listenerCount()).toBeGreaterThan(0);
   await view.unmount();
   expect(nativePush.listenerCount()).toBe(0);
+});
+
+describe('in Hindi', () => {
+  // the strip is still drawn: it redraws in English
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  test("the strip and the channel speak Hindi; the notification's own title and text stay as they came", async () => {
+    await i18n.changeLanguage('hi');
+    await start();
+    expect(notifee.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'all', name: 'सभी सूचनाएँ' }),
+    );
+    await deliver('message', remote('m1', 'Panic Alert'));
+    expect(screen.getByText('नई सूचना: Panic Alert')).toBeTruthy();
+    expect(screen.getByText('हटाने के लिए टैप करें')).toBeTruthy();
+    expect(notifee.displayNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Panic Alert', body: 'Panic Alert at MG Road' }),
+    );
+
+    // a message without a title: the strip's own words
+    await deliver('message', { ...remote('m2'), notification: { body: 'no title' } } as MockRemoteMessage);
+    expect(screen.getByText('नई सूचना मिली')).toBeTruthy();
+  });
 });

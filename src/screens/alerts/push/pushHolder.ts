@@ -1,6 +1,7 @@
 import { withoutDirectionControls } from '@/api/decode';
 import { StorageKeys } from '@/core/session/keys';
 import { setStored } from '@/core/session/store';
+import { t } from '@/i18n';
 import type { PushMessage, PushService } from '@/platform/push/types';
 
 import { storeNotification } from './notificationList';
@@ -33,8 +34,9 @@ function withNotificationId(message: PushMessage): PushMessage {
   return { ...message, notificationId: generated };
 }
 
+/** The strip's text, in the language of the moment it opens; the title is the notification's own. */
 export const snackbarText = (message: PushMessage) =>
-  message.title ? `New ${withoutDirectionControls(message.title)} received` : '';
+  message.title ? t('alerts.push.newAlert', { title: withoutDirectionControls(message.title) }) : '';
 
 /**
  * The push holder's work for the whole run: permission and token, the listeners, the stored list. Stores

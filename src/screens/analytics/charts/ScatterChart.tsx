@@ -4,6 +4,7 @@ import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
 
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 
 import type { LegendSettings, ScatterData } from '../graphs/chartData';
 import { scatterLayout } from './scatterGeometry';
@@ -17,6 +18,7 @@ export interface ScatterChartProps {
 /** Points of the chart's first data set on two axes, and the legend under them; fills the space it gets. */
 export function ScatterChart({ data, legend, testID }: ScatterChartProps) {
   const { theme } = useTheme();
+  const t = useT();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const set = data.dataSets?.[0];
   const onLayout = (e: LayoutChangeEvent) => {
@@ -26,7 +28,7 @@ export function ScatterChart({ data, legend, testID }: ScatterChartProps) {
 
   let body = null;
   if (!set) {
-    body = <Text style={[styles.note, { color: theme.textColor }]}>No chart data available.</Text>;
+    body = <Text style={[styles.note, { color: theme.textColor }]}>{t('analytics.graphs.noData')}</Text>;
   } else if (size.width > 0 && size.height > 0) {
     const titles = set.axisTitles;
     const layout = scatterLayout(set.values, size.width, size.height, { titled: titles !== undefined });
@@ -119,7 +121,7 @@ export function ScatterChart({ data, legend, testID }: ScatterChartProps) {
         {body}
         {set && set.values.length === 0 ? (
           <Text style={[styles.note, styles.over, { color: theme.textColor }]}>
-            No readings in this period
+            {t('analytics.graphs.noReadings')}
           </Text>
         ) : null}
       </View>

@@ -4,12 +4,14 @@ import { OBD_FLEET_HEALTH_VEHICLES, type VehicleHealthRecord } from '@/api/analy
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { useT, useUnits } from '@/i18n';
 import { keyboardScrollable } from '@/ui/common/a11y';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { ListStatus, listView, ScreenFrame, useScreenModel } from '@/ui/screen';
 
-import { healthClassOf } from '../healthClasses';
+import { distanceFigure } from '../distances';
+import { healthBadge, healthClassOf } from '../healthClasses';
 import { DiagnosticsModel } from './diagnosticsModel';
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -18,6 +20,8 @@ const shown = (value: unknown) => (value === null || value === undefined ? '' : 
 export function DiagnosticsScreen() {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
+  const units = useUnits();
   const { model, state } = useScreenModel(
     ({ client }) =>
       new DiagnosticsModel({
@@ -36,21 +40,34 @@ export function DiagnosticsScreen() {
           {shown(item.vehicleNumber)}
         </Text>
         <View style={styles.line}>
-          <Text style={[list.primaryText, styles.half]}>Model: {shown(item.vehicleModel)}</Text>
-          <Text style={[list.primaryText, styles.half]}>Score(%): {shown(item.vehicleScore)}</Text>
+          <Text style={[list.primaryText, styles.half]}>
+            {t('analytics.diagnostics.model', { value: shown(item.vehicleModel) })}
+          </Text>
+          <Text style={[list.primaryText, styles.half]}>
+            {t('analytics.diagnostics.score', { value: shown(item.vehicleScore) })}
+          </Text>
         </View>
         <View style={styles.line}>
           <Text style={[list.primaryText, styles.half]}>
-            Vehicle Type: <Text style={list.textColorPink}>{shown(item.vehicleType)}</Text>
+            {t('analytics.diagnostics.vehicleType')}
+            <Text style={list.textColorPink}>{shown(item.vehicleType)}</Text>
           </Text>
-          <Text style={[list.primaryText, styles.half]}>Total DTC&apos;s: {shown(item.totalDTCs)}</Text>
+          <Text style={[list.primaryText, styles.half]}>
+            {t('analytics.diagnostics.totalDtcs', { value: shown(item.totalDTCs) })}
+          </Text>
         </View>
         <View style={styles.line}>
-          <Text style={[list.primaryText, styles.half]}>Odometer(kms): {shown(item.latestOdometerKM)}</Text>
+          <Text style={[list.primaryText, styles.half]} testID="health-odometer">
+            {units === 'km'
+              ? t('analytics.diagnostics.odometerKm', { value: shown(item.latestOdometerKM) })
+              : t('analytics.diagnostics.odometerMi', {
+                  value: distanceFigure(item.latestOdometerKM, units) ?? '',
+                })}
+          </Text>
           <View style={[styles.half, styles.healthCell]}>
-            <Text style={list.primaryText}>Fleet Health: </Text>
+            <Text style={list.primaryText}>{t('analytics.diagnostics.fleetHealth')}</Text>
             <Text style={[styles.badge, { backgroundColor: health.color }]} testID="health-badge">
-              {health.badge}
+              {healthBadge(health.key)}
             </Text>
           </View>
         </View>
@@ -59,7 +76,7 @@ export function DiagnosticsScreen() {
   };
 
   return (
-    <ScreenFrame header="drawer" title="Diagnostics">
+    <ScreenFrame header="drawer" title={t('analytics.diagnostics.title')}>
       <LoadingModal
         isModalVisible={state.isModalVisible}
         isLoading={state.isLoading}
@@ -79,13 +96,13 @@ export function DiagnosticsScreen() {
               answered: state.answered === true,
             })}
             failure={state.failure ?? null}
-            what="the fleet health"
-            emptyText="No entries found"
-            empty={<Text style={styles.empty}>No entries found</Text>}
+            what={t('analytics.diagnostics.what')}
+            emptyText={t('analytics.diagnostics.empty')}
+            empty={<Text style={styles.empty}>{t('analytics.diagnostics.empty')}</Text>}
             onRetry={() => model.retryLoading()}
           />
         }
-        {...keyboardScrollable('Fleet health')}
+        {...keyboardScrollable(t('analytics.diagnostics.listName'))}
         testID="health-list"
       />
     </ScreenFrame>
@@ -97,7 +114,8 @@ const styles = StyleSheet.create({
   card: { gap: 8, paddingVertical: 12 },
   title: { fontFamily, fontSize: 15, fontWeight: '500', letterSpacing: 1, textAlign: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  half: { width: '50%' },
+  // a little room between the columns: a long value never touches the next one
+  half: { width: '50%', paddingRight: 6 },
   healthCell: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     fontFamily,

@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 
 import type { ChangeLine, ChangeTone, TilePicture } from './analyticsTexts';
 import { AnalyticsTooltip } from './AnalyticsTooltip';
@@ -28,9 +29,10 @@ const TONE_COLORS: Record<ChangeTone, string> = {
   warning: ThemeColor.red,
   neutral: '#9E9E9E',
 };
-const TONE_WORDS: Record<ChangeTone, string> = { good: ', better', warning: ', worse', neutral: '' };
 
 export interface AnalyticsTileProps {
+  /** The tile's English name, its test id in every language. */
+  name: string;
   label: string;
   picture: TilePicture;
   value: string;
@@ -43,6 +45,7 @@ export interface AnalyticsTileProps {
 
 /** One figure: its label (with the info picture), its picture, its value and, for some, its change. */
 export function AnalyticsTile({
+  name,
   label,
   picture,
   value,
@@ -52,8 +55,9 @@ export function AnalyticsTile({
   onInfo,
 }: AnalyticsTileProps) {
   const { theme } = useTheme();
+  const t = useT();
   return (
-    <View style={styles.tile} testID={`analytics-tile-${label}`}>
+    <View style={styles.tile} testID={`analytics-tile-${name}`}>
       <View style={styles.labelRow}>
         <Text style={[styles.label, { color: theme.textColor }]} numberOfLines={2}>
           {label}
@@ -63,7 +67,7 @@ export function AnalyticsTile({
             onPress={onInfo}
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel={`About ${label}`}
+            accessibilityLabel={t('analytics.fleet.about', { label })}
           >
             <Image source={INFO} style={styles.info} />
           </Pressable>
@@ -83,7 +87,7 @@ export function AnalyticsTile({
             source={change.arrow === 'down' ? DOWN_ARROW : UP_ARROW}
             style={[styles.arrow, { tintColor: TONE_COLORS[change.tone] }]}
             tintColor={TONE_COLORS[change.tone]}
-            accessibilityLabel={`${change.arrow === 'down' ? 'Down' : 'Up'}${TONE_WORDS[change.tone]}`}
+            accessibilityLabel={t(`analytics.fleet.arrows.${change.arrow}.${change.tone}`)}
             testID={`analytics-arrow-${change.arrow}-${change.tone}`}
           />
           <Text style={[styles.change, { color: theme.textColor }]}>

@@ -2,10 +2,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FLEET_ANALYTICS } from '@/api/analytics';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT, useUnits } from '@/i18n';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
-import { ANALYTICS_TILES, type AnalyticsTileSpec, changeLine } from './analyticsTexts';
+import {
+  ANALYTICS_TILES,
+  type AnalyticsTileSpec,
+  changeLine,
+  sinceText,
+  tileLabel,
+  tileTooltip,
+} from './analyticsTexts';
 import { AnalyticsTile } from './AnalyticsTile';
 import { FleetAnalyticsModel } from './fleetAnalyticsModel';
 import { TimeRangeFilter } from './TimeRangeFilter';
@@ -19,6 +27,8 @@ const CARDS: ReadonlyArray<readonly [AnalyticsTileSpec, AnalyticsTileSpec]> = Ar
 /** The Analytics section: eighteen figures of the whole fleet over the chosen time range. */
 export function FleetAnalyticsScreen() {
   const { theme } = useTheme();
+  const t = useT();
+  const units = useUnits();
   const { model, state } = useScreenModel(
     ({ client }) =>
       new FleetAnalyticsModel({
@@ -31,18 +41,21 @@ export function FleetAnalyticsScreen() {
   const tile = (spec: AnalyticsTileSpec) => (
     <AnalyticsTile
       key={spec.label}
-      label={spec.label}
+      name={spec.label}
+      label={tileLabel(spec)}
       picture={spec.picture}
-      value={spec.text(answer)}
-      change={spec.change ? changeLine(spec.change(answer), state.shownFilterText, spec.moreIs) : null}
-      tooltip={spec.tooltip?.message}
+      value={spec.text(answer, units)}
+      change={
+        spec.change ? changeLine(spec.change(answer), sinceText(state.shownTimeRange), spec.moreIs) : null
+      }
+      tooltip={tileTooltip(spec)}
       tooltipShown={spec.tooltip ? state[spec.tooltip.flag] : false}
       onInfo={spec.tooltip ? () => model.showTooltip(spec.tooltip!.flag) : undefined}
     />
   );
 
   return (
-    <ScreenFrame header="drawer" title="Fleet Analytics and Usage">
+    <ScreenFrame header="drawer" title={t('analytics.fleet.title')}>
       <TimeRangeFilter getFilteredAnalytics={(range) => model.getFilteredAnalytics(range)} />
       <LoadingModal
         isModalVisible={state.isModalVisible}
@@ -53,7 +66,7 @@ export function FleetAnalyticsScreen() {
         {state.failure ? (
           <LoadFailed
             failure={state.failure}
-            what="the figures"
+            what={t('analytics.fleet.what')}
             onRetry={() => void model.getFleetAnalytics()}
             style={styles.failed}
           />

@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TimeRange } from '@/api/analytics';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
+import { useT } from '@/i18n';
 import { MIN_TOUCH_TARGET } from '@/ui/common/a11y';
 import { DialogLayer } from '@/ui/common/DialogLayer';
 import { Glyph } from '@/ui/common/Glyph';
 
-import { TIME_RANGES } from './analyticsTexts';
+import { rangeLabel, TIME_RANGES } from './analyticsTexts';
 
 /** Header height of the drawer header, which the overlay's box sits just below. */
 const HEADER_HEIGHT = 45;
@@ -26,6 +27,7 @@ export interface TimeRangeFilterProps {
 export function TimeRangeFilter({ getFilteredAnalytics }: TimeRangeFilterProps) {
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
+  const t = useT();
   const [visible, setVisible] = useState(false);
   const [selected, setSelected] = useState<TimeRange>('DAY');
 
@@ -41,7 +43,7 @@ export function TimeRangeFilter({ getFilteredAnalytics }: TimeRangeFilterProps) 
         onPress={() => setVisible(true)}
         hitSlop={12}
         accessibilityRole="button"
-        accessibilityLabel="Time Range"
+        accessibilityLabel={t('analytics.fleet.timeRange')}
         testID="time-range-filter"
       >
         <Glyph name="filter" community size={22} color={theme.textColor} />
@@ -53,7 +55,7 @@ export function TimeRangeFilter({ getFilteredAnalytics }: TimeRangeFilterProps) 
         animationType="fade"
         visible={visible}
         onRequestClose={() => setVisible(false)}
-        aria-label="Time Range"
+        aria-label={t('analytics.fleet.timeRange')}
       >
         <DialogLayer
           onDismiss={() => setVisible(false)}
@@ -64,9 +66,10 @@ export function TimeRangeFilter({ getFilteredAnalytics }: TimeRangeFilterProps) 
             style={[styles.box, { top: insets.top + HEADER_HEIGHT + 4, backgroundColor: theme.cardColor }]}
             testID="time-range-overlay"
           >
-            <Text style={[styles.title, { color: theme.textColor }]}>Time Range</Text>
-            {TIME_RANGES.map(({ label, timeRange }) => {
+            <Text style={[styles.title, { color: theme.textColor }]}>{t('analytics.fleet.timeRange')}</Text>
+            {TIME_RANGES.map((timeRange) => {
               const isSelected = timeRange === selected;
+              const label = rangeLabel(timeRange);
               return (
                 <Pressable
                   key={timeRange}

@@ -1,6 +1,17 @@
 import type { FleetAnalytics } from '@/api/analytics';
+import { i18n } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
 
-import { ANALYTICS_TILES, CHANGE_TONES, changeLine, HOUR_LABELS, hourText } from './analyticsTexts';
+import {
+  ANALYTICS_TILES,
+  CHANGE_TONES,
+  changeLine,
+  distanceText,
+  HOUR_LABELS,
+  hourText,
+  tileLabel,
+  tileTooltip,
+} from './analyticsTexts';
 
 const textOf = (label: string, answer: FleetAnalytics) => {
   const tile = ANALYTICS_TILES.find((t) => t.label === label);
@@ -234,3 +245,36 @@ const ANALYTICS_FIELDS: Record<string, keyof FleetAnalytics> = {
   'Idling Time': 'idlingTime',
   'Halt Time': 'haltTime',
 };
+
+describe('in Hindi and in miles', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test('every tile is labelled in English by the name its test id keeps', () => {
+    expect(ANALYTICS_TILES.map(tileLabel)).toEqual(ANALYTICS_TILES.map((tile) => tile.label));
+    expect(ANALYTICS_TILES.map((tile) => tileTooltip(tile) !== undefined)).toEqual(
+      ANALYTICS_TILES.map((tile) => tile.tooltip !== undefined),
+    );
+    expect(Object.keys(en.analytics.fleet.tiles)).toEqual(ANALYTICS_TILES.map((tile) => tile.id));
+  });
+
+  test.each<[string, unknown, string]>([
+    ['en', 1234.56, '767.12 mi'],
+    ['en', 0, '0 mi'],
+    ['en', '100', '62 mi'],
+    ['en', 'unknown', 'N/A'],
+    ['hi', 1234.56, '767.12 मील'],
+  ])('in %s, a fleet distance of %j km reads "%s" in miles', async (language, value, text) => {
+    await i18n.changeLanguage(language);
+    expect(distanceText({ value: value as number }, 'mi')).toBe(text);
+  });
+
+  test('Hindi: labels and missing figures in Hindi; figures from the backend as they came', async () => {
+    await i18n.changeLanguage('hi');
+    const tile = ANALYTICS_TILES.find((t) => t.id === 'mostRunningVehicle')!;
+    expect(tileLabel(tile)).toBe('सबसे ज़्यादा चलने वाला वाहन');
+    expect(tile.text({ mostRunningVehicle: { value: 'KA01AB1001' } })).toBe('KA01AB1001');
+    expect(tile.text({})).toBe('उपलब्ध नहीं');
+    expect(distanceText({ value: 1234.567 })).toBe('1234.567 किमी');
+    expect(hourText({})).toBe('उपलब्ध नहीं');
+  });
+});

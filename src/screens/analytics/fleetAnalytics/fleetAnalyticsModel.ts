@@ -1,7 +1,7 @@
 import type { FleetAnalytics, TimeRange } from '@/api/analytics';
 import { failureOf, Latest, type LoadFailure, ScreenModel } from '@/ui/screen';
 
-import { TIME_RANGES, type TooltipFlag } from './analyticsTexts';
+import { sinceText, TIME_RANGES, type TooltipFlag } from './analyticsTexts';
 
 // The fleet analytics screen without React: one request per range chosen, and the tooltips' timers.
 
@@ -14,12 +14,14 @@ export interface FleetAnalyticsState extends TooltipFlags {
   timeRange: TimeRange;
   /** The last answer; empty before the first. */
   fleetAnalytics: FleetAnalytics;
-  /** The range text of the range chosen last. */
+  /** The range text of the range chosen last, in the language of that moment. */
   filterText: string;
   /**
-   * The range text of the answer on show. The change lines read it, so that figures kept after a failed
-   * request never stand beside the text of another range.
+   * The range of the answer on show, and its text. The change lines name it, so that figures kept after a
+   * failed request never stand beside the text of another range; the screen writes it from
+   * `shownTimeRange`, in the current language.
    */
+  shownTimeRange: TimeRange;
   shownFilterText: string;
   isLoading: boolean;
   isModalVisible: boolean;
@@ -58,8 +60,9 @@ export class FleetAnalyticsModel extends ScreenModel<FleetAnalyticsState> {
     super({
       timeRange: 'DAY',
       fleetAnalytics: {},
-      filterText: TIME_RANGES[0].filterText,
-      shownFilterText: TIME_RANGES[0].filterText,
+      filterText: sinceText(TIME_RANGES[0]),
+      shownTimeRange: TIME_RANGES[0],
+      shownFilterText: sinceText(TIME_RANGES[0]),
       isLoading: false,
       isModalVisible: false,
       failure: null,
@@ -97,6 +100,7 @@ export class FleetAnalyticsModel extends ScreenModel<FleetAnalyticsState> {
     }
     this.update({
       fleetAnalytics: answer,
+      shownTimeRange: timeRange,
       shownFilterText: filterText,
       isLoading: false,
       isModalVisible: false,
@@ -105,9 +109,8 @@ export class FleetAnalyticsModel extends ScreenModel<FleetAnalyticsState> {
 
   /** A row of the time-range overlay; choosing the range on show asks again. */
   getFilteredAnalytics(timeRange: TimeRange): void {
-    const choice = TIME_RANGES.find((range) => range.timeRange === timeRange);
-    if (!choice) return;
-    this.update({ timeRange: choice.timeRange, filterText: choice.filterText });
+    if (!TIME_RANGES.includes(timeRange)) return;
+    this.update({ timeRange, filterText: sinceText(timeRange) });
     void this.getFleetAnalytics();
   }
 

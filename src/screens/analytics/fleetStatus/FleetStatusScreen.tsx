@@ -4,6 +4,7 @@ import { OBD_FLEET_HEALTH_COUNTS, OBD_FLEET_HEALTH_VEHICLES } from '@/api/analyt
 import { fontFamily } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { useT } from '@/i18n';
 import { LoadingModal } from '@/ui/common/LoadingModal';
 import { LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
@@ -14,6 +15,7 @@ import { fleetStatusLegend, FleetStatusModel, fleetStatusSlices, loadFleetStatus
 export function FleetStatusScreen() {
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
+  const t = useT();
   const { model, state } = useScreenModel(
     ({ client }) =>
       new FleetStatusModel({
@@ -31,17 +33,23 @@ export function FleetStatusScreen() {
   );
 
   return (
-    <ScreenFrame header="drawer" title="Fleet Status">
+    <ScreenFrame header="drawer" title={t('analytics.fleetStatus.title')}>
       <LoadingModal
         isModalVisible={state.isModalVisible}
         isLoading={state.isLoading}
         closeModal={() => model.dismissLoading()}
       />
       {state.failure ? (
-        <LoadFailed failure={state.failure} what="the fleet health" onRetry={() => model.retryLoading()} />
+        <LoadFailed
+          failure={state.failure}
+          what={t('analytics.fleetStatus.what')}
+          onRetry={() => model.retryLoading()}
+        />
       ) : null}
       <View style={[styles.card, { width: width * 0.9, backgroundColor: theme.cardColor }]}>
-        <Text style={[styles.title, { color: theme.textColor }]}>Fleet Health Distribution</Text>
+        <Text style={[styles.title, { color: theme.textColor }]}>
+          {t('analytics.fleetStatus.distribution')}
+        </Text>
         <DoughnutChart
           slices={fleetStatusSlices(state.fleetStatus)}
           height={200}

@@ -1,6 +1,13 @@
 import type { FleetHealthCounts, VehicleHealthRecord } from '@/api/analytics';
+import { t } from '@/i18n';
 
-import { HEALTH_CLASSES, type HealthClassKey, UNKNOWN_HEALTH, unknownHealthCount } from '../healthClasses';
+import {
+  HEALTH_CLASSES,
+  type HealthClassKey,
+  healthName,
+  UNKNOWN_HEALTH,
+  unknownHealthCount,
+} from '../healthClasses';
 import { type LoadingFlags, type LoadOnceDeps, LoadOnceModel } from '../loadOnce';
 
 /** The backend's three counts, and the units of the health list that fall in none of them. */
@@ -53,12 +60,18 @@ const countOf = (counts: FleetStatusCounts, key: HealthClassKey) => {
   return Number.isFinite(raw) && raw > 0 ? raw : 0;
 };
 
-/** The legend's entries: every class with its count, "Good 3"; the unknown class only when it has units. */
+/**
+ * The legend's entries: every class with its count, "Good 3"; the unknown class only when it has units.
+ * Written in the current language when called.
+ */
 export function fleetStatusLegend(counts: FleetStatusCounts) {
   return CHART_CLASSES.filter((c) => c !== UNKNOWN_HEALTH || countOf(counts, c.key) > 0).map((c) => ({
     key: c.key,
     color: c.color,
-    text: counts[c.key] === undefined ? c.legend : `${c.legend} ${countOf(counts, c.key)}`,
+    text:
+      counts[c.key] === undefined
+        ? healthName(c.key)
+        : t('analytics.health.legendCount', { name: healthName(c.key), number: countOf(counts, c.key) }),
   }));
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { OBD_DATA_POINTS } from '@/api/analytics';
@@ -6,6 +6,7 @@ import { fetchVehicleSummaries } from '@/api/vehicles';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { currentLanguage, useT, useUnits } from '@/i18n';
 import { selectedState } from '@/ui/common/a11y';
 import { DateRangePicker } from '@/ui/common/DateRangePicker';
 import { ListStyles } from '@/ui/common/ListStyles';
@@ -14,6 +15,7 @@ import { VehiclePicker } from '@/ui/common/VehiclePicker';
 import { abortableContext, LoadFailed, ScreenFrame, useScreenModel } from '@/ui/screen';
 
 import { ScatterChart } from '../charts/ScatterChart';
+import { buildChartData } from './chartData';
 import { GraphsModel } from './graphsModel';
 
 /** Below this the chart is not squeezed: the page scrolls instead. */
@@ -23,6 +25,8 @@ const MIN_CHART_HEIGHT = 280;
 export function GraphsScreen() {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
+  const units = useUnits();
   const [pageHeight, setPageHeight] = useState(0);
   const [formHeight, setFormHeight] = useState(0);
   const { model, state } = useScreenModel(
@@ -43,6 +47,15 @@ export function GraphsScreen() {
       }),
   );
   const chartHeight = Math.max(MIN_CHART_HEIGHT, pageHeight - formHeight);
+  // The plot of the last answer, written again in the language and units on show.
+  const language = currentLanguage();
+  const plot = state.data.dataSets?.[0]?.plot;
+  const data = useMemo(
+    () => (plot ? buildChartData(state.dataPoints, plot === 'maf', units) : state.data),
+    // `language`: the texts are made in the current language
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [plot, state.data, state.dataPoints, units, language],
+  );
 
   const mode = (label: string, selected: boolean, onPress: () => void) => (
     <TouchableOpacity
@@ -56,7 +69,7 @@ export function GraphsScreen() {
   );
 
   return (
-    <ScreenFrame header="drawer" title="Graphs">
+    <ScreenFrame header="drawer" title={t('analytics.graphs.title')}>
       <LoadingModal
         isModalVisible={state.isModalVisible}
         isLoading={state.isQueryActive}
@@ -69,18 +82,18 @@ export function GraphsScreen() {
       >
         <View onLayout={(e: LayoutChangeEvent) => setFormHeight(e.nativeEvent.layout.height)}>
           <View style={list.buttonContainer}>
-            {mode('Speed Vs Rpm', state.speedPressed, () => model.selectSpeedVsRpm())}
-            {mode('MAF Vs Time', state.timePressed, () => model.selectMafVsTime())}
+            {mode(t('analytics.graphs.speedVsRpm'), state.speedPressed, () => model.selectSpeedVsRpm())}
+            {mode(t('analytics.graphs.mafVsTime'), state.timePressed, () => model.selectMafVsTime())}
           </View>
           <View style={styles.vehicleLine}>
-            <Text style={[styles.label, { color: theme.textColor }]}>Vehicle:</Text>
+            <Text style={[styles.label, { color: theme.textColor }]}>{t('analytics.graphs.vehicle')}</Text>
             <TouchableOpacity
               onPress={() => model.togglePicker()}
               accessibilityRole="button"
               testID="graphs-vehicle"
             >
               <Text style={[list.datePicker, styles.vehicle]}>
-                {state.selectedVehicle?.vehicleNumber ?? 'Click to add vehicle'}
+                {state.selectedVehicle?.vehicleNumber ?? t('analytics.graphs.addVehicle')}
               </Text>
             </TouchableOpacity>
           </View>
@@ -94,18 +107,18 @@ export function GraphsScreen() {
             onPress={() => void model.getObdDataPoints()}
             accessibilityRole="button"
           >
-            <Text style={styles.submitText}>Submit</Text>
+            <Text style={styles.submitText}>{t('analytics.graphs.submit')}</Text>
           </TouchableOpacity>
         </View>
         <View style={{ height: chartHeight }}>
           {state.failure ? (
             <LoadFailed
               failure={state.failure}
-              what="the readings"
+              what={t('analytics.graphs.what')}
               onRetry={() => void model.getObdDataPoints()}
             />
           ) : (
-            <ScatterChart data={state.data} legend={state.legend} testID="graphs-chart" />
+            <ScatterChart data={data} legend={state.legend} testID="graphs-chart" />
           )}
         </View>
       </ScrollView>

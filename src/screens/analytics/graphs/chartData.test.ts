@@ -1,4 +1,5 @@
 import type { ObdReading } from '@/api/analytics';
+import { i18n, KM_PER_MILE } from '@/i18n';
 
 import { buildChartData, MAF_LABEL, mafPoints, SPEED_LABEL, speedPoints } from './chartData';
 
@@ -52,4 +53,29 @@ test.each([
 
 test('an empty answer is an empty data set, not no data set', () => {
   expect(buildChartData([], false)).toEqual({ dataSets: [expect.objectContaining({ values: [] })] });
+});
+
+describe('in miles and in Hindi', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test('the speed plot in mph: speeds converted, rpm and the MAF plot untouched', () => {
+    const [speed] = buildChartData(READINGS, false, 'mi').dataSets!;
+    expect(speed.axisTitles).toEqual({ x: 'Speed (mph)', y: 'Engine speed (rpm)' });
+    expect(speed.values.map((v) => v.x)).toEqual([40, 0, 55.5, 30].map((kmh) => kmh / KM_PER_MILE));
+    expect(speed.values.map((v) => v.y)).toEqual([2300, 780, 2900, 1800]);
+    expect(buildChartData(READINGS, true, 'mi').dataSets![0].values).toEqual(mafPoints(READINGS));
+  });
+
+  test('legends and axis titles in Hindi, the units with them', async () => {
+    await i18n.changeLanguage('hi');
+    expect(buildChartData(READINGS, false, 'mi').dataSets![0]).toMatchObject({
+      plot: 'speed',
+      label: 'X - गति, Y - RPM',
+      axisTitles: { x: 'गति (मील/घं)', y: 'इंजन की गति (rpm)' },
+    });
+    expect(buildChartData(READINGS, true).dataSets![0]).toMatchObject({
+      plot: 'maf',
+      axisTitles: { x: 'मास एयर फ़्लो (g/s)', y: 'दिन (DD/MM/YYYY)' },
+    });
+  });
 });

@@ -1,4 +1,6 @@
 import type { ObdReading } from '@/api/analytics';
+import { fromKilometres, speedTitleUnit, t, type Units } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
 import { DATE_PATTERNS, getFormattedDates } from '@/ui/common/dates';
 
 // What the graph screen's scatter chart shows, built from the OBD readings of one submission.
@@ -18,6 +20,8 @@ export interface AxisTitles {
 }
 
 export interface ScatterDataSet {
+  /** Which plot the set is: speed against rpm, or air flow by day. */
+  plot: 'speed' | 'maf';
   label: string;
   values: ScatterValue[];
   /** What each axis measures, with its unit. */
@@ -49,12 +53,17 @@ export const CHART_LEGEND: LegendSettings = {
   wordWrapEnabled: true,
 };
 
-export const SPEED_LABEL = 'X - Speed, Y - Rpm';
-export const MAF_LABEL = 'X - MAF, Y - Time';
+/** The legends and axis titles in English, kilometres; a chart is written in the language and units shown. */
+export const SPEED_LABEL = en.analytics.graphs.speedLegend;
+export const MAF_LABEL = en.analytics.graphs.mafLegend;
 
-// Speed in km/h as the devices report it; mass air flow in grams a second, as on-board diagnostics give it.
-export const SPEED_AXES: AxisTitles = { x: 'Speed (km/h)', y: 'Engine speed (rpm)' };
-export const MAF_AXES: AxisTitles = { x: 'Mass air flow (g/s)', y: 'Day (DD/MM/YYYY)' };
+// Speed in km/h as the devices report it, or mph; mass air flow in grams a second, as on-board diagnostics
+// give it.
+const speedAxes = (units: Units): AxisTitles => ({
+  x: t('analytics.graphs.speedAxis', { unit: speedTitleUnit(units) }),
+  y: t('analytics.graphs.rpmAxis'),
+});
+const mafAxes = (): AxisTitles => ({ x: t('analytics.graphs.mafAxis'), y: t('analytics.graphs.dayAxis') });
 
 const SET_CONFIG: ScatterDataSet['config'] = {
   color: 'green',
@@ -67,11 +76,12 @@ const SET_CONFIG: ScatterDataSet['config'] = {
 const isReading = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== NO_READING;
 
-/** Speed against engine speed, for the readings that have both. */
-export function speedPoints(readings: readonly ObdReading[]): ScatterValue[] {
+/** Speed (km/h, or mph) against engine speed, for the readings that have both. */
+export function speedPoints(readings: readonly ObdReading[], units: Units = 'km'): ScatterValue[] {
   const points: ScatterValue[] = [];
   for (const r of readings) {
-    if (isReading(r.vehiclespeed) && isReading(r.rpm)) points.push({ x: r.vehiclespeed, y: r.rpm });
+    if (isReading(r.vehiclespeed) && isReading(r.rpm))
+      points.push({ x: fromKilometres(r.vehiclespeed, units) ?? r.vehiclespeed, y: r.rpm });
   }
   return points;
 }
@@ -86,13 +96,29 @@ export function mafPoints(readings: readonly ObdReading[]): ScatterValue[] {
   return points;
 }
 
-/** One data set of the plot that is selected when the answer arrives. */
-export function buildChartData(readings: readonly ObdReading[], mafSelected: boolean): ScatterData {
+/** One data set of the plot that is selected when the answer arrives, written in the current language. */
+export function buildChartData(
+  readings: readonly ObdReading[],
+  mafSelected: boolean,
+  units: Units = 'km',
+): ScatterData {
   return {
     dataSets: [
       mafSelected
-        ? { label: MAF_LABEL, values: mafPoints(readings), axisTitles: MAF_AXES, config: SET_CONFIG }
-        : { label: SPEED_LABEL, values: speedPoints(readings), axisTitles: SPEED_AXES, config: SET_CONFIG },
+        ? {
+            plot: 'maf',
+            label: t('analytics.graphs.mafLegend'),
+            values: mafPoints(readings),
+            axisTitles: mafAxes(),
+            config: SET_CONFIG,
+          }
+        : {
+            plot: 'speed',
+            label: t('analytics.graphs.speedLegend'),
+            values: speedPoints(readings, units),
+            axisTitles: speedAxes(units),
+            config: SET_CONFIG,
+          },
     ],
   };
 }

@@ -1,5 +1,7 @@
 import type { ObdDataPointsVariables, ObdReading } from '@/api/analytics';
 import type { VehicleSummary } from '@/api/vehicles';
+import { t } from '@/i18n';
+import { en } from '@/i18n/catalogue/en';
 import type { DateRangeField } from '@/ui/common/DateRangePicker';
 import { DATE_PATTERNS, getFormattedDates, getUnixTimestamp } from '@/ui/common/dates';
 import { searchVehicleSummaries } from '@/ui/common/vehicleSearch';
@@ -12,12 +14,15 @@ import { buildChartData, CHART_LEGEND, type LegendSettings, type ScatterData } f
 /** The date messages show this long after the pick. */
 export const DATE_MESSAGE_DELAY_MS = 500;
 
+/** The messages' English texts; they are shown in the language of the moment they show. */
 export const MESSAGES = {
-  future: 'Future dates are not allowed',
-  toNotAfterFrom: 'To date has to be greater than from date',
-  fromNotBeforeTo: 'From date has to be less than to date',
-  missingInputs: 'All inputs are not provided.',
+  future: en.analytics.graphs.future,
+  toNotAfterFrom: en.analytics.graphs.toNotAfterFrom,
+  fromNotBeforeTo: en.analytics.graphs.fromNotBeforeTo,
+  missingInputs: en.analytics.graphs.missingInputs,
 } as const;
+
+type Message = keyof typeof MESSAGES;
 
 export interface GraphsState {
   /** "Speed Vs Rpm" selected; exactly one of the two modes is. */
@@ -162,8 +167,8 @@ export class GraphsModel extends ScreenModel<GraphsState> {
     });
   }
 
-  private tellLater(text: string): void {
-    this.after(DATE_MESSAGE_DELAY_MS, () => this.deps.showMessage(text));
+  private tellLater(message: Message): void {
+    this.after(DATE_MESSAGE_DELAY_MS, () => this.deps.showMessage(t(`analytics.graphs.${message}`)));
   }
 
   /**
@@ -172,7 +177,7 @@ export class GraphsModel extends ScreenModel<GraphsState> {
    */
   handleDateChange(field: DateRangeField, picked: Date): void {
     if (picked.getTime() > this.now()) {
-      this.tellLater(MESSAGES.future);
+      this.tellLater('future');
       return;
     }
     const pickedS = getUnixTimestamp(picked);
@@ -180,14 +185,14 @@ export class GraphsModel extends ScreenModel<GraphsState> {
     const { fromDate, toDate } = this.state;
     if (field === 'toDate' && fromDate) {
       if (pickedS <= getUnixTimestamp(fromDate)) {
-        this.tellLater(MESSAGES.toNotAfterFrom);
+        this.tellLater('toNotAfterFrom');
         this.update({ toDate: null });
       } else this.update({ toDate: text });
       return;
     }
     if (field === 'fromDate' && toDate) {
       if (pickedS >= getUnixTimestamp(toDate)) {
-        this.tellLater(MESSAGES.fromNotBeforeTo);
+        this.tellLater('fromNotBeforeTo');
         this.update({ fromDate: null });
       } else this.update({ fromDate: text });
       return;
@@ -200,7 +205,7 @@ export class GraphsModel extends ScreenModel<GraphsState> {
     const { fromDate, toDate, selectedVehicle, uniqueId } = this.state;
     if (!this.deps.isConnected()) return;
     if (!fromDate || !toDate || !selectedVehicle || !uniqueId) {
-      this.deps.showMessage(MESSAGES.missingInputs);
+      this.deps.showMessage(t('analytics.graphs.missingInputs'));
       return;
     }
     const from = String(getUnixTimestamp(fromDate));

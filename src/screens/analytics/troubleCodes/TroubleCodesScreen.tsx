@@ -4,6 +4,7 @@ import { DTC_CODES, type DtcRecord } from '@/api/analytics';
 import { fontFamily, ThemeColor } from '@/appearance/constants';
 import { useTheme } from '@/appearance/ThemeProvider';
 import { retriveClientId } from '@/core/session/store';
+import { useT } from '@/i18n';
 import { keyboardScrollable } from '@/ui/common/a11y';
 import { ListStyles } from '@/ui/common/ListStyles';
 import { LoadingModal } from '@/ui/common/LoadingModal';
@@ -15,6 +16,7 @@ import { showsNoCodes, TroubleCodesModel } from './troubleCodesModel';
 export function TroubleCodesScreen() {
   const { theme } = useTheme();
   const list = ListStyles(theme);
+  const t = useT();
   const { model, state } = useScreenModel(
     ({ client }) =>
       new TroubleCodesModel({
@@ -27,14 +29,17 @@ export function TroubleCodesScreen() {
   const renderItem = ({ item }: { item: DtcRecord }) => (
     <View style={[list.card, styles.card]} testID="dtc-card">
       <Text style={list.primaryText}>
-        Dtc Code: <Text style={list.primaryTextBold}>{item.dtcCode ?? ''}</Text>
+        {t('analytics.troubleCodes.code')}
+        <Text style={list.primaryTextBold}>{item.dtcCode ?? ''}</Text>
       </Text>
-      <Text style={list.primaryText}>Dtc Description: {item.dtcDescription ?? ''}</Text>
+      <Text style={list.primaryText}>
+        {t('analytics.troubleCodes.description', { description: item.dtcDescription ?? '' })}
+      </Text>
     </View>
   );
 
   return (
-    <ScreenFrame header="drawer" title="Trouble Codes">
+    <ScreenFrame header="drawer" title={t('analytics.troubleCodes.title')}>
       <LoadingModal
         isModalVisible={state.isModalVisible}
         isLoading={state.isLoading}
@@ -46,17 +51,21 @@ export function TroubleCodesScreen() {
         </Text>
       ) : null}
       {state.failure ? (
-        <LoadFailed failure={state.failure} what="the trouble codes" onRetry={() => model.retryLoading()} />
+        <LoadFailed
+          failure={state.failure}
+          what={t('analytics.troubleCodes.what')}
+          onRetry={() => model.retryLoading()}
+        />
       ) : null}
       {showsNoCodes(state) ? (
-        <Text style={[styles.none, { color: theme.textColor }]}>No Codes to display</Text>
+        <Text style={[styles.none, { color: theme.textColor }]}>{t('analytics.troubleCodes.none')}</Text>
       ) : null}
       <FlatList
         data={state.dtcData ?? []}
         keyExtractor={(item, index) => `${item.dtcCode ?? ''}-${index}`}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
-        {...keyboardScrollable('Trouble codes')}
+        {...keyboardScrollable(t('analytics.troubleCodes.listName'))}
         testID="dtc-list"
       />
     </ScreenFrame>
