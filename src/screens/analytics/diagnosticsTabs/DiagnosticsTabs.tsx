@@ -1,4 +1,5 @@
 import { ThemeColor } from '@/appearance/constants';
+import { t } from '@/i18n';
 import { type BottomTab, createBottomTabs } from '@/ui/tabs/BottomTabs';
 
 import { DiagnosticsScreen } from '../diagnostics/DiagnosticsScreen';
@@ -22,32 +23,32 @@ const ENTRIES: ReadonlyArray<BottomTab<keyof DiagnosticsTabParamList>> = [
     screenRoute: 'DiagnosticsScreen',
     component: DiagnosticsScreen,
     icon: require('@/static/images/diagnostics.png'),
-    title: 'Diagnostics',
-    label: 'Diagnostics',
+    title: () => t('analytics.diagnostics.title'),
+    label: () => t('analytics.diagnostics.title'),
   },
   {
     name: 'TroubleCodes',
     screenRoute: 'TroubleCodesScreen',
     component: TroubleCodesScreen,
     icon: require('@/static/images/troubleCodes.png'),
-    title: 'Trouble Codes',
-    label: 'Trouble Codes',
+    title: () => t('analytics.troubleCodes.title'),
+    label: () => t('analytics.troubleCodes.title'),
   },
   {
     name: 'FleetStatus',
     screenRoute: 'FleetStatusScreen',
     component: FleetStatusScreen,
     icon: require('@/static/images/fleetStatus.png'),
-    title: 'Fleet Status',
-    label: 'Fleet Status',
+    title: () => t('analytics.fleetStatus.title'),
+    label: () => t('analytics.fleetStatus.title'),
   },
   {
     name: 'Graphs',
     screenRoute: 'GraphsScreen',
     component: GraphsScreen,
     icon: require('@/static/images/graphs.png'),
-    title: 'Graphs',
-    label: 'Graphs',
+    title: () => t('analytics.graphs.title'),
+    label: () => t('analytics.graphs.title'),
   },
 ];
 

@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-
 import { ThemeColor } from '@/appearance/constants';
-import { currentLanguage, type Language, t, useT } from '@/i18n';
+import { t } from '@/i18n';
 import { type BottomTab, createBottomTabs } from '@/ui/tabs/BottomTabs';
 
 import { ActivityScreen } from '../activityList/ActivityScreen';
@@ -15,12 +13,12 @@ type GeoTabs = { Aoi: undefined; Routes: undefined; Trips: undefined; Activity: 
 
 type TabTexts = 'aoi' | 'routes' | 'trips' | 'activity';
 
-/** The tabs, their titles and spoken names in the current language. */
+/** The tabs; their titles and spoken names are read in the current language each time the bar is drawn. */
 export const geoTabs = (): ReadonlyArray<BottomTab<keyof GeoTabs>> =>
   GEO_TAB_ENTRIES.map(({ texts, ...tab }) => ({
     ...tab,
-    title: t(`geoservices.tabs.${texts}.title`),
-    label: t(`geoservices.tabs.${texts}.label`),
+    title: () => t(`geoservices.tabs.${texts}.title`),
+    label: () => t(`geoservices.tabs.${texts}.label`),
   }));
 
 const GEO_TAB_ENTRIES: ReadonlyArray<
@@ -56,33 +54,20 @@ const GEO_TAB_ENTRIES: ReadonlyArray<
   },
 ];
 
-// The tab container takes its titles when it is made: one is made for each language, when first shown in it.
-const tabsByLanguage = new Map<Language, ComponentType>();
-function tabsIn(language: Language): ComponentType {
-  let tabs = tabsByLanguage.get(language);
-  if (!tabs) {
-    tabs = createBottomTabs(geoTabs(), {
-      initialRouteName: 'Aoi',
-      activeTint: ThemeColor.darkPink,
-      inactiveTint: INACTIVE_TAB_TINT,
-      iconResizeMode: 'contain',
-      testID: 'screen-GeoServicesScreen',
-      buttonTestIDPrefix: 'geo-tab-',
-    });
-    tabsByLanguage.set(language, tabs);
-  }
-  return tabs;
-}
+const Tabs = createBottomTabs(geoTabs(), {
+  initialRouteName: 'Aoi',
+  activeTint: ThemeColor.darkPink,
+  inactiveTint: INACTIVE_TAB_TINT,
+  iconResizeMode: 'contain',
+  testID: 'screen-GeoServicesScreen',
+  buttonTestIDPrefix: 'geo-tab-',
+});
 
 /**
  * The Geoservices section: four tabs along the bottom edge, each an icon over its title, changed by a tap or a sideways
  * swipe. A tab's screen is created on its first visit and then kept.
  */
 export function GeoServicesScreen() {
-  // Read through the hook, so a change of language draws the tabs of the new one (the tabs' screens are
-  // made afresh then).
-  useT();
-  const Tabs = tabsIn(currentLanguage());
   return <Tabs />;
 }
 
