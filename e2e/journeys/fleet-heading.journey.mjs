@@ -6,6 +6,9 @@ import { mapItems, openClusters, openSignedIn, recordLocationAnswers } from '../
 
 const RADIANS = Math.PI / 180;
 
+// Up to a dozen poll answers, ten seconds apart, when few vehicles stand alone in view.
+export const timeoutMs = 180_000;
+
 /** The initial great-circle bearing, degrees clockwise from north. */
 function bearing(from, to) {
   const lat1 = from.latitude * RADIANS;
@@ -51,7 +54,7 @@ export default async function fleetHeadingJourney(ctx) {
   let stood = 0;
   let before = await nextPoll(page, got);
   let shownBefore = await turns(page);
-  for (let round = 0; round < 8 && (moved === 0 || stood === 0); round += 1) {
+  for (let round = 0; round < 12 && (moved === 0 || stood === 0); round += 1) {
     const after = await nextPoll(page, got);
     const shown = await turns(page);
     const earlier = new Map(before.map((v) => [v.uniqueId, v]));
@@ -78,8 +81,9 @@ export default async function fleetHeadingJourney(ctx) {
     }
     before = after;
     shownBefore = shown;
-    if (moved === 0) {
-      // No driving vehicle stands alone in view yet: open one more cluster, and take the next two answers.
+    if (moved === 0 || stood === 0) {
+      // No driving (or, during the fleet's runs, no standing) vehicle stands alone in view yet: open one more
+      // cluster, and take the next two answers.
       const open = (await mapItems(page, 'home-map')).clustersReachable.indexOf(true);
       if (open >= 0) {
         await map
