@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ARTIFACTS, DIST, findChromium, ROOT, serveWebBuild, startBackend } from './harness.mjs';
+import { keepLocal } from './support/ownContext.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
 const wanted = process.argv.slice(2);
@@ -62,9 +63,7 @@ let failed = 0;
 for (const journey of journeys) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   // Journeys are hermetic: nothing leaves this machine (map tiles and the like get an empty answer).
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
-  );
+  await keepLocal(context);
   const page = await context.newPage();
   const problems = [];
   // Console errors a journey causes on purpose (the browser's own line for an HTTP 500 it is served).

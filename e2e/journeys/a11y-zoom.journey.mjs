@@ -2,6 +2,7 @@
 // The browser zoomed to 200%: the same phone-sized window shows half as many CSS pixels, each drawn twice
 // as large. Sign-in, the dashboard and the account screen keep every control on the screen (the eye
 // toggles of the password fields among them), and the screenshots show nothing clipped.
+import { ownPage } from '../support/ownContext.mjs';
 import { openSection, signIn } from '../support/session.mjs';
 
 const PHONE = { width: 412, height: 860 };
@@ -23,18 +24,13 @@ const offScreen = (page, screenTestId) =>
 
 export default async function zoomJourney({ context, baseUrl, assert, log }) {
   // A window of its own, zoomed: the journey's page keeps the runner's size.
-  const zoomed = await context.browser().newContext({
+  const {
+    context: zoomed,
+    page,
+    problems,
+  } = await ownPage(context, {
     viewport: { width: PHONE.width / ZOOM, height: PHONE.height / ZOOM },
     deviceScaleFactor: ZOOM,
-  });
-  await zoomed.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
-  );
-  const page = await zoomed.newPage();
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
   const shot = (name) => page.screenshot({ path: `e2e/artifacts/${name}.png` });
   const onScreen = async (testId) => {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { ARTIFACTS } from '../harness.mjs';
 import { classify, fetchFleet, groupCounts, openSignedIn } from '../support/fleet.mjs';
+import { ownPage } from '../support/ownContext.mjs';
 
 const ALWAYS_DRIVING = '869371000000001';
 
@@ -51,13 +52,7 @@ const layoutProblems = (page, testId) =>
 
 export default async function fleetHindiJourney(ctx) {
   const { context: first, baseUrl, backendUrl, assert, log } = ctx;
-  const context = await first
-    .browser()
-    .newContext({ viewport: { width: 360, height: 760 }, locale: 'hi-IN' });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
-  );
-  const page = await context.newPage();
+  const { context, page } = await ownPage(first, { viewport: { width: 360, height: 760 }, locale: 'hi-IN' });
   const shot = (name) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
   const fits = async (testId, where) => assert.deepEqual(await layoutProblems(page, testId), [], where);
   try {

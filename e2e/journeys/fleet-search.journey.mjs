@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 
 import { fetchFleet } from '../support/fleet.mjs';
+import { keepLocal } from '../support/ownContext.mjs';
 import { signIn } from '../support/session.mjs';
 
 const box = async (locator) => {
@@ -105,9 +106,7 @@ export default async function fleetSearchJourney({ page, context, assert, shot, 
     .browser()
     .newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
   try {
-    await dense.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-      route.fulfill({ status: 204, body: '' }),
-    );
+    await keepLocal(dense);
     const sharp = await dense.newPage();
     const pictures = [];
     sharp.on('response', (response) => {

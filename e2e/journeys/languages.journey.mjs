@@ -10,6 +10,7 @@ import { ARTIFACTS } from '../harness.mjs';
 import { audit, judge } from '../support/a11y.mjs';
 import { backendSession, fetchFleet } from '../support/fleet.mjs';
 import { lineText } from '../support/live.mjs';
+import { ownPage } from '../support/ownContext.mjs';
 import { openDrawer } from '../support/session.mjs';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
@@ -39,19 +40,9 @@ function assertHindi(assert, text, english, where) {
 export default async function languagesJourney(ctx) {
   const { context: defaultContext, baseUrl, backendUrl, assert, log } = ctx;
   // The runner's context speaks the machine's language: this journey's browser prefers Hindi.
-  const context = await defaultContext.browser().newContext({
+  const { context, page, problems } = await ownPage(defaultContext, {
     viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
     locale: 'hi-IN',
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
-  );
-  const page = await context.newPage();
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
   const shot = (name) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
   const checkA11y = async (name) => {

@@ -9,6 +9,7 @@ import { read, SSF, utils } from '@e965/xlsx';
 import { strFromU8, unzipSync } from 'fflate';
 
 import { openSignedIn } from '../support/fleet.mjs';
+import { ownPage } from '../support/ownContext.mjs';
 import {
   backendPages,
   captureReportRequests,
@@ -32,20 +33,14 @@ const phoneDay = (seconds) => wallClockIso(seconds, OFFSET_MINUTES).slice(0, 10)
 const plain = (text) => text.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_+|_+$/g, '');
 
 export default async function reportsExportJourney({ context, baseUrl, backendUrl, assert, log }) {
-  const phone = await context.browser().newContext({
+  const {
+    context: phone,
+    page,
+    problems,
+  } = await ownPage(context, {
     viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
     timezoneId: ZONE,
     acceptDownloads: true,
-  });
-  await phone.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
-  );
-  const page = await phone.newPage();
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
   const shot = (name) => page.screenshot({ path: `e2e/artifacts/${name}.png` });
 

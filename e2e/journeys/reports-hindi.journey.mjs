@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 
 import { openSignedIn } from '../support/fleet.mjs';
+import { ownPage } from '../support/ownContext.mjs';
 import {
   backendPages,
   captureReportRequests,
@@ -47,21 +48,15 @@ async function pickDate(page, which, date) {
 }
 
 export default async function reportsHindiJourney({ context, baseUrl, backendUrl, assert, log }) {
-  const phone = await context.browser().newContext({
+  const {
+    context: phone,
+    page,
+    problems,
+  } = await ownPage(context, {
     viewport: { width: WIDTH, height: 780 },
-    deviceScaleFactor: 1,
     locale: 'hi-IN',
     timezoneId: 'Asia/Kolkata',
     acceptDownloads: true,
-  });
-  await phone.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
-  );
-  const page = await phone.newPage();
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
   const shot = (name) => page.screenshot({ path: `e2e/artifacts/${name}.png` });
   const fitsTheScreen = async (testId) =>
