@@ -1,6 +1,6 @@
 // Lets benchmarks run the app's plain TypeScript modules on Node 22 directly:
 //   node --import ./bench/register.mjs bench/<name>.ts
-// It maps the `@/` alias to src/ and finds extensionless imports of .ts files. Modules that import
+// It maps the `@/` alias to src/ and finds extensionless imports of .ts files and of package files. Modules that import
 // react-native or contain JSX cannot run this way; benchmarks measure the plain logic beneath the screens.
 import { register } from 'node:module';
 
@@ -27,7 +27,17 @@ export async function resolve(specifier, context, next) {
     const found = find(new URL(specifier, context.parentURL));
     if (found && found.endsWith('.ts')) return { url: found, shortCircuit: true, format: 'module-typescript' };
   }
-  return next(specifier, context);
+  // The phone's locale module is native: benchmarks run as a phone set to English.
+  if (specifier === 'expo-localization')
+    return { url: 'data:text/javascript,export const getLocales = () => [{ languageCode: "en", languageTag: "en-US" }];', shortCircuit: true };
+  try {
+    return await next(specifier, context);
+  } catch (error) {
+    // A package's file named without its extension ("dayjs/locale/hi"), as Metro and Jest allow.
+    if (error?.code === 'ERR_MODULE_NOT_FOUND' && /^[@\\w]/.test(specifier) && specifier.includes('/'))
+      return next(specifier + '.js', context);
+    throw error;
+  }
 }
 `)}`,
 );

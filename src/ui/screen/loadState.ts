@@ -1,6 +1,7 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
 
-import { t } from '@/i18n';
+// The translator alone, without the stored choices: the fleet poll's benchmark runs this module on Node.
+import { t } from '@/i18n/i18n';
 
 // What a screen that shows backend data knows about it besides the data: when its last good answer
 // arrived, and why the last attempt failed. Failure and emptiness are different states with different
