@@ -21,6 +21,8 @@ export {
 } from './preferences';
 export { statusName } from './statusNames';
 export {
+  convertedNumber,
+  convertedText,
   distanceTitleUnit,
   distanceUnit,
   fromKilometres,

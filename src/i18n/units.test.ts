@@ -1,6 +1,14 @@
 import { i18n } from './i18n';
 import { statusName } from './statusNames';
-import { distanceUnit, fromKilometres, KM_PER_MILE, speedTitleUnit, speedUnit, type Units } from './units';
+import {
+  convertedText,
+  distanceUnit,
+  fromKilometres,
+  KM_PER_MILE,
+  speedTitleUnit,
+  speedUnit,
+  type Units,
+} from './units';
 
 describe('fromKilometres', () => {
   it.each<[unknown, Units, number | undefined]>([
@@ -52,5 +60,22 @@ describe('statusName', () => {
       'Parked',
       'constructor',
     ]);
+  });
+});
+
+describe('convertedText: miles rounded as the kilometre text is', () => {
+  it.each<[unknown, Units, string | undefined]>([
+    ['12.5', 'mi', '7.8'],
+    [42, 'mi', '26'],
+    ['12.50', 'km', '12.50'],
+    ['16.09344', 'mi', '10.00000'],
+    [1e-7, 'mi', '0.000000'],
+    [-0.1, 'mi', '-0.1'],
+    [-0, 'mi', '0'],
+    [1_000_000, 'mi', '621371'],
+    ['fast', 'mi', undefined],
+    [null, 'km', undefined],
+  ])('%p in %s reads %p', (value, units, text) => {
+    expect(convertedText(value, units)).toBe(text);
   });
 });

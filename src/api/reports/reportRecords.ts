@@ -1,9 +1,8 @@
-import { t, type Units } from '@/i18n';
+import { convertedText, t, type Units } from '@/i18n';
 import { en } from '@/i18n/catalogue/en';
 import { formattedLongDuration, getFormattedDates } from '@/ui/common/dates';
 
 import type { RawReportRecord, ReportValue } from '../reports';
-import { convertedText } from './unitValues';
 
 // Turns a report answer into records, and each value of a record into the text shown for it by the type of
 // its column, in the current language and the reader's units (the backend speaks kilometres). Screens keep

@@ -1,7 +1,4 @@
-import { fromKilometres, type Units } from '@/i18n';
-
-/** The decimals a number's text shows: "1234.56" two, "12" none. */
-const decimalsOf = (text: string): number => /\.(\d+)$/.exec(text)?.[1].length ?? 0;
+import { convertedText, type Units } from '@/i18n';
 
 /**
  * A distance the backend gave in kilometres, written in `units`. Kilometres stand as the backend wrote
@@ -10,7 +7,5 @@ const decimalsOf = (text: string): number => /\.(\d+)$/.exec(text)?.[1].length ?
  */
 export function distanceFigure(value: unknown, units: Units): string | undefined {
   if (units === 'km') return value === null || value === undefined ? undefined : String(value);
-  const miles = fromKilometres(value, units);
-  if (miles === undefined) return undefined;
-  return miles.toFixed(Math.min(decimalsOf(String(value).trim()), 20));
+  return convertedText(value, units);
 }

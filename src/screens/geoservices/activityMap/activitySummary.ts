@@ -1,6 +1,5 @@
 import type { ActivityRecord, ActivitySummary } from '@/api/geoservices';
-import { convertedText } from '@/api/reports/unitValues';
-import { t, type Units } from '@/i18n';
+import { convertedText, t, type Units } from '@/i18n';
 
 import { isFiniteNumber } from '../jsonText';
 

@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { RawReportRecord, ReportField, ReportValue } from '@/api/reports';
-import { convertedNumber } from '@/api/reports/unitValues';
-import { distanceTitleUnit, speedTitleUnit, t, type Units } from '@/i18n';
+import { convertedNumber, distanceTitleUnit, speedTitleUnit, t, type Units } from '@/i18n';
 
 import { columnTitle } from '../reportTexts';
 
