@@ -1,6 +1,7 @@
 // The dashboard while the browser is offline: the red banner, the list button's message instead of the
 // list, the markers and counts of the last answer kept; back online, the list opens again.
 import { openSignedIn } from '../support/fleet.mjs';
+import { goOffline } from '../support/ownContext.mjs';
 
 export default async function fleetOfflineJourney(ctx) {
   const { page, context, assert, shot, backendUrl } = ctx;
@@ -12,19 +13,7 @@ export default async function fleetOfflineJourney(ctx) {
   const banner = page.getByTestId('screen-HomeScreen').getByText('No Network Connectivity!', { exact: true });
   await map.locator('[data-identifier^="cluster-"], [data-identifier^="pin-"]').first().waitFor();
 
-  // Chromium logs each request that the offline mode fails as a console error, which fails a journey; while
-  // offline, requests to the backend get a failed answer instead, as from a backend that cannot be reached.
-  let offline = true;
-  await page.route(`${backendUrl}/`, (route) =>
-    offline
-      ? route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: '{"errors":[{"message":"offline"}]}',
-        })
-      : route.continue(),
-  );
-  await context.setOffline(true);
+  const goOnline = await goOffline(page, context, backendUrl);
   await banner.waitFor();
   await page.getByRole('button', { name: 'LIST ALL VEHICLES' }).click();
   await page
@@ -43,8 +32,7 @@ export default async function fleetOfflineJourney(ctx) {
     'the markers of the last answer stay',
   );
 
-  offline = false;
-  await context.setOffline(false);
+  await goOnline();
   await banner.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'LIST ALL VEHICLES' }).click();
   await page.getByTestId('screen-VehicleListOnStatus').getByTestId('vehicle-card').first().waitFor();

@@ -2,6 +2,7 @@
 // stays whole and reachable under it; back online the header returns to the top.
 import { openDrivingVehicle } from '../support/live.mjs';
 import { box } from '../support/looks.mjs';
+import { goOffline } from '../support/ownContext.mjs';
 
 export default async function liveOfflineJourney(ctx) {
   const { page, context, assert, shot, backendUrl } = ctx;
@@ -11,18 +12,7 @@ export default async function liveOfflineJourney(ctx) {
   await back.waitFor();
   const online = await box(back);
 
-  // Offline requests get a failed answer, as from a backend that cannot be reached (see fleet-offline).
-  let offline = true;
-  await page.route(`${backendUrl}/`, (route) =>
-    offline
-      ? route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: '{"errors":[{"message":"offline"}]}',
-        })
-      : route.continue(),
-  );
-  await context.setOffline(true);
+  const goOnline = await goOffline(page, context, backendUrl);
   const banner = screen.getByTestId('offline-banner');
   await banner.waitFor();
   const [strip, arrow] = [await box(banner), await box(back)];
@@ -34,6 +24,5 @@ export default async function liveOfflineJourney(ctx) {
   await shot('live-offline-strip');
   await back.click();
   await page.getByTestId('screen-HomeScreen').waitFor();
-  offline = false;
-  await context.setOffline(false);
+  await goOnline();
 }

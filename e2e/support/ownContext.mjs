@@ -20,3 +20,26 @@ export async function ownPage(context, options) {
   });
   return { context: own, page, problems };
 }
+
+/**
+ * Takes the page's context offline. Chromium logs each request its offline mode fails as a console error,
+ * which fails a journey; so while offline, requests to the backend get a failed answer instead, as from a
+ * backend that cannot be reached. Returns the step that brings the context back online.
+ */
+export async function goOffline(page, context, backendUrl) {
+  let offline = true;
+  await page.route(`${backendUrl}/`, (route) =>
+    offline
+      ? route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"errors":[{"message":"offline"}]}',
+        })
+      : route.continue(),
+  );
+  await context.setOffline(true);
+  return async () => {
+    offline = false;
+    await context.setOffline(false);
+  };
+}
