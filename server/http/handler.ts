@@ -6,6 +6,7 @@ import { bearerToken, verifyAccessToken } from '../auth/tokens.ts';
 import type { Context, Services } from '../graphql/context.ts';
 import { checkAnswerBytes } from '../graphql/cost.ts';
 import { formatError, publicErrors } from '../graphql/errors.ts';
+import { fleetAnswerText } from '../graphql/fleetAnswer.ts';
 import type { GraphQLAnswer, GraphQLRequest } from '../graphql/run.ts';
 import { executeHttpOperation, httpRefusal, operationOf, rootFields, tryParse } from '../graphql/run.ts';
 import type { Recorder } from '../logs.ts';
@@ -14,7 +15,7 @@ import type { AccountGate } from './accountGate.ts';
 import { TooManyRequests } from './accountGate.ts';
 import type { OriginPolicy } from './origins.ts';
 import type { SharedAnswers } from './sharedAnswers.ts';
-import { WireAnswer } from './sharedAnswers.ts';
+import { GZIP_IN_PIECES_FROM_BYTES, WireAnswer } from './sharedAnswers.ts';
 import { sourceAddress } from './source.ts';
 
 class BodyTooLarge extends Error {}
@@ -68,13 +69,20 @@ function sendJson(res: ServerResponse, status: number, body: unknown, text = JSO
 // Below this an answer goes as it is: compressing it would cost more than it saves.
 const COMPRESS_FROM_BYTES = 1024;
 
-/** The encoding the client accepts that the answer goes in: brotli, else gzip, else none. */
-export function answerEncoding(acceptEncoding: string | string[] | undefined): 'br' | 'gzip' | undefined {
+/**
+ * The encoding the client accepts that an answer of `bytes` goes in: brotli, else gzip, else none; from
+ * `GZIP_IN_PIECES_FROM_BYTES` gzip first, made in pieces side by side.
+ */
+export function answerEncoding(
+  acceptEncoding: string | string[] | undefined,
+  bytes = 0,
+): 'br' | 'gzip' | undefined {
   const accepted = String(acceptEncoding ?? '')
     .split(',')
     .map((part) => part.trim().split(';'))
     .filter(([, q]) => q === undefined || Number(q.trim().replace(/^q=/, '')) > 0)
     .map(([name]) => name.toLowerCase());
+  if (bytes >= GZIP_IN_PIECES_FROM_BYTES && accepted.includes('gzip')) return 'gzip';
   if (accepted.includes('br')) return 'br';
   if (accepted.includes('gzip')) return 'gzip';
   return undefined;
@@ -86,7 +94,9 @@ export function answerEncoding(acceptEncoding: string | string[] | undefined): '
  */
 async function sendWire(req: IncomingMessage, res: ServerResponse, wire: WireAnswer): Promise<void> {
   const encoding =
-    wire.text.length >= COMPRESS_FROM_BYTES ? answerEncoding(req.headers['accept-encoding']) : undefined;
+    wire.text.length >= COMPRESS_FROM_BYTES
+      ? answerEncoding(req.headers['accept-encoding'], wire.text.length)
+      : undefined;
   if (!encoding) {
     res.writeHead(200, {
       'Content-Type': 'application/json; charset=utf-8',
@@ -112,7 +122,10 @@ async function sendWire(req: IncomingMessage, res: ServerResponse, wire: WireAns
  */
 function wireAnswer(answer: GraphQLAnswer, ctx: Context, log: (message: string) => void) {
   const shown = answer.errors ? { ...answer, errors: publicErrors(answer.errors, ctx.production) } : answer;
-  const text = Buffer.from(JSON.stringify(shown));
+  return wireText(Buffer.from(JSON.stringify(shown)), !answer.errors, ctx, log);
+}
+
+function wireText(text: Buffer, keep: boolean, ctx: Context, log: (message: string) => void) {
   try {
     checkAnswerBytes(text.length, ctx);
   } catch (error) {
@@ -125,7 +138,7 @@ function wireAnswer(answer: GraphQLAnswer, ctx: Context, log: (message: string) 
       keep: false,
     };
   }
-  return { answer: new WireAnswer(text), keep: !answer.errors };
+  return { answer: new WireAnswer(text), keep };
 }
 
 /** Queries whose answer depends on the fleet's positions alone, the same for every request of an account until the simulator's next step: the dashboard's poll and its filtered forms. */
@@ -274,7 +287,12 @@ export function createHttpHandler(deps: HttpDeps) {
           // the token was checked above, for this request; only the answer is shared, and building it
           // takes one of the account's places like any other request
           const key = `${request.operationName ?? ''}\u0000${JSON.stringify(request.variables ?? {})}\u0000${request.query}`;
-          const build = () => deps.gate.run(clientId, run);
+          const build = () =>
+            deps.gate.run(clientId, async () => {
+              // the plain selections the app asks for are written straight from the rows
+              const text = fleetAnswerText(deps.schema, request, document, ctx);
+              return text === undefined ? run() : wireText(Buffer.from(text), true, ctx, deps.log);
+            });
           return await sendWire(req, res, await deps.shared.answer(clientId, ctx.fleetVersion(), key, build));
         }
         await deps.gate.run(clientId, async () => sendWire(req, res, (await run()).answer));

@@ -9,23 +9,23 @@ import { bool, ownVehicle, period, requireTime } from './args.ts';
 const LISTED_STATUSES = '(1, 3)';
 const MAX_HISTORY_SPAN_S = 31 * 86_400;
 
-type LocationColumn =
-  | 'unique_id'
-  | 'vehicle_number'
-  | 'address'
-  | 'ts'
-  | 'lat'
-  | 'lng'
-  | 'speed'
-  | 'is_offline'
-  | 'is_primary_battery'
-  | 'is_no_gps'
-  | 'is_no_data'
-  | 'halt_status'
-  | 'idling_status';
-const LOCATION_COLUMNS =
-  'unique_id, vehicle_number, address, ts, lat, lng, speed, is_offline, is_primary_battery, is_no_gps, ' +
-  'is_no_data, halt_status, idling_status';
+/** The columns of a location, in the order they are read. */
+export const LOCATION_COLUMNS = [
+  'unique_id',
+  'vehicle_number',
+  'address',
+  'ts',
+  'lat',
+  'lng',
+  'speed',
+  'is_offline',
+  'is_primary_battery',
+  'is_no_gps',
+  'is_no_data',
+  'halt_status',
+  'idling_status',
+] as const;
+export type LocationColumn = (typeof LOCATION_COLUMNS)[number];
 
 export function toDeviceLocation(v: Pick<VehicleRow, LocationColumn>) {
   return {
@@ -45,7 +45,7 @@ export function toDeviceLocation(v: Pick<VehicleRow, LocationColumn>) {
   };
 }
 
-type Filters = Partial<
+export type Filters = Partial<
   Record<
     'isPrimaryBattery' | 'isNoGps' | 'haltStatus' | 'idlingStatus' | 'isOffline' | 'isNoData',
     boolean | null
@@ -63,23 +63,39 @@ const FILTER_COLUMNS: Record<keyof Filters, string> = {
   idlingStatus: 'idling_status',
 };
 
+/** The statement that reads the fleet's locations an account may see, by `unique_id`, as `filters` narrow them. */
+function fleetStatement(ctx: Context, filters: Filters | null | undefined) {
+  const clientId = requireClient(ctx);
+  const where = [`client_id = ?`, `status IN ${LISTED_STATUSES}`];
+  const params: number[] = [clientId];
+  for (const [name, column] of Object.entries(FILTER_COLUMNS) as Array<[keyof Filters, string]>) {
+    const value = filters?.[name];
+    if (value === null || value === undefined) continue;
+    where.push(`${column} = ?`);
+    params.push(value ? 1 : 0);
+  }
+  // only the columns of the answer: a fleet of 10,000 reads in a third of the time of every column
+  const statement = ctx.db.prepare(
+    `SELECT ${LOCATION_COLUMNS.join(', ')} FROM vehicles WHERE ${where.join(' AND ')} ORDER BY unique_id`,
+  );
+  return { statement, params };
+}
+
+/**
+ * The fleet's locations as rows of values in the order of `LOCATION_COLUMNS`: reading them so takes a
+ * fraction of the time of rows as objects.
+ */
+export function fleetValues(ctx: Context, filters: Filters | null | undefined): unknown[][] {
+  const { statement, params } = fleetStatement(ctx, filters);
+  statement.setReturnArrays(true);
+  return statement.all(...params) as unknown as unknown[][];
+}
+
 export const vehicleResolvers: ResolverMap = {
   Query: {
     getAllDeviceLocations(_root, args: { filters?: Filters | null }, ctx: Context) {
-      const clientId = requireClient(ctx);
-      const where = [`client_id = ?`, `status IN ${LISTED_STATUSES}`];
-      const params: number[] = [clientId];
-      for (const [name, column] of Object.entries(FILTER_COLUMNS) as Array<[keyof Filters, string]>) {
-        const value = args.filters?.[name];
-        if (value === null || value === undefined) continue;
-        where.push(`${column} = ?`);
-        params.push(value ? 1 : 0);
-      }
-      // only the columns of the answer: a fleet of 10,000 reads in a third of the time of every column
-      const rows = ctx.db
-        .prepare(`SELECT ${LOCATION_COLUMNS} FROM vehicles WHERE ${where.join(' AND ')} ORDER BY unique_id`)
-        .all(...params) as unknown as VehicleRow[];
-      return rows.map(toDeviceLocation);
+      const { statement, params } = fleetStatement(ctx, args.filters);
+      return (statement.all(...params) as unknown as VehicleRow[]).map(toDeviceLocation);
     },
     getAllVehicleDetails(_root, args: { clientLoginId: number; status?: number[] | null }, ctx: Context) {
       const clientId = requireOwnClient(ctx, args.clientLoginId);

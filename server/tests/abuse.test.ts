@@ -155,8 +155,10 @@ describe('requests in flight per account', () => {
     try {
       const own = (await signIn(big)).token;
       const other = (await signInSecond(big)).token;
-      // each a document of its own, so that none shares another's answer; each runs its nine fields in turns
-      const heavy = (k: number) => rootAliases(9, `getAllDeviceLocations ${FULL_FIELDS}`, `k${k}r`);
+      // each a document of its own, so that none shares another's answer; each runs its nine fields in turns,
+      // through a fragment so that graphql-js executes them (plain fields are written from the rows at once)
+      const heavy = (k: number) =>
+        rootAliases(9, `getAllDeviceLocations { ... on DeviceLocation ${FULL_FIELDS} }`, `k${k}r`);
       const burst = Array.from({ length: 6 }, (_, k) => gql(big, heavy(k), {}, own));
       const beside = gql(big, ALL_DEVICE_LOCATIONS, {}, other);
       const answers = await Promise.all(burst);

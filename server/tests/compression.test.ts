@@ -5,6 +5,7 @@ import { print } from 'graphql';
 import { ALL_DEVICE_LOCATIONS } from '../../src/api/vehicles.ts';
 import type { RunningServer } from '../app.ts';
 import { answerEncoding } from '../http/handler.ts';
+import { GZIP_IN_PIECES_FROM_BYTES } from '../http/sharedAnswers.ts';
 import { signIn, testServer } from './harness.ts';
 
 // Large answers travel compressed when the client accepts it; what the client reads is the same answer.
@@ -54,15 +55,34 @@ test.each([
   expect(unpacked).toEqual(JSON.parse(plain.body.toString()));
 });
 
+test('a large answer comes as gzip made in pieces, even to a client that accepts brotli, and reads whole', async () => {
+  const fields = FLEET.replace(/^[^{]*\{\s*getAllDeviceLocations/, '').replace(/\}\s*$/, '');
+  const twice = `{ a: getAllDeviceLocations ${fields} b: getAllDeviceLocations ${fields} }`;
+  const plain = await raw(twice, {});
+  expect(plain.body.length).toBeGreaterThan(GZIP_IN_PIECES_FROM_BYTES);
+  const packed = await raw(twice, { 'accept-encoding': 'gzip, deflate, br' });
+  expect(packed.encoding).toBe('gzip');
+  expect(packed.body.length).toBeLessThan(plain.body.length / 4);
+  expect(gunzipSync(packed.body).equals(plain.body)).toBe(true);
+  // as a browser's decoder reads it, piece after piece
+  const read = new Response(new Blob([new Uint8Array(packed.body)]).stream().pipeThrough(new DecompressionStream('gzip')));
+  expect(Buffer.from(await read.arrayBuffer()).equals(plain.body)).toBe(true);
+});
+
 test('a small answer goes as it is', async () => {
   expect((await raw('{ __typename }', { 'accept-encoding': 'br' })).encoding).toBeUndefined();
 });
 
+const LARGE = GZIP_IN_PIECES_FROM_BYTES;
 test.each([
-  ['br;q=0, gzip', 'gzip'],
-  ['identity', undefined],
-  ['BR', 'br'],
-  [undefined, undefined],
-])('accept-encoding %p → %p', (header, encoding) => {
-  expect(answerEncoding(header)).toBe(encoding);
+  ['br;q=0, gzip', 0, 'gzip'],
+  ['identity', 0, undefined],
+  ['BR', 0, 'br'],
+  [undefined, 0, undefined],
+  ['gzip, deflate, br', LARGE - 1, 'br'],
+  ['gzip, deflate, br', LARGE, 'gzip'],
+  ['br', LARGE, 'br'],
+  ['gzip;q=0, br', LARGE, 'br'],
+])('accept-encoding %p for %p bytes → %p', (header, bytes, encoding) => {
+  expect(answerEncoding(header, bytes)).toBe(encoding);
 });
