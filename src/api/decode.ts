@@ -26,29 +26,35 @@ export function withoutDirectionControls(text: string): string {
  */
 export function withoutDirectionControlsDeep<T>(value: T): T {
   if (typeof value === 'string') return withoutDirectionControls(value) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  // Every answer passes here, the whole fleet's 10,000 records included: numbers and flags are passed over
+  // without a call, and a record's keys are read without a list of them.
   if (Array.isArray(value)) {
     let out: unknown[] | undefined;
     for (let i = 0; i < value.length; i += 1) {
-      const cleaned = withoutDirectionControlsDeep(value[i]);
-      if (cleaned !== value[i]) {
+      const item: unknown = value[i];
+      if (typeof item !== 'string' && (typeof item !== 'object' || item === null)) continue;
+      const cleaned = withoutDirectionControlsDeep(item);
+      if (cleaned !== item) {
         out ??= value.slice();
         out[i] = cleaned;
       }
     }
     return (out ?? value) as T;
   }
-  if (isRecord(value)) {
-    let out: Fields | undefined;
-    for (const key of Object.keys(value)) {
-      const cleaned = withoutDirectionControlsDeep(value[key]);
-      if (cleaned !== value[key]) {
-        out ??= { ...value };
-        out[key] = cleaned;
-      }
+  const record = value as Fields;
+  let out: Fields | undefined;
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue;
+    const field = record[key];
+    if (typeof field !== 'string' && (typeof field !== 'object' || field === null)) continue;
+    const cleaned = withoutDirectionControlsDeep(field);
+    if (cleaned !== field) {
+      out ??= { ...record };
+      out[key] = cleaned;
     }
-    return (out ?? value) as T;
   }
-  return value;
+  return (out ?? value) as T;
 }
 
 /** Text, or absent: numbers become their decimal text, anything else (objects, lists, flags) is absent. */
