@@ -7,8 +7,9 @@
 // not what is measured. On the 60-vehicle backend first: the abuse a probe found (30 requests of 6,600
 // aliased addresses at once, 20,000 subscription starts on one socket) with the server's memory and the
 // slowest /health answer meanwhile. Then, for the 10,000-vehicle answer, where the time of one request
-// goes when it is built (the database read, the GraphQL execution, the serialisation) and what sending it
-// from a buffer costs, which is what the shared answer leaves of a request. All figures come from this run.
+// goes when it is built (the database read, the answer written from the rows as the backend writes it, and
+// for comparison graphql-js executing the same document and its serialisation), what sending it from a buffer
+// costs, which is what the shared answer leaves of a request, and what compressing it costs. All figures come from this run.
 //   node --import ./bench/register.mjs bench/server.ts
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -27,7 +28,10 @@ import { ALL_DEVICE_LOCATIONS, LIVE_TRACKING } from '@/api/vehicles';
 
 import { startServer } from '../server/app.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/config.ts';
+import type { Context } from '../server/graphql/context.ts';
+import { fleetAnswerText } from '../server/graphql/fleetAnswer.ts';
 import { buildExecutableSchema } from '../server/graphql/schema.ts';
+import { WireAnswer } from '../server/http/sharedAnswers.ts';
 import { allResolvers } from '../server/resolvers/index.ts';
 
 const FLEETS = [60, 10_000];
@@ -366,7 +370,8 @@ function median(runs: number, work: () => unknown): number {
 
 /**
  * Where one large answer's time goes, all measured in this process: a whole request to the backend (its
- * own server, schema, resolvers and database), the database read, the GraphQL execution, the serialisation;
+ * own server, schema, resolvers and database), the database read, the answer written from the rows, the
+ * GraphQL execution and serialisation it replaces;
  * and the same answer sent from a buffer, which is what a cache of the serialised answer per simulator step
  * would leave of a request.
  */
@@ -397,6 +402,11 @@ async function breakdown(vehicles: number) {
       });
     const result = run();
     const answer = JSON.stringify(result);
+    const pollRequest = { query: print(document), variables: {} };
+    const written = () =>
+      fleetAnswerText(schema, pollRequest, document, { db, clientId: 1 } as unknown as Context);
+    if (written() !== answer)
+      throw new Error('the answer written from the rows differs from the executed one');
     body = Buffer.from(answer);
     await new Promise<void>((resolve) => cached.listen(0, '127.0.0.1', resolve));
     const cachedUrl = `http://127.0.0.1:${(cached.address() as AddressInfo).port}/`;
@@ -411,6 +421,7 @@ async function breakdown(vehicles: number) {
           )
           .all(1),
       executed: run,
+      written,
       serialised: () => JSON.stringify(result),
       fromBuffer: () => fetch(cachedUrl, { method: 'POST', headers, body: POLL }).then((r) => r.text()),
     };
@@ -428,9 +439,10 @@ async function breakdown(vehicles: number) {
     }
     const mid = (name: keyof typeof steps) =>
       times[name].sort((a, b) => a - b)[Math.floor(times[name].length / 2)];
-    const [request, read, executed, serialised, fromBuffer] = [
+    const [request, read, writtenMs, executed, serialised, fromBuffer] = [
       mid('request'),
       mid('read'),
+      mid('written'),
       mid('executed'),
       mid('serialised'),
       mid('fromBuffer'),
@@ -442,9 +454,18 @@ async function breakdown(vehicles: number) {
     const brotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
     const brotli = brotliCompressSync(answer, brotliOptions);
     const brotliMs = median(7, () => brotliCompressSync(answer, brotliOptions));
+    const pieces: number[] = [];
+    let piecesBytes = 0;
+    for (let i = 0; i < 9; i++) {
+      const started = performance.now();
+      piecesBytes = (await new WireAnswer(body).encoded('gzip')).length;
+      if (i >= 2) pieces.push(performance.now() - started);
+    }
+    const piecesMs = pieces.sort((x, y) => x - y)[Math.floor(pieces.length / 2)];
     return {
       request,
       read,
+      written: writtenMs,
       executed,
       serialised,
       fromBuffer,
@@ -455,6 +476,8 @@ async function breakdown(vehicles: number) {
       gzipMs,
       brotli,
       brotliMs,
+      piecesBytes,
+      piecesMs,
     };
   } finally {
     cached.closeAllConnections();
@@ -517,8 +540,10 @@ console.log(
   `\nOne 10,000-vehicle answer (${mb(b.bytes)}), measured in one process: a whole request takes ${ms(b.request)} ` +
     `(the shared answer, built once per step), and building it takes`,
 );
-console.log(`  GraphQL execution     ${ms(b.executed).padStart(9)}`);
+console.log(`  written from the rows ${ms(b.written).padStart(9)} (what the backend does for this document)`);
 console.log(`    the database read   ${ms(b.read).padStart(9)}`);
+console.log(`where graphql-js would take`);
+console.log(`  GraphQL execution     ${ms(b.executed).padStart(9)}`);
 console.log(`  JSON serialisation    ${ms(b.serialised).padStart(9)}`);
 console.log(
   `The same answer sent from a buffer by a bare HTTP server takes ${ms(b.fromBuffer)}: the backend's request ` +
@@ -528,7 +553,9 @@ console.log(
   `Compressed: gzip level 1 ${kb(b.gzipFast.length)} (${(b.bytes / b.gzipFast.length).toFixed(1)}× smaller) in ` +
     `${ms(b.gzipFastMs)} (${share(b.gzipFastMs)} of a request), gzip level 6 ${kb(b.gzip.length)} ` +
     `(${(b.bytes / b.gzip.length).toFixed(1)}×) in ${ms(b.gzipMs)}, brotli 4 ${kb(b.brotli.length)} ` +
-    `(${(b.bytes / b.brotli.length).toFixed(1)}×) in ${ms(b.brotliMs)}; made once per step, beside the shared answer.`,
+    `(${(b.bytes / b.brotli.length).toFixed(1)}×) in ${ms(b.brotliMs)}; gzip level 6 in pieces on the thread pool, ` +
+    `as the backend sends it, ${kb(b.piecesBytes)} (${(b.bytes / b.piecesBytes).toFixed(1)}×) in ${ms(b.piecesMs)}; ` +
+    'made once per step, beside the shared answer.',
 );
 console.log(
   `\np99 at 10000 vehicles, 200 clients: ${busiest.p99 === undefined ? 'none answered' : `${Math.round(busiest.p99)} ms`}`,
