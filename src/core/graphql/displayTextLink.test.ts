@@ -1,5 +1,6 @@
 import { ALL_DEVICE_LOCATIONS, ALL_VEHICLE_DETAILS, decodeDeviceLocations } from '@/api/vehicles';
 
+import { TEXTS_DECODED_BY_CALLER } from './displayTextLink';
 import { withDemoSession } from './testing/demoBackend';
 
 // A backend that holds a spoofed plate: every document, decoded or not, reaches the screens without the
@@ -33,6 +34,19 @@ test('names reach the app without direction controls, whichever document brings 
       (v) => v.uniqueId === uniqueId,
     );
     expect(located?.vehicleNumber).toBe(plate);
+
+    // the dashboard's poll is not walked by the link: its record decoder removes them
+    const polled = await client.query({
+      query: ALL_DEVICE_LOCATIONS,
+      fetchPolicy: 'no-cache',
+      context: TEXTS_DECODED_BY_CALLER,
+    });
+    const raw = polled.data?.getAllDeviceLocations?.find((v) => v.uniqueId === uniqueId);
+    expect(raw?.vehicleNumber).toBe(`\u202e${plate}\u2066\u2069`);
+    const decoded = decodeDeviceLocations(polled.data?.getAllDeviceLocations).find(
+      (v) => v.uniqueId === uniqueId,
+    );
+    expect(decoded?.vehicleNumber).toBe(plate);
   } finally {
     db.prepare('UPDATE vehicles SET vehicle_number = ? WHERE unique_id = ?').run(plate, uniqueId);
   }

@@ -1,6 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { ALL_DEVICE_LOCATIONS, decodeDeviceLocations } from '@/api/vehicles';
+import { TEXTS_DECODED_BY_CALLER } from '@/core/graphql/displayTextLink';
 import { stageMark } from '@/core/stageMark';
 import { abortableContext, answerWithin } from '@/ui/screen/loadState';
 
@@ -100,7 +101,8 @@ async function requestFleet(client: ApolloClient): Promise<readonly DeviceLocati
     client.query({
       query: ALL_DEVICE_LOCATIONS,
       fetchPolicy: FLEET_POLL_FETCH_POLICY,
-      context: abortableContext(signal),
+      // every text of the answer goes through the record decoder below
+      context: { ...abortableContext(signal), ...TEXTS_DECODED_BY_CALLER },
     }),
   );
   stageMark('fleet-answer');
