@@ -46,7 +46,7 @@ import { VehicleSearch } from '../search/VehicleSearch';
 import { markerPictureFor } from '../statusPictures';
 import { VehicleMapMarker } from '../VehicleMapMarker';
 import { VehicleStatus } from '../vehicleStatus';
-import { createFleetPoller } from './fleetPoller';
+import { createFleetPoller, fleetAnswerInHand } from './fleetPoller';
 import { FleetSideList } from './FleetSideList';
 import { keepFleetAnswers } from './fleetStore';
 import { DASHBOARD_CLUSTERING, HomeDashboardModel, type VehicleMarker } from './homeModel';
@@ -75,6 +75,7 @@ export function HomeScreen() {
     ({ client, navigation, isConnected: connected, showMessage }) =>
       new HomeDashboardModel<ImageSourcePropType>({
         createPoller: () => createFleetPoller(client, { store: keepFleetAnswers(client) }),
+        answerInHand: () => fleetAnswerInHand(client),
         readClientId: retriveClientId,
         fetchClientName: async (loginId) => {
           const { data } = await client.query({ query: CLIENT_DETAIL_HOME, variables: { loginId } });

@@ -8,7 +8,13 @@ import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
 import { sleep, until } from '@/core/testing/waiting';
 
 import type { DeviceLocation } from '../vehicleStatus';
-import { createFleetPoller, type FleetPoller, heldFleetAnswer, sendFirstFleetPoll } from './fleetPoller';
+import {
+  createFleetPoller,
+  fleetAnswerInHand,
+  type FleetPoller,
+  heldFleetAnswer,
+  sendFirstFleetPoll,
+} from './fleetPoller';
 import { fleetStorage, signedInAccount } from './fleetStore';
 import { decodeFleetAnswer, encodeFleetAnswer, StoredFleet } from './storedFleet';
 
@@ -163,6 +169,25 @@ describe('the first poll, sent when the session is stored', () => {
     await until(() => answers.length >= 2);
     expect(polls()).toBe(2);
   });
+
+  test.each<[string, string, (client: GraphClient) => Promise<unknown>, boolean]>([
+    ['an answer that is in', 'valid', async () => undefined, true],
+    ['a failure', 'not-a-token', async () => undefined, false],
+    ['an answer dropped by a logout', 'valid', (c) => c.clearStore(), false],
+    ['an answer older than the interval', 'valid', () => sleep(250), false],
+  ])(
+    'a dashboard opening after %s has an answer in hand: %p',
+    async (_case, firstToken, meanwhile, inHand) => {
+      token = firstToken === 'valid' ? validToken : firstToken;
+      sendFirstFleetPoll(client);
+      expect(fleetAnswerInHand(client, 200)).toBe(false); // on its way
+      await until(() => polls() === 1);
+      await sleep(50);
+      await meanwhile(client);
+      expect(fleetAnswerInHand(client, 200)).toBe(inHand);
+      token = validToken;
+    },
+  );
 
   test('a dashboard that opens before the answer waits for it rather than asking again', async () => {
     sendFirstFleetPoll(client);

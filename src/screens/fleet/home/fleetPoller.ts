@@ -57,6 +57,8 @@ interface FirstPoll {
   sentAt: number;
   /** Never rejects: a failure is an outcome like an answer. */
   outcome: Promise<PollOutcome>;
+  /** Its outcome is in, and is an answer with a list. */
+  answered: boolean;
 }
 type PollOutcome =
   { locations: readonly DeviceLocation[] | undefined; receivedAt: number } | { error: unknown };
@@ -124,12 +126,25 @@ export function sendFirstFleetPoll(client: ApolloClient): void {
   stageMark('session-stored');
   watchStore(client);
   const outcome = outcomeOf(requestFleet(client));
-  const first = { sentAt: Date.now(), outcome };
+  const first: FirstPoll = { sentAt: Date.now(), outcome, answered: false };
+  void outcome.then((result) => {
+    first.answered = 'locations' in result && result.locations !== undefined;
+  });
   firstPolls.set(client, first);
   // A sign-in that never reaches the dashboard (its push registration failed) does not keep the fleet.
   setTimeout(() => {
     if (firstPolls.get(client) === first) firstPolls.delete(client);
   }, FLEET_POLL_INTERVAL_MS);
+}
+
+/**
+ * Whether a dashboard opening now has an answer to draw at once: one held from an earlier poll, or the first
+ * poll's, already in (not older than an interval). It then needs no loading screen.
+ */
+export function fleetAnswerInHand(client: ApolloClient, interval: number = FLEET_POLL_INTERVAL_MS): boolean {
+  if (heldAnswers.has(client)) return true;
+  const first = firstPolls.get(client);
+  return first !== undefined && first.answered && Date.now() - first.sentAt < interval;
 }
 
 /** The first poll, once: only one sent within the last interval counts as this dashboard's first. */

@@ -64,7 +64,11 @@ const FLEET = [
 const shown = (deps: DashboardDeps<string>) =>
   jest.mocked(deps.showMessage).mock.calls.map(([key]) => t(key));
 
-function setup({ clientId = 42 as number | undefined, online = true } = {}) {
+function setup({
+  clientId = 42 as number | undefined,
+  online = true,
+  answerInHand = undefined as (() => boolean) | undefined,
+} = {}) {
   const fleet = new FakeFleet();
   fleet.answer = FLEET;
   const moves: Region[] = [];
@@ -75,6 +79,7 @@ function setup({ clientId = 42 as number | undefined, online = true } = {}) {
   const connectivity = { online };
   const deps: DashboardDeps<string> = {
     createPoller: fleet.createPoller,
+    answerInHand,
     readClientId: jest.fn(async () => clientId),
     fetchClientName: jest.fn(async () => 'Korvelin Demo Transport'),
     markerPicture: (status) => `picture:${status}`,
@@ -102,6 +107,15 @@ afterEach(() => {
 });
 
 describe('opening and polling', () => {
+  test('a dashboard opening with an answer in hand shows no loading screen meanwhile', async () => {
+    const { model } = setup({ answerInHand: () => true });
+    expect(model.state.isModalVisible).toBe(false);
+    expect(groupCountText(model.state.statusCount, 'Tracking')).toBe('-');
+    await model.open();
+    await settle();
+    expect(groupCountText(model.state.statusCount, 'Tracking')).toBe('3');
+  });
+
   test('reads the client id, polls every 10 s, greets by name and counts "-" until the first answer', async () => {
     const { model, fleet, deps } = setup();
     expect(groupCountText(model.state.statusCount, 'Tracking')).toBe('-');

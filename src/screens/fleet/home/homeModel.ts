@@ -179,6 +179,8 @@ export type DashboardRoute = 'LiveScreen' | 'VehicleListOnStatus' | 'Notificatio
 
 export interface DashboardDeps<P> {
   createPoller: CreateFleetPoller;
+  /** Whether the poller has an answer to deliver at once: then no loading screen shows meanwhile. */
+  answerInHand?: () => boolean;
   readClientId: () => Promise<number | undefined>;
   /** The greeting's name; rejects or gives undefined when it cannot be had. */
   fetchClientName: (clientId: number | undefined) => Promise<string | undefined>;
@@ -202,7 +204,7 @@ export class HomeDashboardModel<P = unknown> extends ScreenModel<DashboardState<
   private readonly deps: DashboardDeps<P>;
 
   constructor(deps: DashboardDeps<P>, headings: MarkerHeadings = new MarkerHeadings()) {
-    super(initialDashboardState<P>());
+    super({ ...initialDashboardState<P>(), ...(deps.answerInHand?.() ? { isModalVisible: false } : {}) });
     this.deps = deps;
     this.headings = headings;
     this.online = deps.isConnected();
