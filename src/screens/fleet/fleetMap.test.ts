@@ -60,6 +60,16 @@ describe('marker headings across poll answers', () => {
     ]);
   });
 
+  test('the turns of the first answer are held for the next answer, and for a question meanwhile', () => {
+    const held = headings();
+    const [a, b] = held.turn([marker('a', 12.97, 77.59), marker('b', 13, 77.5)]);
+    expect([a.heading, b.heading]).toEqual([101, 102]);
+    expect(held.headingOf('b')).toBe(102);
+    expect(held.headingOf('c')).toBeUndefined();
+    const next = held.turn([marker('a', 12.97, 77.6), marker('b', 13, 77.5), marker('c', 13, 77)]);
+    expect(next.map((m) => Math.round(m.heading!))).toEqual([90, 102, 103]);
+  });
+
   test('a vehicle missing from an answer is forgotten, and is seen for the first time when it comes back', () => {
     const held = headings();
     held.turn([marker('a', 12.97, 77.59)]);

@@ -69,6 +69,12 @@ export function bearingBetween(from: LatLng, to: LatLng): number {
 /** Closer than this between two answers, a vehicle has not moved: a fix wandering on the spot. */
 export const MOVED_METRES = 2;
 
+interface HeadedMarker {
+  id: string;
+  location: LatLng;
+  heading?: number;
+}
+
 /**
  * The dashboard's marker headings, held per vehicle across poll answers. A vehicle that moved since the
  * previous answer points along its way there; one that did not keeps its heading; one seen for the first
@@ -83,14 +89,24 @@ export class MarkerHeadings {
   >();
   private answer = 0;
   private readonly draw: () => number;
+  /** An answer whose vehicles were all seen for the first time, not yet held by id. */
+  private unheld: { markers: ReadonlyArray<HeadedMarker>; answer: number } | undefined;
 
   constructor(draw: () => number = getRandomRotation) {
     this.draw = draw;
   }
 
   /** Sets `heading` on every marker of one answer, in place, and returns them. */
-  turn<M extends { id: string; location: LatLng; heading?: number }>(markers: M[]): M[] {
+  turn<M extends HeadedMarker>(markers: M[]): M[] {
     const answer = ++this.answer;
+    this.hold();
+    if (this.held.size === 0) {
+      // Nothing held (the first answer): every vehicle turns at random, and is held by id only when the next
+      // answer asks, so that the first markers do not wait for thousands of entries.
+      for (const marker of markers) marker.heading = this.draw();
+      this.unheld = { markers, answer };
+      return markers;
+    }
     for (const marker of markers) {
       const { latitude, longitude } = marker.location;
       const before = this.held.get(marker.id);
@@ -117,6 +133,17 @@ export class MarkerHeadings {
 
   /** The heading held for a vehicle, if it was in the last answer. */
   headingOf(id: string): number | undefined {
+    this.hold();
     return this.held.get(id)?.heading;
+  }
+
+  private hold(): void {
+    const unheld = this.unheld;
+    if (!unheld) return;
+    this.unheld = undefined;
+    for (const { id, location, heading } of unheld.markers) {
+      const { latitude, longitude } = location;
+      this.held.set(id, { latitude, longitude, heading: heading ?? 0, seen: unheld.answer });
+    }
   }
 }
