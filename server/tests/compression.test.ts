@@ -65,7 +65,9 @@ test('a large answer comes as gzip made in pieces, even to a client that accepts
   expect(packed.body.length).toBeLessThan(plain.body.length / 4);
   expect(gunzipSync(packed.body).equals(plain.body)).toBe(true);
   // as a browser's decoder reads it, piece after piece
-  const read = new Response(new Blob([new Uint8Array(packed.body)]).stream().pipeThrough(new DecompressionStream('gzip')));
+  const read = new Response(
+    new Blob([new Uint8Array(packed.body)]).stream().pipeThrough(new DecompressionStream('gzip')),
+  );
   expect(Buffer.from(await read.arrayBuffer()).equals(plain.body)).toBe(true);
 });
 
