@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MapProvider } from '@/appearance/MapProvider';
 import { ThemeProvider } from '@/appearance/ThemeProvider';
 import { NetworkStatusProvider } from '@/core/connectivity/NetworkStatusProvider';
+import type { GraphClient } from '@/core/graphql/GraphClient';
 import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { NotificationProviderWithSnackbar, SharedSnackbarProvider } from '@/screens/alerts';
 import { restoreStartupPreferences } from '@/screens/shell';
@@ -21,9 +22,10 @@ installWebFonts();
 
 /**
  * The application root: the shared holders, created once for the whole run, outermost first, around the
- * navigation tree. It has no state of its own.
+ * navigation tree. It has no state of its own. `client` replaces the app's own GraphQL client (tests hand
+ * in one pointed at their backend).
  */
-export default function Root() {
+export default function Root({ client }: { client?: GraphClient } = {}) {
   // The stored language and units are read back at once; the start-up screen waits for them.
   useEffect(() => {
     void restoreStartupPreferences();
@@ -31,7 +33,7 @@ export default function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <GraphClientProvider>
+        <GraphClientProvider client={client}>
           <SharedSnackbarProvider>
             <NotificationProviderWithSnackbar>
               <NetworkStatusProvider>

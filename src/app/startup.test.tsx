@@ -1,24 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import WebSocket from 'ws';
 
-import { MapProvider } from '@/appearance/MapProvider';
-import { ThemeProvider } from '@/appearance/ThemeProvider';
-import { NetworkStatusProvider } from '@/core/connectivity/NetworkStatusProvider';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
-import { GraphClientProvider } from '@/core/graphql/GraphClientProvider';
 import { UNREACHABLE_URL, withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
 import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
-import { NotificationProviderWithSnackbar, SharedSnackbarProvider } from '@/screens/alerts';
 import { signedInAccount } from '@/screens/fleet/home/fleetStore';
 import { encodeFleetAnswer } from '@/screens/fleet/home/storedFleet';
 import { deviceLocation } from '@/screens/fleet/testing/deviceLocation';
-import { MessageHost } from '@/ui/common/MessageHost';
 
-import { AppNavigator } from './navigation/AppNavigator';
-import { SessionEndedRedirect } from './SessionEndedRedirect';
+import Root from './Root';
 
 // A start with a stored session whose access token has expired, as the root starts it: the backend's
 // verdict on the refresh token decides, and only a refusal ends the session. A backend that cannot be
@@ -46,25 +38,7 @@ async function storeSessionAndFleet() {
 
 async function startApp(url: string) {
   client = createGraphClient({ url, keepSession: true, fetch: nodeFetch, webSocketImpl: WebSocket });
-  await render(
-    <SafeAreaProvider>
-      <GraphClientProvider client={client}>
-        <SharedSnackbarProvider>
-          <NotificationProviderWithSnackbar>
-            <NetworkStatusProvider>
-              <ThemeProvider>
-                <MapProvider>
-                  <AppNavigator />
-                  <MessageHost />
-                  <SessionEndedRedirect />
-                </MapProvider>
-              </ThemeProvider>
-            </NetworkStatusProvider>
-          </NotificationProviderWithSnackbar>
-        </SharedSnackbarProvider>
-      </GraphClientProvider>
-    </SafeAreaProvider>,
-  );
+  await render(<Root client={client} />);
 }
 
 afterEach(() => {
