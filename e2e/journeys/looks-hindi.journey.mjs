@@ -4,10 +4,10 @@
 // date-range picker, whose Hindi texts are read back into a report. Nothing clips or runs off the screen.
 // Screens are reached by address and test id, so the journey holds whatever language the sections speak.
 import { openSignedIn } from '../support/fleet.mjs';
+import { fillDateTimeFields } from '../support/pickers.mjs';
 import { vehicles } from '../support/reports.mjs';
 
 const WIDTH = 360;
-const pad = (n) => String(n).padStart(2, '0');
 
 /** Fails when the element leaves the screen's width or cuts its own text. */
 async function fitsOnScreen(assert, locator, what) {
@@ -86,11 +86,7 @@ export default async function looksHindiJourney(ctx) {
   ]) {
     await form.getByTestId(`date-range-${which}`).click();
     const picker = page.getByTestId('datetime-picker');
-    await picker.waitFor();
-    await picker
-      .locator('input[type="date"]')
-      .fill(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
-    await picker.locator('input[type="time"]').fill(`${pad(date.getHours())}:${pad(date.getMinutes())}`);
+    await fillDateTimeFields(picker, date);
     if (which === 'from') {
       await fitsOnScreen(assert, picker, 'the date-and-time picker');
       await page.waitForTimeout(500); // the dialog fades in

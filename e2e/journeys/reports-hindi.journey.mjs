@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import { openSignedIn } from '../support/fleet.mjs';
 import { ownPage } from '../support/ownContext.mjs';
+import { fillDateTimeFields } from '../support/pickers.mjs';
 import {
   backendPages,
   captureReportRequests,
@@ -17,7 +18,6 @@ import {
 
 const WIDTH = 360;
 const DAY_MS = 86_400_000;
-const pad = (n) => String(n).padStart(2, '0');
 const wholeMinute = (ms) => new Date(Math.floor(ms / 60_000) * 60_000);
 
 /** Texts of the screen (map markers aside) that reach past either side of the window. */
@@ -38,11 +38,7 @@ const overflowing = (page, testId) =>
 async function pickDate(page, which, date) {
   await page.getByTestId(which === 'from' ? 'date-range-from' : 'date-range-to').click();
   const picker = page.getByTestId('datetime-picker');
-  await picker.waitFor();
-  await picker
-    .locator('input[type="date"]')
-    .fill(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
-  await picker.locator('input[type="time"]').fill(`${pad(date.getHours())}:${pad(date.getMinutes())}`);
+  await fillDateTimeFields(picker, date);
   await picker.getByRole('button').last().click();
   await picker.waitFor({ state: 'detached' });
 }
