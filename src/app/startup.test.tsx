@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import WebSocket from 'ws';
 
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { UNREACHABLE_URL, withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { NodeWebSocket } from '@/core/graphql/testing/nodeWebSocket';
 import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
 import { signedInAccount } from '@/screens/fleet/home/fleetStore';
 import { encodeFleetAnswer } from '@/screens/fleet/home/storedFleet';
@@ -37,7 +37,7 @@ async function storeSessionAndFleet() {
 }
 
 async function startApp(url: string) {
-  client = createGraphClient({ url, keepSession: true, fetch: nodeFetch, webSocketImpl: WebSocket });
+  client = createGraphClient({ url, keepSession: true, fetch: nodeFetch, webSocketImpl: NodeWebSocket });
   await render(<Root client={client} />);
 }
 

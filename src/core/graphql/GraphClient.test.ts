@@ -1,11 +1,11 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
-import WebSocket from 'ws';
 
 import { ALERTS_BY_ALERT_TYPE, ALERTS_BY_CLIENT_LOGIN } from '@/api/alerts';
 import { CATEGORY_ONE_REPORT } from '@/api/reports';
 import { getQueryToFetchReport } from '@/api/reports/reportQuery';
 import { CLIENT_DETAIL_HOME, LOGIN, UPDATE_CLIENT_FCM_SETTINGS } from '@/api/session';
 import { ALL_DEVICE_LOCATIONS, LIVE_TRACKING } from '@/api/vehicles';
+import { NodeWebSocket } from '@/core/graphql/testing/nodeWebSocket';
 import { until } from '@/core/testing/waiting';
 
 import { closeGraphClient, createGraphClient, type GraphClient } from './GraphClient';
@@ -45,7 +45,7 @@ function newClient(): GraphClient {
   return createGraphClient({
     url: server.url,
     readToken: async () => token,
-    webSocketImpl: WebSocket,
+    webSocketImpl: NodeWebSocket,
     fetch,
   });
 }

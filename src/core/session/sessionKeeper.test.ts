@@ -1,6 +1,5 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import WebSocket from 'ws';
 
 import { CLIENT_DETAIL_HOME, LOGIN_DETAIL } from '@/api/session';
 import { ALL_DEVICE_LOCATIONS, LIVE_TRACKING } from '@/api/vehicles';
@@ -12,6 +11,7 @@ import {
 } from '@/core/graphql/GraphClient';
 import { DEMO_PASSWORD, storedKeys, withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { NodeWebSocket } from '@/core/graphql/testing/nodeWebSocket';
 import { sleep, until } from '@/core/testing/waiting';
 import { secureItems as secureStoreItems } from '@/platform/secureStore/testing/secureStoreMock';
 
@@ -36,7 +36,7 @@ function appClient(fetch: typeof globalThis.fetch = nodeFetch): {
 } {
   const client = createGraphClient({
     url: backend.server.url,
-    webSocketImpl: WebSocket,
+    webSocketImpl: NodeWebSocket,
     fetch,
     keepSession: { retryBaseMs: 100, retryMaxMs: 400 },
   });

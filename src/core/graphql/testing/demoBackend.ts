@@ -2,7 +2,6 @@
 // clients that talk to it the way the app does.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DocumentNode } from 'graphql';
-import WebSocket from 'ws';
 
 import { LOGIN } from '@/api/session';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
@@ -11,6 +10,7 @@ import { type RunningServer, type ServerOptions, startServer } from '../../../..
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../server/config';
 import { loggedAuthorization, REDACTED } from '../../../../server/logs';
 import { nodeFetch } from './nodeFetch';
+import { NodeWebSocket } from './nodeWebSocket';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
 /** The backend's log keeps no credential: a password as REDACTED, a token as a digest. */
@@ -47,7 +47,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   const clients: GraphClient[] = [];
   const newClient = (url = server.url) => {
-    const client = createGraphClient({ url, webSocketImpl: WebSocket, fetch: nodeFetch });
+    const client = createGraphClient({ url, webSocketImpl: NodeWebSocket, fetch: nodeFetch });
     clients.push(client);
     return client;
   };
@@ -151,7 +151,7 @@ export function withDemoSession(options: { clearStores?: boolean; server?: Backe
     client = createGraphClient({
       url: backend.server.url,
       readToken: async () => token,
-      webSocketImpl: WebSocket,
+      webSocketImpl: NodeWebSocket,
       fetch: nodeFetch,
     });
   });

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import WebSocket from 'ws';
 
 import { ALL_DEVICE_LOCATIONS } from '@/api/vehicles';
 import { closeGraphClient, createGraphClient, type GraphClient } from '@/core/graphql/GraphClient';
 import { withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch as fetch } from '@/core/graphql/testing/nodeFetch';
+import { NodeWebSocket } from '@/core/graphql/testing/nodeWebSocket';
 import { sleep, until } from '@/core/testing/waiting';
 
 import type { DeviceLocation } from '../vehicleStatus';
@@ -38,7 +38,7 @@ beforeEach(() => {
   client = createGraphClient({
     url: backend.server.url,
     readToken: async () => token,
-    webSocketImpl: WebSocket,
+    webSocketImpl: NodeWebSocket,
     fetch,
   });
 });

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import WebSocket from 'ws';
 
 import { LOGIN_DETAIL } from '@/api/session';
 import { closeGraphClient, createGraphClient, sessionKeeperOf } from '@/core/graphql/GraphClient';
 import { storedKeys, UNREACHABLE_URL, withDemoBackend } from '@/core/graphql/testing/demoBackend';
 import { nodeFetch } from '@/core/graphql/testing/nodeFetch';
+import { NodeWebSocket } from '@/core/graphql/testing/nodeWebSocket';
 import { until } from '@/core/testing/waiting';
 import { secureItems } from '@/platform/secureStore/testing/secureStoreMock';
 
@@ -99,7 +99,7 @@ describe('the start-up decision against the demo backend', () => {
     };
     const client = createGraphClient({
       url: backend.server.url,
-      webSocketImpl: WebSocket,
+      webSocketImpl: NodeWebSocket,
       fetch: slowRenewals,
       keepSession: true,
     });
