@@ -119,11 +119,21 @@ describe('signing in against the demo backend', () => {
     });
   });
 
-  test("the dashboard's first fleet poll goes out with the stored token while the push token is registered", async () => {
+  const fleetPolls = () => backend.fields().filter((field) => field === 'getAllDeviceLocations');
+  const arrivals = () =>
+    backend.server.requestLog
+      .map((entry) => entry.fields)
+      .filter(
+        (fields) => fields.includes('getAllDeviceLocations') || fields.includes('updateClientFcmSettings'),
+      )
+      .map((fields) => (fields.includes('getAllDeviceLocations') ? 'fleet' : 'push'));
+
+  test("the dashboard's first fleet poll goes out right behind the push registration, and is the poller's first", async () => {
     const { deps } = screen();
     await checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
-    const fleetPolls = () => backend.fields().filter((field) => field === 'getAllDeviceLocations');
     await until(() => fleetPolls().length === 1);
+    // the small registration reaches the backend first: the dashboard opens on its answer
+    expect(arrivals()).toEqual(['push', 'fleet']);
     const answers: unknown[] = [];
     const poller = createFleetPoller(deps.client);
     poller.start({ next: (locations) => answers.push(locations) });
@@ -131,6 +141,21 @@ describe('signing in against the demo backend', () => {
     poller.stop();
     expect(fleetPolls()).toHaveLength(1);
     expect((answers[0] as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  test('a push token slow to come does not hold the first fleet poll back', async () => {
+    const push = fakePushService({ token: 'device-token-1' });
+    let giveToken: (token: string) => void = () => undefined;
+    push.service.getToken = jest.fn(() => new Promise<string>((resolve) => (giveToken = resolve)));
+    const { deps, calls } = screen({}, push);
+    const signingIn = checkInputValidity({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, deps);
+    await until(() => fleetPolls().length === 1);
+    expect(arrivals()).toEqual(['fleet']);
+    giveToken('device-token-1');
+    await signingIn;
+    expect(arrivals()).toEqual(['fleet', 'push']);
+    expect(calls.at(-1)).toEqual(['open', 'App']);
+    expect(fleetPolls()).toHaveLength(1);
   });
 
   test('a wrong password: "Invalid credentials. Try Again!", the modal closed and nothing stored', async () => {

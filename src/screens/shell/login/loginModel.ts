@@ -45,6 +45,9 @@ export const LoginMessages = {
   },
 };
 
+/** The longest the dashboard's first fleet poll waits for the push registration to be sent ahead of it. */
+export const FIRST_POLL_WAIT_MS = 50;
+
 /** HTTP statuses with which a backend refuses the credentials themselves. */
 const REFUSAL_STATUSES = new Set([400, 401, 403, 422]);
 /** Codes of GraphQL errors that speak of the server, not of the credentials. */
@@ -152,26 +155,42 @@ export async function getLoginValidity({ username, password }: LoginFields, deps
   if (session) {
     setFlags({ isLoading: false });
     await storeTokenAndId(session.token, session.loginId, session.refreshToken);
-    sendFirstFleetPoll(client);
-    await saveFcmToken(deps);
+    // The dashboard opens on the push registration's answer, a small one; the fleet's first answer can take
+    // the backend a while to build. So the registration goes first and the fleet poll right behind it, or
+    // after FIRST_POLL_WAIT_MS when the phone is slow to give its push token.
+    let pollSent = false;
+    const sendPoll = () => {
+      if (pollSent) return;
+      pollSent = true;
+      sendFirstFleetPoll(client);
+    };
+    const timer = setTimeout(sendPoll, FIRST_POLL_WAIT_MS);
+    await saveFcmToken(deps, sendPoll);
+    clearTimeout(timer);
+    sendPoll();
     return;
   }
   setFlags({ isLoading: false, isModalVisible: false });
   showMessage(loginFailureMessage(answer.error));
 }
 
-/** Registers the push token for this client, then opens `App`; on failure the user stays signed-in here. */
-export async function saveFcmToken(deps: LoginDeps): Promise<void> {
+/**
+ * Registers the push token for this client, then opens `App`; on failure the user stays signed-in here.
+ * `sent` is called once the registration is on its way (or could not be sent).
+ */
+export async function saveFcmToken(deps: LoginDeps, sent?: () => void): Promise<void> {
   const { client, setFlags, showMessage } = deps;
   const fcmToken = await getToken(deps.push);
   let saved: boolean;
   try {
-    const { data } = await client.mutate({
+    const registration = client.mutate({
       mutation: UPDATE_CLIENT_FCM_SETTINGS,
       variables: {
         input: { fcmToken: fcmToken ?? null, platform: deps.platform ?? pushPlatform(), enabled: true },
       },
     });
+    sent?.();
+    const { data } = await registration;
     // Any answer with data lets the user in, an empty result included: only a failed call keeps them here.
     saved = data != null;
     // What the privacy switch shows from now on: on only when this phone's token was registered.
@@ -180,6 +199,7 @@ export async function saveFcmToken(deps: LoginDeps): Promise<void> {
   } catch {
     saved = false;
   }
+  sent?.();
   setFlags({ isLoading: false, isModalVisible: false });
   if (saved) deps.openApp();
   else showMessage(LoginMessages.pushNotSaved);
