@@ -10,6 +10,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { lightTheme, useTheme } from '@/appearance/ThemeProvider';
 import { useT } from '@/i18n';
 import { DrawerUserPanel, LogoutButton } from '@/screens/shell';
+import { useAfterIdle } from '@/ui/common/afterIdle';
 import { type DrawerFocus, DrawerFocusContext, focusReturnTarget } from '@/ui/common/drawerFocus';
 import { moveFocus } from '@/ui/common/focus';
 import { InertView } from '@/ui/common/InertView';
@@ -31,6 +32,8 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const status = useDrawerStatus();
   const [focus] = useState<DrawerFocus>(() => ({ start: { current: null } }));
   const wasOpen = useRef(false);
+  // The closed menu's items are drawn once the screen behind it has been (or as soon as the menu opens).
+  const drawn = useAfterIdle(status === 'open');
 
   useEffect(() => {
     const opening = status === 'open';
@@ -52,16 +55,18 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       testID="drawer-column"
     >
       <DrawerFocusContext.Provider value={focus}>
-        <DrawerContentScrollView
-          {...props}
-          style={{ backgroundColor: theme.backgroundColor }}
-          contentContainerStyle={styles.content}
-          testID="drawer-content"
-        >
-          <DrawerUserPanel navigation={props.navigation} />
-          <DrawerItemList {...props} />
-          <LogoutButton navigation={props.navigation} />
-        </DrawerContentScrollView>
+        {drawn && (
+          <DrawerContentScrollView
+            {...props}
+            style={{ backgroundColor: theme.backgroundColor }}
+            contentContainerStyle={styles.content}
+            testID="drawer-content"
+          >
+            <DrawerUserPanel navigation={props.navigation} />
+            <DrawerItemList {...props} />
+            <LogoutButton navigation={props.navigation} />
+          </DrawerContentScrollView>
+        )}
       </DrawerFocusContext.Provider>
     </InertView>
   );
