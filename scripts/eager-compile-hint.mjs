@@ -8,8 +8,9 @@
 // background thread. One thread compiling all of a 4 MB bundle would hold the start-up back, so the bundle
 // is cut, between module definitions, into pieces of about PIECE_BYTES that stream and compile side by
 // side and still run in their order (`defer`). Metro writes one module definition (`__d(...)`) per line,
-// after the runtime's prelude, and the calls that start the app (`__r(...)`) last; only a bundle of that
-// layout is cut, and every piece must parse on its own, or the bundle is only marked.
+// after the runtime's prelude, and the calls that start the app (`__r(...)`) last; only a deferred bundle
+// of that layout without a source map is cut, and every piece must parse on its own; any other script of
+// the page's own is only marked (its source map moved down by the added line).
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -48,21 +49,21 @@ function piecesOf(code) {
 const named = (file, text) =>
   `${basename(file, '.js').replace(/-[0-9a-f]{32}$/, '')}-${createHash('md5').update(text).digest('hex')}.js`;
 
-let report = [];
+const report = [];
 const pages = readdirSync(dist, { recursive: true }).filter((name) => String(name).endsWith('.html'));
 for (const page of pages.map(String)) {
   const pagePath = join(dist, page);
   let html = readFileSync(pagePath, 'utf8');
-  for (const [tag, src] of [...html.matchAll(/<script\b[^>]*\bsrc="(\/?[^"?#]+\.js)"[^>]*><\/script>/g)]) {
+  for (const [tag, src] of [...html.matchAll(/<script\b[^>]*\bsrc="(\/?[^"?#:]+\.js)"[^>]*><\/script>/g)]) {
     const file = join(dist, src.replace(/^\//, ''));
+    const hasMap = existsSync(`${file}.map`);
     if (!existsSync(file)) throw new Error(`${src} is named by ${page} but not exported`);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(HINT)) continue;
-    const pieces = piecesOf(code);
+    const pieces = /\bdefer\b/.test(tag) && !/\basync\b/.test(tag) && !hasMap ? piecesOf(code) : undefined;
     if (!pieces) {
       writeFileSync(file, HINT + code);
-      // a source map beside it moves down by the added line
-      if (existsSync(`${file}.map`)) {
+      if (hasMap) {
         const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
         writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
       }
@@ -75,8 +76,6 @@ for (const page of pages.map(String)) {
       return tag.replace(src, `${dirname(src)}/${name}`);
     });
     rmSync(file);
-    // a source map of the whole bundle no longer matches any piece
-    rmSync(`${file}.map`, { force: true });
     html = html.replace(tag, tags.join(''));
     report.push(`${src} marked in ${pieces.length} pieces`);
   }
