@@ -20,20 +20,24 @@ export function withoutDirectionControls(text: string): string {
   return HAS_DIRECTION_CONTROL.test(text) ? text.replace(DIRECTION_CONTROLS, '') : text;
 }
 
+/** A text, a list or a record: what may hold a text to clean. */
+const mayHoldText = (value: unknown) =>
+  typeof value === 'string' || (typeof value === 'object' && value !== null);
+
 /**
  * Every text in an answer without direction controls (`withoutDirectionControls`); other values as they
  * are. What has nothing to remove is returned as it is, not copied.
  */
 export function withoutDirectionControlsDeep<T>(value: T): T {
   if (typeof value === 'string') return withoutDirectionControls(value) as T;
-  if (typeof value !== 'object' || value === null) return value;
+  if (!mayHoldText(value)) return value;
   // Every answer passes here, the whole fleet's 10,000 records included: numbers and flags are passed over
   // without a call, and a record's keys are read without a list of them.
   if (Array.isArray(value)) {
     let out: unknown[] | undefined;
     for (let i = 0; i < value.length; i += 1) {
       const item: unknown = value[i];
-      if (typeof item !== 'string' && (typeof item !== 'object' || item === null)) continue;
+      if (!mayHoldText(item)) continue;
       const cleaned = withoutDirectionControlsDeep(item);
       if (cleaned !== item) {
         out ??= value.slice();
@@ -47,7 +51,7 @@ export function withoutDirectionControlsDeep<T>(value: T): T {
   for (const key in record) {
     if (!Object.hasOwn(record, key)) continue;
     const field = record[key];
-    if (typeof field !== 'string' && (typeof field !== 'object' || field === null)) continue;
+    if (!mayHoldText(field)) continue;
     const cleaned = withoutDirectionControlsDeep(field);
     if (cleaned !== field) {
       out ??= { ...record };
